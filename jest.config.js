@@ -1,0 +1,14 @@
+const path = require('path');
+
+module.exports = {
+  preset: 'jest-expo/android',
+  cacheDirectory: path.join(__dirname, 'node_modules', '.cache', 'jest'),
+  testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  moduleNameMapper: {
+    // lucide's react-native export points at .mjs files that the preset does not transform.
+    '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1',
+    '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native',
+  },
+};

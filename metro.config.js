@@ -1,0 +1,19 @@
+// Metro's caches live inside the project so that builds never write to the
+// shared temp directory and a fresh clone starts from a known state.
+const fs = require('fs');
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+const cacheRoot = path.join(__dirname, 'node_modules', '.cache');
+const fileMapCache = path.join(cacheRoot, 'metro-file-map');
+fs.mkdirSync(fileMapCache, { recursive: true });
+config.cacheStores = [new FileStore({ root: path.join(cacheRoot, 'metro') })];
+config.fileMapCacheDirectory = fileMapCache;
+
+// The demo service, browser tests, scripts and build outputs are never part of the app bundle.
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const own = (folder) => new RegExp('^' + escape(path.join(__dirname, folder) + path.sep) + '.*');
+config.resolver.blockList = ['server', 'e2e', 'scripts', 'dist', 'dist-android'].map(own);
+module.exports = config;

@@ -1,0 +1,13 @@
+// `npm run dev`: the Expo development server for a phone running Expo Go on the
+// same network (or a browser at http://localhost:8081). Stop it with Ctrl+C.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expoEnv } from './lib/expo-env.mjs';
+import { run } from './lib/run.mjs';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const env = { ...expoEnv, CI: process.env.CI ?? '' };
+await run(path.join(root, 'node_modules', '.bin', 'expo'), ['start', '--lan', ...process.argv.slice(2)], {
+  cwd: root,
+  env,
+});

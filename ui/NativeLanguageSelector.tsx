@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useLanguage } from '../i18n/LanguageContext';
+import type { Locale } from '../i18n/translate';
+import { EstateIcon } from './EstateIcon';
+import { EstateText } from './EstateText';
+import { colors, minTouch, radius } from './theme';
+
+// Each language is named in itself, so a user who cannot read the current one still finds theirs.
+const languages: readonly { locale: Locale; name: string }[] = [
+  { locale: 'pl', name: 'Polski' },
+  { locale: 'en', name: 'English' },
+];
+
+export function NativeLanguageSelector({ tone = 'light' }: { tone?: 'light' | 'dark' }) {
+  const { locale, setLocale, notice, t } = useLanguage();
+  const [open, setOpen] = useState(false);
+  const onDark = tone === 'dark';
+  const caption = `${locale === 'pl' ? 'Polski' : 'English'} ▾`;
+  return (
+    <View style={styles.box}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Język')}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        onPress={() => setOpen((value) => !value)}
+        style={[styles.button, onDark && styles.buttonDark]}
+      >
+        <EstateText style={[styles.caption, onDark && styles.captionDark]}>{caption}</EstateText>
+      </Pressable>
+      {open ? (
+        <View accessibilityRole="radiogroup" role="radiogroup" aria-label={t('Język')} style={styles.list}>
+          {languages.map((language) => {
+            const selected = language.locale === locale;
+            return (
+              <Pressable
+                key={language.locale}
+                accessibilityRole="radio"
+                accessibilityState={{ selected, checked: selected }}
+                aria-checked={selected}
+                onPress={() => {
+                  setLocale(language.locale);
+                  setOpen(false);
+                }}
+                style={[styles.option, selected && styles.optionSelected]}
+              >
+                <EstateIcon name={selected ? 'circle-check' : 'circle'} size={18} />
+                <EstateText style={styles.optionText}>{language.name}</EstateText>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      {notice ? (
+        <EstateText
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={[styles.notice, onDark && styles.noticeDark]}
+        >
+          {t(notice)}
+        </EstateText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', alignItems: 'flex-end', gap: 6 },
+  button: {
+    minHeight: minTouch,
+    minWidth: 112,
+    paddingHorizontal: 16,
+    borderRadius: radius.large,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonDark: { backgroundColor: 'rgba(255,255,255,0.08)', borderColor: 'rgba(226,194,125,0.55)' },
+  caption: { fontSize: 15, color: colors.ink, fontWeight: '600' },
+  captionDark: { color: colors.white },
+  list: {
+    minWidth: 160,
+    borderRadius: radius.medium,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.line,
+    overflow: 'hidden',
+  },
+  option: { minHeight: minTouch, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  optionSelected: { backgroundColor: '#f4ecdc' },
+  optionText: { fontSize: 15, color: colors.ink },
+  notice: { maxWidth: 320, textAlign: 'right', fontSize: 13, color: colors.danger },
+  noticeDark: { color: colors.goldLight },
+});

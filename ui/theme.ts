@@ -1,0 +1,21 @@
+// The app's palette and spacing. Navy carries the brand, gold marks what can be acted on.
+export const colors = {
+  navy: '#10213a',
+  navyDeep: '#0a1526',
+  navySoft: '#1f3a63',
+  gold: '#aa803e',
+  goldLight: '#e2c27d',
+  ink: '#172033',
+  inkMuted: '#5b6475',
+  paper: '#f6f3ee',
+  card: '#ffffff',
+  line: '#e3ddd2',
+  danger: '#a3302a',
+  success: '#2f6b45',
+  white: '#ffffff',
+} as const;
+
+export const radius = { small: 8, medium: 12, large: 20 } as const;
+
+// Touch targets never fall below this height.
+export const minTouch = 44;
