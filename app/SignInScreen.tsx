@@ -1,14 +1,33 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { legalPath } from '../features/legal/legalLinks';
 import { useTranslator } from '../i18n/LanguageContext';
+import { openAddress, openSignInPage, signInClient } from '../service/browser';
+import { serviceOrigin } from '../service/config';
+import { EstateButton } from '../ui/EstateButton';
 import { EstateText } from '../ui/EstateText';
 import { NativeLanguageSelector } from '../ui/NativeLanguageSelector';
-import { colors, radius } from '../ui/theme';
+import { SecretInput } from '../ui/SecretInput';
+import { colors, minTouch, radius } from '../ui/theme';
 
-export function SignInScreen() {
+type Props = {
+  busy: boolean;
+  errorText: string;
+  email: string;
+  setEmail: (value: string) => void;
+  password: string;
+  setPassword: (value: string) => void;
+  code: string;
+  setCode: (value: string) => void;
+  onLogin: () => void;
+};
+
+export function SignInScreen(props: Props) {
   const t = useTranslator();
   const insets = useSafeAreaInsets();
+  const { busy } = props;
+  const open = (path: string) => void openAddress(serviceOrigin + path);
   return (
     <ScrollView
       style={styles.screen}
@@ -37,6 +56,91 @@ export function SignInScreen() {
           <EstateText style={styles.lead}>
             {t('Zaloguj się kontem swojej organizacji w Morvane Enterprise.')}
           </EstateText>
+          <EstateButton
+            label={t('Zaloguj przez organizację')}
+            disabled={busy}
+            onPress={() =>
+              void openSignInPage(
+                `${serviceOrigin}/api/v1/auth/enterprise/start?client=${signInClient}&lang=${t.locale}`,
+              )
+            }
+          />
+          <EstateText style={styles.divider}>{t('lub konto lokalne')}</EstateText>
+
+          <EstateText style={styles.label}>{t('E-mail')}</EstateText>
+          <TextInput
+            style={styles.input}
+            value={props.email}
+            onChangeText={props.setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            textContentType="emailAddress"
+            accessibilityLabel={t('E-mail')}
+            editable={!busy}
+          />
+          <EstateText style={styles.label}>{t('Hasło')}</EstateText>
+          <SecretInput
+            style={styles.input}
+            value={props.password}
+            onChangeText={props.setPassword}
+            editable={!busy}
+            autoComplete="current-password"
+            textContentType="password"
+            accessibilityLabel={t('Hasło')}
+          />
+          {props.errorText ? (
+            <EstateText accessibilityRole="alert" aria-live="assertive" style={styles.error}>
+              {props.errorText}
+            </EstateText>
+          ) : null}
+          <EstateText style={styles.label}>{t('Kod 2FA / odzyskiwania, jeśli włączone')}</EstateText>
+          <TextInput
+            style={styles.input}
+            value={props.code}
+            onChangeText={props.setCode}
+            autoCapitalize="none"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            maxLength={32}
+            accessibilityLabel={t('Kod 2FA')}
+            editable={!busy}
+          />
+          <EstateButton
+            variant="outlined"
+            label={busy ? t('Logowanie…') : t('Zaloguj kontem lokalnym')}
+            disabled={busy}
+            onPress={props.onLogin}
+          />
+          <EstateText style={styles.note}>
+            {t('Sesja jest zapisana w chronionej pamięci urządzenia.')}
+          </EstateText>
+        </View>
+        <View style={styles.links}>
+          <EstateButton
+            variant="outlined"
+            label={t('Poznaj Halvero')}
+            disabled={busy}
+            onPress={() => open('')}
+          />
+          <EstateButton
+            variant="outlined"
+            label={t('Regulamin')}
+            disabled={busy}
+            onPress={() => open(legalPath('terms-consumer', t.locale))}
+          />
+          <EstateButton
+            variant="outlined"
+            label={t('Polityka prywatności')}
+            disabled={busy}
+            onPress={() => open(legalPath('privacy-policy', t.locale))}
+          />
+          <EstateButton
+            variant="outlined"
+            label={t('Kontakt i pomoc')}
+            disabled={busy}
+            onPress={() => open('/kontakt/')}
+          />
         </View>
       </View>
     </ScrollView>
@@ -47,7 +151,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paper },
   content: { alignItems: 'center', paddingHorizontal: 20 },
   column: { width: '100%', maxWidth: 480, gap: 18 },
-  hero: { borderRadius: radius.large, overflow: 'hidden', height: 170, justifyContent: 'flex-end' },
+  hero: { borderRadius: radius.large, overflow: 'hidden', height: 150, justifyContent: 'flex-end' },
   heroPicture: { position: 'absolute', width: '100%', height: '100%' },
   icon: {
     width: 64,
@@ -61,12 +165,28 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderRadius: radius.large,
     padding: 24,
-    gap: 8,
+    gap: 10,
     borderWidth: 1,
     borderColor: colors.line,
   },
   name: { fontFamily: 'EstateDisplay', fontSize: 44, color: colors.navy, lineHeight: 50 },
   tagline: { fontSize: 15, color: colors.gold, fontWeight: '600' },
-  title: { fontSize: 22, color: colors.ink, fontWeight: '600', marginTop: 12 },
-  lead: { fontSize: 15, lineHeight: 22, color: colors.inkMuted },
+  title: { fontSize: 22, color: colors.ink, fontWeight: '600', marginTop: 8 },
+  lead: { fontSize: 15, lineHeight: 22, color: colors.inkMuted, marginBottom: 6 },
+  divider: { textAlign: 'center', color: colors.inkMuted, fontSize: 14, marginVertical: 6 },
+  label: { fontSize: 14, color: colors.ink, fontWeight: '600', marginTop: 4 },
+  input: {
+    minHeight: minTouch + 4,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radius.medium,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: colors.ink,
+    backgroundColor: '#fbfaf7',
+    fontFamily: 'EstateBody',
+  },
+  error: { color: colors.danger, fontSize: 14, lineHeight: 20 },
+  note: { color: colors.inkMuted, fontSize: 13, textAlign: 'center' },
+  links: { gap: 10 },
 });

@@ -1,19 +1,61 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
-import { serveStatic } from '../scripts/lib/static-server.mjs';
 
 const root = path.resolve(__dirname, '..');
 export const artifacts = path.join(root, 'e2e', 'artifacts');
+export const demoPassword = 'Halvero-Demo-2025';
+export const accounts = (name: string) => `${name}@demo.halvero.test`;
 
-export type Stack = { origin: string; browser: Browser; close: () => Promise<void> };
+export type Stack = { origin: string; appUrl: string; browser: Browser; close: () => Promise<void> };
 
-// One served build and one browser per test file; each test gets its own context,
-// so storage never leaks from one test into the next.
+// The web build was made for this address, so the service must listen exactly there.
+const port = Number(process.env.HALVERO_E2E_PORT ?? 8788);
+
+function startService(): Promise<{ child: ChildProcess; origin: string }> {
+  const origin = `http://127.0.0.1:${port}`;
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts'), '--web', path.join(root, 'dist')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        HALVERO_ORIGIN: origin,
+        HALVERO_DB: ':memory:',
+        HALVERO_DEMO_PASSWORD: demoPassword,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`The demo service did not start:\n${output}`)), 20_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('listening on')) {
+        clearTimeout(timer);
+        resolve({ child, origin });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The demo service exited (${code}):\n${output}`));
+    });
+  });
+}
+
+// One demo service and one browser per test file; each test gets its own
+// browser context, so storage never leaks from one test into the next.
 export async function startStack(): Promise<Stack> {
-  const { server, origin } = await serveStatic(path.join(root, 'dist'));
+  const { child, origin } = await startService();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,
@@ -21,19 +63,24 @@ export async function startStack(): Promise<Stack> {
   });
   return {
     origin,
+    appUrl: `${origin}/app/`,
     browser,
     close: async () => {
       await browser.close();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      child.removeAllListeners('exit');
+      child.kill('SIGTERM');
     },
   };
 }
 
+const failuresOf = new WeakMap<Page, string[]>();
+
 export async function openApp(
   stack: Stack,
-  options: { refuseStorageWrites?: boolean } = {},
+  options: { refuseStorageWrites?: boolean; context?: BrowserContext } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await stack.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context =
+    options.context ?? (await stack.browser.newContext({ viewport: { width: 412, height: 915 } }));
   if (options.refuseStorageWrites) {
     await context.addInitScript(() => {
       Storage.prototype.setItem = () => {
@@ -44,13 +91,13 @@ export async function openApp(
   const page = await context.newPage();
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
-  await page.goto(stack.origin + '/');
-  (page as Page & { failures?: string[] }).failures = failures;
+  failuresOf.set(page, failures);
+  await page.goto(stack.appUrl);
   return { context, page };
 }
 
 export function pageErrors(page: Page): string[] {
-  return (page as Page & { failures?: string[] }).failures ?? [];
+  return failuresOf.get(page) ?? [];
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -70,4 +117,13 @@ export async function visibleTexts(page: Page): Promise<string[]> {
     }
     return texts;
   });
+}
+
+export async function signIn(page: Page, email: string, password = demoPassword, code = ''): Promise<void> {
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByRole('textbox', { name: /^(Hasło|Password)$/ }).fill(password);
+  if (code) await page.getByLabel(/^(Kod 2FA|2FA code)$/).fill(code);
+  await page
+    .getByRole('button', { name: /^(Zaloguj kontem lokalnym|Sign in with a local account)$/ })
+    .click();
 }

@@ -1,11 +1,21 @@
-// `npm start`: builds the web app and serves it on 127.0.0.1 until stopped.
+// `npm start`: builds the web app for this machine's demo service, then runs the
+// service (SQLite seed on first start) serving the app on 127.0.0.1 until stopped.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serveStatic } from './lib/static-server.mjs';
 import { run } from './lib/run.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-await run(process.execPath, [path.join(root, 'scripts', 'export.mjs'), 'web'], { cwd: root });
-const port = Number(process.env.PORT ?? 8787);
-const { origin } = await serveStatic(path.join(root, 'dist'), { port });
-console.log(`\nHalvero is running at ${origin}/  (Ctrl+C stops it)`);
+const port = process.env.PORT ?? '8787';
+const origin = process.env.HALVERO_ORIGIN ?? `http://127.0.0.1:${port}`;
+const env = { ...process.env, PORT: port, HALVERO_ORIGIN: origin, HALVERO_SERVICE_ORIGIN: origin };
+
+await run(process.execPath, [path.join(root, 'scripts', 'export.mjs'), 'web'], { cwd: root, env });
+console.log(`\nOpen the app at ${origin}/app/\n`);
+await run(
+  process.execPath,
+  ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts'), ...process.argv.slice(2)],
+  {
+    cwd: root,
+    env,
+  },
+);

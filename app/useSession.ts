@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useLanguage } from '../i18n/LanguageContext';
+import { pl } from '../i18n/source';
+import { setCurrentSession, currentSession } from '../service/currentSession';
+import { readCallback } from '../service/deepLink';
+import { listenForLinks } from '../service/links';
+import { deleteItem, readItem, writeItem } from '../service/protectedStore';
+import { request } from '../service/request';
+import { isServiceError } from '../service/ServiceError';
+import { isEnterpriseUser, sessionKey, type Session } from '../service/session';
+import {
+  reauthenticate,
+  restoreSession,
+  signInLocally,
+  signInWithEnterpriseCode,
+  type SignInDeps,
+} from '../service/signIn';
+
+const invalidCode = pl('Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.');
+const offline = pl(
+  'Brak sieci. Dostępne są lokalne zapisy; serwer ponownie sprawdzi sesję przy synchronizacji.',
+);
+const failedOperation = pl('Nie udało się wykonać operacji.');
+
+const deps: SignInDeps = { request, store: { readItem, writeItem, deleteItem }, now: () => Date.now() };
+
+// The root's error line holds either a ready message from the service or one of
+// the app's own Polish source texts, translated when drawn.
+export type ErrorLine = { text: string; source: boolean } | null;
+const ownText = (text: string): ErrorLine => ({ text, source: true });
+const failureText = (error: unknown): ErrorLine =>
+  isServiceError(error) ? { text: error.message, source: false } : ownText(failedOperation);
+
+export function useSession(options: { onAccountReset: () => void; onSignedOut: () => void }) {
+  const { t } = useLanguage();
+  const [session, setSessionState] = useState<Session | null>(null);
+  const [restoring, setRestoring] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<ErrorLine>(null);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [revision, setRevision] = useState(0);
+  const reset = useRef(options);
+  reset.current = options;
+
+  // The module-level copy lets calls made without a session, and the guards
+  // below, see the session of this very moment rather than that of the last draw.
+  const makeCurrent = useCallback((next: Session | null) => {
+    setCurrentSession(next);
+    setSessionState(next);
+  }, []);
+
+  const resetAccountData = useCallback(() => reset.current.onAccountReset(), []);
+
+  const signedIn = useCallback(
+    (next: Session) => {
+      resetAccountData();
+      makeCurrent(next);
+    },
+    [makeCurrent, resetAccountData],
+  );
+
+  const login = useCallback(async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      signedIn(await signInLocally(email, password, code, deps));
+      setPassword('');
+      setCode('');
+    } catch (failure) {
+      setError(failureText(failure));
+    } finally {
+      setBusy(false);
+    }
+  }, [code, email, password, signedIn]);
+
+  const finishEnterpriseLogin = useCallback(
+    async (address: string | null | undefined) => {
+      const link = readCallback(address);
+      if (!link) return;
+      if (link.kind === 'reauth') {
+        const taken = currentSession();
+        if (!taken || !isEnterpriseUser(taken.user)) return;
+        setError(null);
+        try {
+          const answer = await reauthenticate(taken, link.code, deps);
+          const now = currentSession();
+          if (now?.token !== taken.token || answer.user?.id !== taken.user.id) return;
+          // Kept in memory only: the stored session is the one the service issued at sign-in.
+          makeCurrent({ ...now, user: answer.user, csrf: answer.csrf });
+          setRevision((value) => value + 1);
+        } catch (failure) {
+          if (currentSession()?.token === taken.token) setError(failureText(failure));
+        }
+        return;
+      }
+      if (link.kind === 'invalid') {
+        setError(ownText(invalidCode));
+        return;
+      }
+      setBusy(true);
+      setError(null);
+      try {
+        signedIn(await signInWithEnterpriseCode(link.code, deps));
+      } catch (failure) {
+        setError(failureText(failure));
+      } finally {
+        setBusy(false);
+      }
+    },
+    [makeCurrent, signedIn],
+  );
+
+  const logout = useCallback(async () => {
+    const ending = currentSession();
+    // The session is forgotten and its stored copy deleted before the service is
+    // told: a sign-in made while that call is still out must not lose its own stored session.
+    makeCurrent(null);
+    await deleteItem(sessionKey).catch(() => undefined);
+    resetAccountData();
+    setBusy(false);
+    setPassword('');
+    setCode('');
+    reset.current.onSignedOut();
+    if (ending) await request('auth/logout', {}, ending).catch(() => undefined);
+  }, [makeCurrent, resetAccountData]);
+
+  useEffect(() => {
+    let shown = true;
+    void restoreSession(deps).then((restored) => {
+      if (!shown) return;
+      // A sign-in by deep link may run beside the restore; whichever finishes last wins.
+      if (restored.session) {
+        makeCurrent(restored.session);
+        if (restored.offline) setError(ownText(offline));
+      }
+      setRestoring(false);
+    });
+    const stop = listenForLinks((address) => void finishEnterpriseLogin(address));
+    return () => {
+      shown = false;
+      stop();
+    };
+    // Runs once at start; the link handler reads the moment's session through the module copy.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const errorText = error ? (error.source ? t(error.text) : error.text) : '';
+
+  return {
+    session,
+    restoring,
+    busy,
+    errorText,
+    setError,
+    revision,
+    form: { email, setEmail, password, setPassword, code, setCode },
+    login,
+    finishEnterpriseLogin,
+    logout,
+  };
+}

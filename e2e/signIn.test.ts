@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { accounts, openApp, pageErrors, screenshot, signIn, startStack, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+test('a resident signs in, sign-out keeps the e-mail, and a reload restores the session', async () => {
+  const { context, page } = await openApp(stack);
+  await signIn(page, accounts('resident'));
+  await page.getByText('Mieszkaniec').waitFor();
+  await screenshot(page, 'signed-in-resident');
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('estate-session') ?? 'null'));
+  assert.equal(stored.user.role, 'resident');
+  assert.deepEqual(Object.keys(stored), ['token', 'csrf', 'user', 'expiresAt']);
+
+  await page.getByRole('button', { name: 'Wyloguj' }).click();
+  await page.getByText('Dobrze Cię widzieć.').waitFor();
+  assert.equal(await page.getByLabel('E-mail', { exact: true }).inputValue(), accounts('resident'));
+  assert.equal(await page.getByRole('textbox', { name: 'Hasło' }).inputValue(), '');
+  assert.equal(await page.evaluate(() => localStorage.getItem('estate-session')), null);
+
+  await signIn(page, accounts('resident'));
+  await page.getByText('Mieszkaniec').waitFor();
+  await page.reload();
+  await page.getByText('Mieszkaniec').waitFor();
+  assert.deepEqual(pageErrors(page), []);
+  await context.close();
+});
+
+test("a wrong password shows the service's message in the chosen language", async () => {
+  const { context, page } = await openApp(stack);
+  await signIn(page, accounts('board'), 'not-the-password');
+  await page.getByRole('alert').filter({ hasText: 'Nieprawidłowy e-mail lub hasło.' }).waitFor();
+  await screenshot(page, 'sign-in-refused-pl');
+
+  await page.getByRole('button', { name: 'Język' }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await signIn(page, accounts('board'), 'still-wrong');
+  await page.getByRole('alert').filter({ hasText: 'Incorrect e-mail or password.' }).waitFor();
+  await context.close();
+});
+
+test('an account with a second factor asks for it and accepts a recovery code', async () => {
+  const { context, page } = await openApp(stack);
+  await signIn(page, accounts('mfa'));
+  await page.getByText(/wymaga drugiego składnika/).waitFor();
+  await signIn(page, accounts('mfa'), undefined, 'HLV7-K3MQ-9TXA');
+  await page.getByText('Zarządca').waitFor();
+  await context.close();
+});
+
+test('the organisation sign-in returns to the app signed in', async () => {
+  const { context, page } = await openApp(stack);
+  await page.getByRole('button', { name: 'Zaloguj przez organizację' }).click();
+  await page.waitForURL(/auth\/enterprise\/start/);
+  await page.getByRole('radio').first().check();
+  await page.getByLabel(/MFA/).fill('246810');
+  await screenshot(page, 'enterprise-page');
+  await page.getByRole('button', { name: /Potwierdź i wróć/ }).click();
+  await page.getByText('Zarządca').waitFor();
+  // The spent code leaves the address bar, so a reload cannot present it again.
+  assert.equal(new URL(page.url()).search, '');
+  await page.reload();
+  await page.getByText('Zarządca').waitFor();
+  await context.close();
+});
+
+test('a malformed sign-in link shows the invalid-code message and signs nobody in', async () => {
+  const context = await stack.browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${stack.origin}/auth/callback?code=too-short`);
+  await page.getByText('Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('estate-session')), null);
+  await context.close();
+});
+
+test('with the service unreachable the stored session is used with the offline message', async () => {
+  const { context, page } = await openApp(stack);
+  await signIn(page, accounts('owner'));
+  await page.getByText('Właściciel').waitFor();
+  await context.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await page.getByText(/^Brak sieci\. Dostępne są lokalne zapisy/).waitFor();
+  await page.getByText('Właściciel').waitFor();
+  await screenshot(page, 'restored-offline');
+  await context.close();
+});

@@ -1,0 +1,51 @@
+import type { Database } from 'better-sqlite3';
+import { Hono } from 'hono';
+import type { Config } from './config.js';
+import { readBody } from './http/body.js';
+import type { AppEnv, Deps } from './http/env.js';
+import { onError, onNotFound } from './http/errors.js';
+import { originGuard } from './http/origin.js';
+import { sessionGuard } from './http/session.js';
+import { languageOf } from './i18n.js';
+import { sitePages } from './pages/site.js';
+import { authRoutes } from './routes/auth.js';
+import { webApp } from './static.js';
+
+export interface AppOptions {
+  db: Database;
+  config: Config;
+  /** Milliseconds since the Unix epoch; tests move it. */
+  clock?: () => number;
+}
+
+/**
+ * The whole service as one fetch handler. Routers of the API go under /api/v1; each write route
+ * places `idempotent()` after the session checks that every /api request has already passed.
+ */
+export function createApp({ db, config, clock = Date.now }: AppOptions): Hono<AppEnv> {
+  const deps: Deps = { db, config, clock };
+  const app = new Hono<AppEnv>();
+  app.onError(onError);
+  app.notFound(onNotFound);
+
+  app.use('*', async (c, next) => {
+    c.set('deps', deps);
+    c.set('lang', languageOf(c.req.header('Accept-Language')));
+    c.set('auth', null);
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    if (c.req.path.startsWith('/api/')) {
+      c.header('Content-Language', c.get('lang'));
+      if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
+    }
+  });
+  app.use('*', originGuard());
+  app.use('*', readBody());
+  app.use('/api/*', sessionGuard());
+
+  app.route('/api/v1/auth', authRoutes());
+
+  app.route('/', sitePages(config));
+  if (config.webDir) app.use('*', webApp(config.webDir));
+  return app;
+}

@@ -1,0 +1,84 @@
+import type { Deps } from '../http/env.js';
+import { ApiError } from '../http/errors.js';
+import { verifyDecoy, verifyPassword } from './passwords.js';
+import { safeEqual } from './tokens.js';
+import { base32Decode, matchTotp } from './totp.js';
+import {
+  claimTotpStep,
+  lockRemaining,
+  recordFailedSignIn,
+  recordSuccessfulSignIn,
+  useRecoveryCode,
+  userByEmail,
+  userById,
+  type UserRow,
+} from './users.js';
+
+export function lockedError(remainingMs: number): ApiError {
+  const seconds = Math.ceil(remainingMs / 1000);
+  return new ApiError(
+    429,
+    'TOO_MANY_ATTEMPTS',
+    { minutes: Math.ceil(seconds / 60) },
+    { 'Retry-After': String(seconds) },
+  );
+}
+
+/** A TOTP of the user's secret, spent so that it cannot be used twice. */
+function totpMatches(deps: Deps, user: UserRow, code: string): boolean {
+  if (!user.totp_secret) return false;
+  const step = matchTotp(base32Decode(user.totp_secret), code, deps.clock(), user.totp_last_step);
+  return step !== null && claimTotpStep(deps.db, user.id, step);
+}
+
+/**
+ * Checks a local sign-in and returns the user. A locked account is refused before its password is
+ * even looked at; every wrong password or code counts toward the lock.
+ */
+export async function checkLocalSignIn(
+  deps: Deps,
+  input: { email: string; password: string; otp?: string },
+): Promise<UserRow> {
+  const { db, config, clock } = deps;
+  if (input.email.trim() === '' || input.password === '') throw new ApiError(422, 'CREDENTIALS_REQUIRED');
+  const user = userByEmail(db, input.email);
+  if (!user || !user.password_hash) {
+    // Enterprise identities have no password here; guesses at one must not lock them out either.
+    await verifyDecoy(input.password, config.scryptCost);
+    throw new ApiError(401, 'INVALID_CREDENTIALS');
+  }
+  const locked = lockRemaining(user, clock());
+  if (locked > 0) throw lockedError(locked);
+  if (!(await verifyPassword(input.password, user.password_hash))) {
+    recordFailedSignIn(db, user.id, clock());
+    throw new ApiError(401, 'INVALID_CREDENTIALS');
+  }
+  if (user.totp_secret) {
+    const code = input.otp?.replace(/\s/g, '') ?? '';
+    if (code === '') throw new ApiError(401, 'OTP_REQUIRED');
+    // The password check awaited; read the user again so a step spent meanwhile is seen.
+    const fresh = userById(db, user.id) ?? user;
+    const accepted = /^\d{6}$/.test(code)
+      ? totpMatches(deps, fresh, code)
+      : useRecoveryCode(db, user.id, code, clock());
+    if (!accepted) {
+      recordFailedSignIn(db, user.id, clock());
+      throw new ApiError(401, 'OTP_INVALID');
+    }
+  }
+  recordSuccessfulSignIn(db, user.id);
+  return user;
+}
+
+/** The MFA step of the organisation's sign-in page: the fixed demo code or the account's TOTP. */
+export function checkEnterpriseMfa(deps: Deps, user: UserRow, code: string): void {
+  const locked = lockRemaining(user, deps.clock());
+  if (locked > 0) throw lockedError(locked);
+  const clean = code.replace(/\s/g, '');
+  const fixed = safeEqual(clean, deps.config.enterpriseMfaCode);
+  if (!fixed && !totpMatches(deps, user, clean)) {
+    recordFailedSignIn(deps.db, user.id, deps.clock());
+    throw new ApiError(401, 'ENTERPRISE_MFA_INVALID');
+  }
+  recordSuccessfulSignIn(deps.db, user.id);
+}

@@ -1,0 +1,110 @@
+import type { Database } from 'better-sqlite3';
+import { digest } from './tokens.js';
+
+export interface UserRow {
+  id: string;
+  tenant_id: string;
+  email: string;
+  name: string;
+  role: string;
+  identity_provider: string;
+  resident_qa: number;
+  test_account: number;
+  password_hash: string | null;
+  totp_secret: string | null;
+  totp_last_step: number;
+  failed_sign_ins: number;
+  locked_until: number;
+}
+
+/** The user as clients receive it. */
+export interface UserRecord {
+  id: string;
+  name: string;
+  email: string;
+  role: string;
+  identityProvider: string;
+  residentQa: boolean;
+  testAccount: boolean;
+  tenant_id: string;
+  propertyIds: string[];
+}
+
+export const ENTERPRISE_PROVIDER = 'ENTERPRISE_IAM';
+export const MAX_FAILED_SIGN_INS = 5;
+export const LOCK_MS = 15 * 60 * 1000;
+
+export function userById(db: Database, id: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function userByEmail(db: Database, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as
+    UserRow | undefined;
+}
+
+export function enterpriseUsers(db: Database): UserRow[] {
+  return db
+    .prepare('SELECT * FROM users WHERE identity_provider = ? ORDER BY name')
+    .all(ENTERPRISE_PROVIDER) as UserRow[];
+}
+
+export function propertyIdsOf(db: Database, userId: string): string[] {
+  const rows = db
+    .prepare('SELECT property_id FROM user_properties WHERE user_id = ? ORDER BY position')
+    .all(userId) as Array<{ property_id: string }>;
+  return rows.map((row) => row.property_id);
+}
+
+export function userRecord(db: Database, user: UserRow): UserRecord {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    role: user.role,
+    identityProvider: user.identity_provider,
+    residentQa: user.resident_qa === 1,
+    testAccount: user.test_account === 1,
+    tenant_id: user.tenant_id,
+    propertyIds: propertyIdsOf(db, user.id),
+  };
+}
+
+/** Milliseconds until the account takes sign-ins again; 0 when it is not locked. */
+export function lockRemaining(user: UserRow, now: number): number {
+  return Math.max(0, user.locked_until - now);
+}
+
+/** Counts a failed sign-in; the fifth in a row locks the account for a while. */
+export function recordFailedSignIn(db: Database, userId: string, now: number): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET failed_sign_ins = failed_sign_ins + 1 WHERE id = ?').run(userId);
+    db.prepare(
+      'UPDATE users SET failed_sign_ins = 0, locked_until = ? WHERE id = ? AND failed_sign_ins >= ?',
+    ).run(now + LOCK_MS, userId, MAX_FAILED_SIGN_INS);
+  })();
+}
+
+export function recordSuccessfulSignIn(db: Database, userId: string): void {
+  db.prepare('UPDATE users SET failed_sign_ins = 0, locked_until = 0 WHERE id = ?').run(userId);
+}
+
+/** Remembers the TOTP step just used, refusing it if a concurrent sign-in already took it. */
+export function claimTotpStep(db: Database, userId: string, step: number): boolean {
+  const result = db
+    .prepare('UPDATE users SET totp_last_step = ? WHERE id = ? AND totp_last_step < ?')
+    .run(step, userId, step);
+  return result.changes === 1;
+}
+
+export function recoveryCodeDigest(code: string): string {
+  return digest(code.replace(/[\s-]/g, '').toUpperCase());
+}
+
+/** Spends a recovery code; each works once. */
+export function useRecoveryCode(db: Database, userId: string, code: string, now: number): boolean {
+  const result = db
+    .prepare('UPDATE recovery_codes SET used_at = ? WHERE user_id = ? AND code_hash = ? AND used_at IS NULL')
+    .run(now, userId, recoveryCodeDigest(code));
+  return result.changes === 1;
+}

@@ -1,0 +1,133 @@
+export type Lang = 'pl' | 'en';
+
+type Entry = { pl: string; en: string };
+
+/** The service's own texts. Keys of failures are also the error codes that clients read. */
+export const messages = {
+  NOT_FOUND: { pl: 'Nie znaleziono zasobu.', en: 'The resource was not found.' },
+  METHOD_NOT_ALLOWED: { pl: 'Ta metoda nie jest obsługiwana.', en: 'This method is not supported.' },
+  MALFORMED_JSON: {
+    pl: 'Treść żądania nie jest poprawnym dokumentem JSON.',
+    en: 'The request body is not valid JSON.',
+  },
+  VALIDATION_FAILED: { pl: 'Nieprawidłowe dane żądania.', en: 'The request data is invalid.' },
+  VALIDATION_FAILED_FIELD: {
+    pl: 'Nieprawidłowa wartość pola {field}.',
+    en: 'The field {field} has an invalid value.',
+  },
+  BODY_TOO_LARGE: {
+    pl: 'Treść żądania jest zbyt duża (limit {limit} bajtów).',
+    en: 'The request body is too large (limit {limit} bytes).',
+  },
+  BAD_PATH: { pl: 'Nieprawidłowy adres.', en: 'The address is invalid.' },
+  ORIGIN_REFUSED: {
+    pl: 'Żądania z tego źródła są niedozwolone.',
+    en: 'Requests from this origin are not allowed.',
+  },
+  SESSION_REQUIRED: { pl: 'Zaloguj się, aby kontynuować.', en: 'Sign in to continue.' },
+  SESSION_INVALID: {
+    pl: 'Sesja jest nieważna. Zaloguj się ponownie.',
+    en: 'The session is not valid. Sign in again.',
+  },
+  SESSION_EXPIRED: {
+    pl: 'Sesja wygasła. Zaloguj się ponownie.',
+    en: 'The session has expired. Sign in again.',
+  },
+  CSRF_INVALID: {
+    pl: 'Token CSRF nie pasuje do sesji. Zaloguj się ponownie.',
+    en: 'The CSRF token does not match the session. Sign in again.',
+  },
+  ACTOR_MISMATCH: {
+    pl: 'Użytkownik żądania nie jest właścicielem tej sesji.',
+    en: 'The user of the request does not own this session.',
+  },
+  CREDENTIALS_REQUIRED: { pl: 'Podaj e-mail i hasło.', en: 'Enter your e-mail and password.' },
+  INVALID_CREDENTIALS: { pl: 'Nieprawidłowy e-mail lub hasło.', en: 'Incorrect e-mail or password.' },
+  OTP_REQUIRED: {
+    pl: 'To konto wymaga drugiego składnika. Podaj kod 2FA lub kod odzyskiwania.',
+    en: 'This account needs a second factor. Enter a 2FA code or a recovery code.',
+  },
+  OTP_INVALID: {
+    pl: 'Kod 2FA lub kod odzyskiwania jest nieprawidłowy.',
+    en: 'The 2FA or recovery code is incorrect.',
+  },
+  TOO_MANY_ATTEMPTS: {
+    pl: 'Zbyt wiele nieudanych prób logowania. Spróbuj ponownie za {minutes} min.',
+    en: 'Too many failed sign-in attempts. Try again in {minutes} min.',
+  },
+  ENTERPRISE_CODE_INVALID: {
+    pl: 'Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.',
+    en: 'The sign-in code is invalid or has expired. Sign in again.',
+  },
+  ENTERPRISE_RETURN_INVALID: {
+    pl: 'Ten adres powrotu logowania jest niedozwolony.',
+    en: 'This sign-in return address is not allowed.',
+  },
+  ENTERPRISE_FLOW_INVALID: {
+    pl: 'Logowanie przez organizację wygasło. Rozpocznij je ponownie w aplikacji.',
+    en: 'The organisation sign-in has expired. Start it again in the app.',
+  },
+  ENTERPRISE_ACCOUNT_INVALID: {
+    pl: 'Wybierz konto organizacji z listy.',
+    en: 'Choose an organisation account from the list.',
+  },
+  ENTERPRISE_MFA_INVALID: { pl: 'Kod MFA jest nieprawidłowy.', en: 'The MFA code is incorrect.' },
+  IDEMPOTENCY_KEY_INVALID: {
+    pl: 'Nagłówek Idempotency-Key ma nieprawidłową postać.',
+    en: 'The Idempotency-Key header is malformed.',
+  },
+  IDEMPOTENCY_KEY_REUSED: {
+    pl: 'Ten klucz idempotencji został już użyty z inną treścią żądania.',
+    en: 'This idempotency key was already used with a different request body.',
+  },
+  IDEMPOTENCY_IN_PROGRESS: {
+    pl: 'To żądanie jest jeszcze przetwarzane. Spróbuj za chwilę.',
+    en: 'This request is still being processed. Try again shortly.',
+  },
+  INTERNAL: {
+    pl: 'Wystąpił błąd usługi. Spróbuj ponownie.',
+    en: 'The service ran into an error. Try again.',
+  },
+} satisfies Record<string, Entry>;
+
+export type MessageKey = keyof typeof messages;
+export type Vars = Record<string, string | number>;
+
+export function t(lang: Lang, key: MessageKey, vars: Vars = {}): string {
+  return fill(messages[key][lang], vars);
+}
+
+/** Picks from a two-language entry, for texts that live beside the pages that use them. */
+export function pick(lang: Lang, entry: Entry, vars: Vars = {}): string {
+  return fill(entry[lang], vars);
+}
+
+function fill(text: string, vars: Vars): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in vars ? String(vars[name]) : whole));
+}
+
+export function isLang(value: unknown): value is Lang {
+  return value === 'pl' || value === 'en';
+}
+
+/**
+ * The language of an `Accept-Language` header: the highest-weighted tag whose primary subtag is
+ * Polish or English; Polish when the header names neither.
+ */
+export function languageOf(header: string | undefined | null): Lang {
+  if (!header) return 'pl';
+  let best: { lang: Lang; q: number } | null = null;
+  for (const part of header.split(',')) {
+    const [tag, ...params] = part.trim().split(';');
+    const primary = tag.trim().toLowerCase().split('-')[0];
+    if (!isLang(primary)) continue;
+    let q = 1;
+    for (const param of params) {
+      const match = /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param);
+      if (match) q = Number(match[1]);
+    }
+    if (!Number.isFinite(q) || q <= 0) continue;
+    if (!best || q > best.q) best = { lang: primary, q };
+  }
+  return best?.lang ?? 'pl';
+}

@@ -1,0 +1,95 @@
+import type { MiddlewareHandler } from 'hono';
+import { realpathSync } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { extname, join, sep } from 'node:path';
+import type { AppEnv } from './http/env.js';
+import { ApiError } from './http/errors.js';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+};
+
+/** Build output whose name carries its content hash never changes, so it may be cached for good. */
+export function isHashedAsset(path: string): boolean {
+  return path.startsWith('/_expo/static/') || /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i.test(path);
+}
+
+/** The URL path as directory entries; null when a segment could leave the directory or hide in it. */
+function segments(pathname: string): string[] | null {
+  const out: string[] = [];
+  for (const raw of pathname.split('/').slice(1)) {
+    if (raw === '') continue;
+    let part: string;
+    try {
+      part = decodeURIComponent(raw);
+    } catch {
+      throw new ApiError(400, 'BAD_PATH');
+    }
+    if (part === '.' || part === '..' || part.startsWith('.') || /[\\/\0]/.test(part)) return null;
+    out.push(part);
+  }
+  return out;
+}
+
+async function fileWithin(
+  root: string,
+  parts: string[],
+): Promise<{ path: string; size: number; mtime: Date } | null> {
+  try {
+    const real = await realpath(join(root, ...parts));
+    // Symbolic links inside the export must not lead outside it either.
+    if (real !== root && !real.startsWith(root + sep)) return null;
+    const info = await stat(real);
+    return info.isFile() ? { path: real, size: info.size, mtime: info.mtime } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves the exported web app from `dir`. A GET outside /api/ that names no file gets the app's
+ * index.html, so that the app's own addresses (/auth/callback?code=… among them) load the app.
+ */
+export function webApp(dir: string): MiddlewareHandler<AppEnv> {
+  const root = realpathSync(dir);
+  return async (c, next) => {
+    if ((c.req.method !== 'GET' && c.req.method !== 'HEAD') || c.req.path.startsWith('/api/')) return next();
+    const parts = segments(c.req.path);
+    let file = parts && parts.length > 0 ? await fileWithin(root, parts) : null;
+    let cache =
+      file && isHashedAsset(c.req.path) ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
+    if (!file || file.path === join(root, 'index.html')) {
+      file = await fileWithin(root, ['index.html']);
+      cache = 'no-cache';
+      if (!file) return next();
+    }
+    const etag = `W/"${file.size.toString(36)}-${file.mtime.getTime().toString(36)}"`;
+    const headers = {
+      'Content-Type': TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': cache,
+      ETag: etag,
+    };
+    if (c.req.header('If-None-Match') === etag) return c.body(null, 304, headers);
+    return c.body(new Uint8Array(await readFile(file.path)), 200, headers);
+  };
+}

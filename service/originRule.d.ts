@@ -1,0 +1,1 @@
+export function checkServiceOrigin(value: string, developmentBuild: boolean): string;

@@ -1,0 +1,102 @@
+import { nativeLocale, nativeText } from '../i18n/nativeLocale';
+import { pl } from '../i18n/source';
+import { apiBase, serviceOrigin } from './config';
+import { currentSession } from './currentSession';
+import { freshKey } from './keys';
+import { ServiceError } from './ServiceError';
+import type { Session } from './session';
+
+const noConnection = pl(
+  'Nie udało się bezpiecznie połączyć z Halvero. Sprawdź połączenie; lokalna kolejka pozostaje zachowana.',
+);
+const unreadable = pl('Usługa chwilowo nie odpowiada. Spróbuj ponownie.');
+const failed = pl('Nie udało się wykonać operacji.');
+
+const defaultTimeoutMs = 15_000;
+// Drafting with an outside AI provider is slow; only that write gets longer.
+const draftTimeoutMs = 50_000;
+
+export type Request = (
+  path: string,
+  body?: unknown,
+  session?: Session | null,
+  key?: string,
+) => Promise<unknown>;
+
+function headersFor(session: Session | null, key: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'Accept-Language': nativeLocale(),
+    Origin: serviceOrigin,
+  };
+  if (session) {
+    headers.Authorization = `Bearer ${session.token}`;
+    headers['X-CSRF-Token'] = session.csrf;
+    headers['X-Estate-Actor'] = session.user.id;
+  }
+  headers['Idempotency-Key'] = key;
+  return headers;
+}
+
+function errorOf(value: unknown): { message?: unknown; code?: unknown } {
+  if (value && typeof value === 'object' && 'error' in value) {
+    const error = (value as { error: unknown }).error;
+    if (error && typeof error === 'object') return error as { message?: unknown; code?: unknown };
+  }
+  return {};
+}
+
+export const request: Request = async (path, body, session, key) => {
+  const withSession = session === undefined ? currentSession() : session;
+  const post = Boolean(body);
+  const controller = new AbortController();
+  const timeout = path === 'assistant/core-draft' && post ? draftTimeoutMs : defaultTimeoutMs;
+  const timer = setTimeout(() => controller.abort(), timeout);
+  let response: Response;
+  try {
+    response = await fetch(apiBase + path, {
+      method: post ? 'POST' : 'GET',
+      headers: headersFor(withSession, key ?? freshKey()),
+      body: post ? JSON.stringify(body) : undefined,
+      signal: controller.signal,
+    });
+  } catch {
+    throw new ServiceError(nativeText(noConnection));
+  } finally {
+    clearTimeout(timer);
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(await response.text());
+  } catch {
+    throw new ServiceError(nativeText(unreadable), response.status);
+  }
+  if (response.status >= 200 && response.status <= 299) return value;
+  const { message, code } = errorOf(value);
+  throw new ServiceError(
+    typeof message === 'string' && message !== '' ? message : nativeText(failed),
+    response.status,
+    typeof code === 'string' ? code : undefined,
+  );
+};
+
+// The forms handed to panels, each fixed to the session of the moment so that a
+// panel's late answer can never act for a later session.
+export type ReadRequest = (path: string) => Promise<unknown>;
+export type TwoArgumentRequest = (path: string, body?: unknown) => Promise<unknown>;
+export type ThreeArgumentRequest = (path: string, body?: unknown, key?: string) => Promise<unknown>;
+export type AssistantRequest = (
+  path: string,
+  method: string,
+  body?: unknown,
+  key?: string,
+) => Promise<unknown>;
+
+export function boundRequests(session: Session | null, call: Request = request) {
+  return {
+    read: ((path) => call(path, undefined, session)) as ReadRequest,
+    two: ((path, body) => call(path, body, session)) as TwoArgumentRequest,
+    three: ((path, body, key) => call(path, body, session, key)) as ThreeArgumentRequest,
+    assistant: ((path, _method, body, key) => call(path, body, session, key)) as AssistantRequest,
+  };
+}

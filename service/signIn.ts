@@ -1,0 +1,108 @@
+import type { Request } from './request';
+import { isServiceError } from './ServiceError';
+import { sessionKey, sessionLifetimeMs, type Session, type User } from './session';
+
+export type SessionStore = {
+  readItem(key: string): Promise<string | null>;
+  writeItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+};
+
+export type SignInDeps = { request: Request; store: SessionStore; now: () => number };
+
+type Credentials = { token: string; csrf: string; user: User };
+type Refreshed = { user: User; csrf: string };
+
+// The stored record keeps its fields in this order.
+const stored = (session: Session) =>
+  JSON.stringify({
+    token: session.token,
+    csrf: session.csrf,
+    user: session.user,
+    expiresAt: session.expiresAt,
+  });
+
+async function refreshed(session: Session, deps: SignInDeps): Promise<Session> {
+  const me = (await deps.request('auth/me', undefined, session)) as Refreshed;
+  return { ...session, user: me.user, csrf: me.csrf };
+}
+
+// The store is written only once the service has confirmed the new session, so
+// a sign-in that fails half-way leaves the previous stored session as it was.
+async function established(answer: Credentials, deps: SignInDeps): Promise<Session> {
+  const fresh: Session = {
+    token: answer.token,
+    csrf: answer.csrf,
+    user: answer.user,
+    expiresAt: deps.now() + sessionLifetimeMs,
+  };
+  const session = await refreshed(fresh, deps);
+  await deps.store.writeItem(sessionKey, stored(session));
+  return session;
+}
+
+export function localSignInBody(email: string, password: string, code: string) {
+  return code === ''
+    ? { email: email.trim(), password, client: 'native' }
+    : { email: email.trim(), password, otp: code, client: 'native' };
+}
+
+export async function signInLocally(email: string, password: string, code: string, deps: SignInDeps) {
+  const answer = (await deps.request(
+    'auth/login',
+    localSignInBody(email, password, code),
+    null,
+  )) as Credentials;
+  return established(answer, deps);
+}
+
+export async function signInWithEnterpriseCode(code: string, deps: SignInDeps) {
+  const answer = (await deps.request('auth/enterprise/exchange', { code }, null)) as Credentials;
+  return established(answer, deps);
+}
+
+export async function reauthenticate(session: Session, code: string, deps: SignInDeps): Promise<Refreshed> {
+  await deps.request('auth/enterprise/reauth/exchange', { code }, session);
+  return (await deps.request('auth/me', undefined, session)) as Refreshed;
+}
+
+export type Restored = { session: Session | null; offline: boolean };
+
+function parsed(text: string): Session | null {
+  try {
+    const value = JSON.parse(text) as Partial<Session> | null;
+    return value && typeof value === 'object' ? (value as Session) : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function restoreSession(deps: SignInDeps): Promise<Restored> {
+  let text: string | null;
+  try {
+    text = await deps.store.readItem(sessionKey);
+  } catch {
+    return { session: null, offline: false };
+  }
+  if (text === null) return { session: null, offline: false };
+  // An unreadable value is left where it is: the next sign-in replaces it.
+  const session = parsed(text);
+  if (!session) return { session: null, offline: false };
+  if (typeof session.expiresAt !== 'number' || !session.expiresAt || session.expiresAt < deps.now()) {
+    await deps.store.deleteItem(sessionKey).catch(() => undefined);
+    return { session: null, offline: false };
+  }
+  try {
+    const checked = await refreshed(session, deps);
+    await deps.store.writeItem(sessionKey, stored(checked)).catch(() => undefined);
+    return { session: checked, offline: false };
+  } catch (error) {
+    if (isServiceError(error) && (error.status === 401 || error.status === 403)) {
+      await deps.store.deleteItem(sessionKey).catch(() => undefined);
+      return { session: null, offline: false };
+    }
+    // The service could not say: work on with what the device holds, but keep
+    // the resident assistant, which needs the service, out of reach.
+    return { session: { ...session, user: { ...session.user, residentQa: false } }, offline: true };
+  }
+}
