@@ -1,32 +1,26 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback } from 'react';
 
 import { LoadingScreen } from './LoadingScreen';
-import { SignedInShell } from './SignedInShell';
+import { MainLayout } from './MainLayout';
+import { useRoot } from './root/useRoot';
 import { SignInScreen } from './SignInScreen';
 import { useEstateFonts } from './useEstateFonts';
-import { useSession } from './useSession';
 
 export function EstateApp() {
   const fontsSettled = useEstateFonts();
-  const resetAccountData = useCallback(() => undefined, []);
-  const signedOut = useCallback(() => undefined, []);
-  const auth = useSession({ onAccountReset: resetAccountData, onSignedOut: signedOut });
+  const root = useRoot();
+  const { auth } = root;
 
   if (!fontsSettled || auth.restoring) return <LoadingScreen />;
   return (
     <>
       <StatusBar style="dark" />
       {auth.session ? (
-        <SignedInShell
-          session={auth.session}
-          errorText={auth.errorText}
-          onLogout={() => void auth.logout()}
-        />
+        <MainLayout root={root} />
       ) : (
         <SignInScreen
           busy={auth.busy}
-          errorText={auth.errorText}
+          errorText={root.errorLine.text}
           onLogin={() => void auth.login()}
           {...auth.form}
         />

@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLanguage } from '../i18n/LanguageContext';
 import { pl } from '../i18n/source';
 import { setCurrentSession, currentSession } from '../service/currentSession';
 import { readCallback } from '../service/deepLink';
 import { listenForLinks } from '../service/links';
 import { deleteItem, readItem, writeItem } from '../service/protectedStore';
 import { request } from '../service/request';
-import { isServiceError } from '../service/ServiceError';
 import { isEnterpriseUser, sessionKey, type Session } from '../service/session';
 import {
   reauthenticate,
@@ -16,34 +14,30 @@ import {
   signInWithEnterpriseCode,
   type SignInDeps,
 } from '../service/signIn';
+import type { ErrorLine } from './root/useErrorLine';
 
 const invalidCode = pl('Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.');
 const offline = pl(
   'Brak sieci. Dostępne są lokalne zapisy; serwer ponownie sprawdzi sesję przy synchronizacji.',
 );
-const failedOperation = pl('Nie udało się wykonać operacji.');
 
 const deps: SignInDeps = { request, store: { readItem, writeItem, deleteItem }, now: () => Date.now() };
 
-// The root's error line holds either a ready message from the service or one of
-// the app's own Polish source texts, translated when drawn.
-export type ErrorLine = { text: string; source: boolean } | null;
-const ownText = (text: string): ErrorLine => ({ text, source: true });
-const failureText = (error: unknown): ErrorLine =>
-  isServiceError(error) ? { text: error.message, source: false } : ownText(failedOperation);
-
-export function useSession(options: { onAccountReset: () => void; onSignedOut: () => void }) {
-  const { t } = useLanguage();
+export function useSession(options: {
+  errorLine: ErrorLine;
+  onAccountReset: () => void;
+  onSignedOut: () => void;
+}) {
   const [session, setSessionState] = useState<Session | null>(null);
   const [restoring, setRestoring] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<ErrorLine>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [revision, setRevision] = useState(0);
   const reset = useRef(options);
   reset.current = options;
+  const { showFailure, showOwn, clear } = options.errorLine;
 
   // The module-level copy lets calls made without a session, and the guards
   // below, see the session of this very moment rather than that of the last draw.
@@ -64,17 +58,17 @@ export function useSession(options: { onAccountReset: () => void; onSignedOut: (
 
   const login = useCallback(async () => {
     setBusy(true);
-    setError(null);
+    clear();
     try {
       signedIn(await signInLocally(email, password, code, deps));
       setPassword('');
       setCode('');
     } catch (failure) {
-      setError(failureText(failure));
+      showFailure(failure);
     } finally {
       setBusy(false);
     }
-  }, [code, email, password, signedIn]);
+  }, [clear, code, email, password, showFailure, signedIn]);
 
   const finishEnterpriseLogin = useCallback(
     async (address: string | null | undefined) => {
@@ -83,7 +77,7 @@ export function useSession(options: { onAccountReset: () => void; onSignedOut: (
       if (link.kind === 'reauth') {
         const taken = currentSession();
         if (!taken || !isEnterpriseUser(taken.user)) return;
-        setError(null);
+        clear();
         try {
           const answer = await reauthenticate(taken, link.code, deps);
           const now = currentSession();
@@ -92,25 +86,25 @@ export function useSession(options: { onAccountReset: () => void; onSignedOut: (
           makeCurrent({ ...now, user: answer.user, csrf: answer.csrf });
           setRevision((value) => value + 1);
         } catch (failure) {
-          if (currentSession()?.token === taken.token) setError(failureText(failure));
+          if (currentSession()?.token === taken.token) showFailure(failure);
         }
         return;
       }
       if (link.kind === 'invalid') {
-        setError(ownText(invalidCode));
+        showOwn(invalidCode);
         return;
       }
       setBusy(true);
-      setError(null);
+      clear();
       try {
         signedIn(await signInWithEnterpriseCode(link.code, deps));
       } catch (failure) {
-        setError(failureText(failure));
+        showFailure(failure);
       } finally {
         setBusy(false);
       }
     },
-    [makeCurrent, signedIn],
+    [clear, makeCurrent, showFailure, showOwn, signedIn],
   );
 
   const logout = useCallback(async () => {
@@ -134,7 +128,7 @@ export function useSession(options: { onAccountReset: () => void; onSignedOut: (
       // A sign-in by deep link may run beside the restore; whichever finishes last wins.
       if (restored.session) {
         makeCurrent(restored.session);
-        if (restored.offline) setError(ownText(offline));
+        if (restored.offline) showOwn(offline);
       }
       setRestoring(false);
     });
@@ -147,14 +141,10 @@ export function useSession(options: { onAccountReset: () => void; onSignedOut: (
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const errorText = error ? (error.source ? t(error.text) : error.text) : '';
-
   return {
     session,
     restoring,
     busy,
-    errorText,
-    setError,
     revision,
     form: { email, setEmail, password, setPassword, code, setCode },
     login,

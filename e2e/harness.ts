@@ -127,3 +127,14 @@ export async function signIn(page: Page, email: string, password = demoPassword,
     .getByRole('button', { name: /^(Zaloguj kontem lokalnym|Sign in with a local account)$/ })
     .click();
 }
+
+// Signed in: the bottom navigation is there, and the menu's account card names the role.
+export async function expectSignedInAs(page: Page, roleName: string): Promise<void> {
+  await page.getByRole('tab', { name: /^(Nawigacja: Więcej|Navigation: More)$/ }).click();
+  await page.getByText(roleName, { exact: true }).waitFor();
+}
+
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /^(Nawigacja: Więcej|Navigation: More)$/ }).click();
+  await page.getByRole('button', { name: /^(Wyloguj|Sign out)$/ }).click();
+}

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { accounts, openApp, pageErrors, screenshot, signIn, startStack, type Stack } from './harness';
+import {
+  accounts,
+  expectSignedInAs,
+  openApp,
+  pageErrors,
+  screenshot,
+  signIn,
+  signOut,
+  startStack,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -14,22 +24,22 @@ after(async () => {
 test('a resident signs in, sign-out keeps the e-mail, and a reload restores the session', async () => {
   const { context, page } = await openApp(stack);
   await signIn(page, accounts('resident'));
-  await page.getByText('Mieszkaniec').waitFor();
+  await expectSignedInAs(page, 'Mieszkaniec');
   await screenshot(page, 'signed-in-resident');
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('estate-session') ?? 'null'));
   assert.equal(stored.user.role, 'resident');
   assert.deepEqual(Object.keys(stored), ['token', 'csrf', 'user', 'expiresAt']);
 
-  await page.getByRole('button', { name: 'Wyloguj' }).click();
+  await signOut(page);
   await page.getByText('Dobrze Cię widzieć.').waitFor();
   assert.equal(await page.getByLabel('E-mail', { exact: true }).inputValue(), accounts('resident'));
   assert.equal(await page.getByRole('textbox', { name: 'Hasło' }).inputValue(), '');
   assert.equal(await page.evaluate(() => localStorage.getItem('estate-session')), null);
 
   await signIn(page, accounts('resident'));
-  await page.getByText('Mieszkaniec').waitFor();
+  await expectSignedInAs(page, 'Mieszkaniec');
   await page.reload();
-  await page.getByText('Mieszkaniec').waitFor();
+  await expectSignedInAs(page, 'Mieszkaniec');
   assert.deepEqual(pageErrors(page), []);
   await context.close();
 });
@@ -52,7 +62,7 @@ test('an account with a second factor asks for it and accepts a recovery code', 
   await signIn(page, accounts('mfa'));
   await page.getByText(/wymaga drugiego składnika/).waitFor();
   await signIn(page, accounts('mfa'), undefined, 'HLV7-K3MQ-9TXA');
-  await page.getByText('Zarządca').waitFor();
+  await expectSignedInAs(page, 'Zarządca');
   await context.close();
 });
 
@@ -64,11 +74,11 @@ test('the organisation sign-in returns to the app signed in', async () => {
   await page.getByLabel(/MFA/).fill('246810');
   await screenshot(page, 'enterprise-page');
   await page.getByRole('button', { name: /Potwierdź i wróć/ }).click();
-  await page.getByText('Zarządca').waitFor();
+  await expectSignedInAs(page, 'Zarządca');
   // The spent code leaves the address bar, so a reload cannot present it again.
   assert.equal(new URL(page.url()).search, '');
   await page.reload();
-  await page.getByText('Zarządca').waitFor();
+  await expectSignedInAs(page, 'Zarządca');
   await context.close();
 });
 
@@ -84,11 +94,11 @@ test('a malformed sign-in link shows the invalid-code message and signs nobody i
 test('with the service unreachable the stored session is used with the offline message', async () => {
   const { context, page } = await openApp(stack);
   await signIn(page, accounts('owner'));
-  await page.getByText('Właściciel').waitFor();
+  await expectSignedInAs(page, 'Właściciel');
   await context.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
   await page.reload();
   await page.getByText(/^Brak sieci\. Dostępne są lokalne zapisy/).waitFor();
-  await page.getByText('Właściciel').waitFor();
+  await expectSignedInAs(page, 'Właściciel');
   await screenshot(page, 'restored-offline');
   await context.close();
 });

@@ -95,7 +95,8 @@ export function createProtectedStore(
         }
         const nonce = random(12);
         const sealed = gcm(await key(true), nonce, utf8Bytes(name)).encrypt(bytes);
-        const file = `${name}.${hex(random(8))}`;
+        // Keys may carry ids from the service; only safe characters reach a file name.
+        const file = `${name.replace(/[^A-Za-z0-9_-]/g, '_')}.${hex(random(8))}`;
         const body = new Uint8Array(12 + sealed.length);
         body.set(nonce);
         body.set(sealed, 12);

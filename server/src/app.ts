@@ -9,6 +9,8 @@ import { sessionGuard } from './http/session.js';
 import { languageOf } from './i18n.js';
 import { sitePages } from './pages/site.js';
 import { authRoutes } from './routes/auth.js';
+import { chargeRoutes } from './routes/charges.js';
+import { resourceRoutes } from './routes/resources.js';
 import { webApp } from './static.js';
 
 export interface AppOptions {
@@ -44,6 +46,8 @@ export function createApp({ db, config, clock = Date.now }: AppOptions): Hono<Ap
   app.use('/api/*', sessionGuard());
 
   app.route('/api/v1/auth', authRoutes());
+  app.route('/api/v1/resources', resourceRoutes());
+  app.route('/api/v1/charges', chargeRoutes());
 
   app.route('/', sitePages(config));
   if (config.webDir) app.use('*', webApp(config.webDir));

@@ -84,6 +84,31 @@ export const messages = {
     pl: 'To żądanie jest jeszcze przetwarzane. Spróbuj za chwilę.',
     en: 'This request is still being processed. Try again shortly.',
   },
+  REGISTER_UNKNOWN: { pl: 'Nie ma takiego rejestru.', en: 'There is no such register.' },
+  RECORD_NOT_FOUND: {
+    pl: 'Nie znaleziono rekordu w Twoim zakresie.',
+    en: 'The record was not found within your scope.',
+  },
+  LIST_LIMIT_INVALID: {
+    pl: 'Parametr limit musi być liczbą całkowitą od 1 do {max}.',
+    en: 'The limit parameter must be a whole number from 1 to {max}.',
+  },
+  LIST_OFFSET_INVALID: {
+    pl: 'Parametr offset musi być liczbą całkowitą, zero lub większą.',
+    en: 'The offset parameter must be a whole number, zero or more.',
+  },
+  LIST_SORT_INVALID: {
+    pl: 'Nieznany porządek listy. Dozwolone jest tylko sortowanie według nazwy (sort=name).',
+    en: 'Unknown list order. Only sorting by name (sort=name) is supported.',
+  },
+  LIST_SEARCH_TOO_LONG: {
+    pl: 'Wyszukiwany tekst może mieć najwyżej {max} znaków.',
+    en: 'The search text may have at most {max} characters.',
+  },
+  CHARGES_FORBIDDEN: {
+    pl: 'Twoja rola nie ma dostępu do opłat.',
+    en: 'Your role has no access to charges.',
+  },
   INTERNAL: {
     pl: 'Wystąpił błąd usługi. Spróbuj ponownie.',
     en: 'The service ran into an error. Try again.',

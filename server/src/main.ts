@@ -31,6 +31,9 @@ async function main(): Promise<void> {
       '! The database was seeded with another demo password; start with --reset to apply the current one.',
     );
   }
+  if (!db.prepare('SELECT 1 FROM records LIMIT 1').get()) {
+    console.warn('! The database was seeded before the registers existed; start with --reset to fill them.');
+  }
   const app = createApp({ db, config });
   const server = await listen(app, config.host, config.port);
   console.log(`Halvero demo service listening on ${server.url}`);

@@ -38,8 +38,8 @@ export interface Harness {
 /** A fresh service on an in-memory database, with a clock that moves only when told. */
 export function harness(overrides: Partial<Config> = {}): Harness {
   const config = testConfig(overrides);
-  const db = openDatabase(':memory:', config);
   let time = Date.UTC(2025, 2, 10, 9, 0, 0);
+  const db = openDatabase(':memory:', { ...config, seedTime: time });
   const app = createApp({ db, config, clock: () => time });
   return { app, db, config, now: () => time, advance: (ms) => (time += ms) };
 }
@@ -95,4 +95,22 @@ export async function signIn(
 export async function errorOf(res: Response): Promise<{ status: number; code: string; message: string }> {
   const body = (await res.json()) as { error: { code: string; message: string } };
   return { status: res.status, code: body.error.code, message: body.error.message };
+}
+
+export interface ListedRecord {
+  id: string;
+  version: number;
+  data: Record<string, unknown>;
+  created_by?: string;
+}
+
+/** A page of a register, failing loudly when the service refuses it. */
+export async function getPage(
+  app: Hono<AppEnv>,
+  path: string,
+  session: Session,
+): Promise<{ items: ListedRecord[]; total: number }> {
+  const res = await call(app, path, { session });
+  if (res.status !== 200) throw new Error(`GET ${path} failed: ${res.status} ${await res.text()}`);
+  return (await res.json()) as { items: ListedRecord[]; total: number };
 }

@@ -4,26 +4,35 @@ export const DEMO_TENANT = { id: 't-halvero-demo', name: 'Zarządca Nieruchomoś
 
 export const DEMO_PROPERTIES = [
   { id: 'p-lipowa', name: 'Osiedle Lipowe', address: 'ul. Lipowa 14', city: 'Gdańsk', kind: 'Wspólnota' },
-  {
-    id: 'p-dluga',
-    name: 'Kamienica przy Długiej',
-    address: 'ul. Długa 27',
-    city: 'Kraków',
-    kind: 'Kamienica',
-  },
+  { id: 'p-dluga', name: 'Kamienica przy Długiej', address: 'ul. Długa 27', city: 'Kraków', kind: 'Najem' },
   {
     id: 'p-kasztanowa',
     name: 'Dom pod Kasztanami',
     address: 'ul. Kasztanowa 3',
     city: 'Poznań',
-    kind: 'Budynek mieszkalny',
+    kind: 'Spółdzielnia',
   },
 ];
+
+/** A second organisation, large enough that whole-register reads hit their limits. */
+export const LARGE_TENANT = { id: 't-horyzont', name: 'Spółdzielnia Mieszkaniowa Nowy Horyzont' };
+
+export const LARGE_PROPERTY = {
+  id: 'p-horyzont',
+  name: 'Osiedle Nowy Horyzont',
+  address: 'ul. Horyzontalna 1',
+  city: 'Wrocław',
+  kind: 'Osiedle mieszane',
+};
+
+export const LARGE_UNIT_COUNT = 5200;
 
 const ALL = DEMO_PROPERTIES.map((property) => property.id);
 
 export interface DemoAccount {
   id: string;
+  /** The organisation of the account; the demo organisation when absent. */
+  tenantId?: string;
   email: string;
   name: string;
   role: string;
@@ -77,6 +86,11 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     email: 'enterprise@demo.halvero.test',
     identityProvider: 'ENTERPRISE_IAM',
     twoFactor: true,
+  },
+  {
+    ...a('u-large', 'manager', 'Bartosz Grabowski', [LARGE_PROPERTY.id], 'large organisation: 5,200 units'),
+    email: 'large@demo.halvero.test',
+    tenantId: LARGE_TENANT.id,
   },
 ];
 

@@ -5,7 +5,11 @@ import type { Config } from '../config.js';
 import { migrate } from './schema.js';
 import { isSeeded, seed } from './seed.js';
 
-type OpenOptions = Pick<Config, 'demoPassword' | 'totpSecret' | 'scryptCost'> & { reset?: boolean };
+type OpenOptions = Pick<Config, 'demoPassword' | 'totpSecret' | 'scryptCost'> & {
+  reset?: boolean;
+  /** The moment the demo data is dated from (milliseconds); now when absent. */
+  seedTime?: number;
+};
 
 /** Opens (creating, migrating and seeding as needed) the database at `path`, or in memory. */
 export function openDatabase(path: string, options: OpenOptions): Database.Database {
@@ -19,6 +23,6 @@ export function openDatabase(path: string, options: OpenOptions): Database.Datab
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
-  if (!isSeeded(db)) seed(db, options);
+  if (!isSeeded(db)) seed(db, options, options.seedTime);
   return db;
 }

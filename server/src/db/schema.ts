@@ -97,6 +97,48 @@ export const migrations: string[] = [
   );
   CREATE INDEX idempotency_keys_created ON idempotency_keys (created_at);
   `,
+  `
+  CREATE TABLE records (
+    register TEXT NOT NULL,
+    id TEXT NOT NULL,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    version INTEGER NOT NULL DEFAULT 1 CHECK (version >= 1),
+    created_by TEXT,
+    data TEXT NOT NULL CHECK (json_valid(data) AND json_type(data) = 'object'),
+    PRIMARY KEY (register, id)
+  );
+  CREATE INDEX records_tenant ON records (tenant_id, register);
+
+  -- Who lives in or owns a unit: the residents' and owners' view of the registers starts here.
+  CREATE TABLE unit_members (
+    unit_id TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    relation TEXT NOT NULL CHECK (relation IN ('resident', 'owner')),
+    PRIMARY KEY (unit_id, user_id, relation)
+  );
+  CREATE INDEX unit_members_user ON unit_members (user_id);
+
+  -- Amounts in grosze as digit texts: some exceed what a JSON number carries exactly.
+  CREATE TABLE charges (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    unit_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    period TEXT NOT NULL,
+    due TEXT NOT NULL,
+    amount_minor TEXT NOT NULL CHECK (amount_minor <> '' AND amount_minor NOT GLOB '*[^0-9]*'),
+    paid_minor TEXT NOT NULL DEFAULT '0' CHECK (paid_minor <> '' AND paid_minor NOT GLOB '*[^0-9]*')
+  );
+  CREATE INDEX charges_unit ON charges (tenant_id, unit_id);
+
+  -- The calculated rent of a lease for one month (YYYY-MM).
+  CREATE TABLE rent_rows (
+    lease_id TEXT NOT NULL,
+    period TEXT NOT NULL,
+    amount_minor TEXT NOT NULL CHECK (amount_minor <> '' AND amount_minor NOT GLOB '*[^0-9]*'),
+    PRIMARY KEY (lease_id, period)
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

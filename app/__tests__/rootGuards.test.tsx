@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeStore, type FakeStore } from '../../test-support/fakeStore';
+import { EstateApp } from '../EstateApp';
+
+jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+
+let mockStore: FakeStore;
+jest.mock('../../service/protectedStore', () => ({
+  readItem: (key: string) => mockStore.readItem(key),
+  writeItem: (key: string, value: string) => mockStore.writeItem(key, value),
+  deleteItem: (key: string) => mockStore.deleteItem(key),
+}));
+
+const user = { id: 'u-1', name: 'Anna Nowak', role: 'resident' };
+
+type Pending = { path: string; answer: (value: unknown) => void };
+let pending: Pending[];
+let asked: string[];
+
+// Session checks and preloads answer at once; list pages wait for the test to answer them.
+function fakeService() {
+  pending = [];
+  asked = [];
+  global.fetch = jest.fn(async (input: RequestInfo | URL) => {
+    const path = String(input).split('/api/v1/')[1];
+    asked.push(path);
+    const reply = (value: unknown) => ({ status: 200, text: async () => JSON.stringify(value) }) as Response;
+    if (path === 'auth/me') return reply({ user, csrf: 'c2' });
+    if (path === 'auth/logout') return reply({ ok: true });
+    if (path.includes('sort=name')) return reply({ items: [], total: 0 });
+    return new Promise<Response>((resolve) =>
+      pending.push({ path, answer: (value) => resolve(reply(value)) }),
+    );
+  }) as typeof fetch;
+}
+
+const page = (...names: string[]) => ({
+  items: names.map((name, i) => ({ id: `r${i}`, version: 1, data: { name } })),
+  total: names.length,
+});
+
+const listAsks = () => asked.filter((path) => path.startsWith('resources/') && !path.includes('sort=name'));
+
+async function signedIn() {
+  mockStore = fakeStore();
+  mockStore.values.set(
+    'estate-session',
+    JSON.stringify({ token: 't', csrf: 'c', user, expiresAt: Date.now() + 60_000 }),
+  );
+  fakeService();
+  render(<EstateApp />);
+  await screen.findByRole('tab', { name: 'Nawigacja: Zgłoszenia' });
+}
+
+async function go(caption: string) {
+  await fireEvent.press(screen.getByRole('tab', { name: `Nawigacja: ${caption}` }));
+}
+
+async function answer(path: RegExp, value: unknown) {
+  const index = pending.findIndex((entry) => path.test(entry.path));
+  const [entry] = pending.splice(index, 1);
+  await act(async () => entry.answer(value));
+}
+
+describe('loads of the current screen', () => {
+  it('loads a list once, 180 ms after the last of five quick keystrokes', async () => {
+    await signedIn();
+    await go('Zgłoszenia');
+    await waitFor(() => expect(listAsks()).toHaveLength(1));
+    await answer(/requests/, page());
+    const field = screen.getByLabelText('Szukaj w tym rejestrze');
+    for (const text of ['w', 'wi', 'win', 'wind', 'winda']) await fireEvent.changeText(field, text);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(listAsks()).toHaveLength(1);
+    await waitFor(() => expect(listAsks()).toHaveLength(2));
+    expect(listAsks()[1]).toBe('resources/requests?search=winda&limit=25&offset=0');
+  });
+
+  it('drops an answer that arrives after the user moved to another screen', async () => {
+    await signedIn();
+    await go('Zgłoszenia');
+    await waitFor(() => expect(listAsks()).toHaveLength(1));
+    await go('Wiadomości');
+    await answer(/requests/, page('Cieknący kran'));
+    await waitFor(() => expect(listAsks()).toHaveLength(2));
+    await answer(/messages/, page('Witamy'));
+    expect(screen.queryByText('Cieknący kran')).toBeNull();
+    expect(screen.getByText('Witamy')).toBeTruthy();
+  });
+
+  it('never lets the page of an older search replace the page of the newer one', async () => {
+    await signedIn();
+    await go('Zgłoszenia');
+    await waitFor(() => expect(listAsks()).toHaveLength(1));
+    await answer(/requests/, page());
+    await fireEvent.changeText(screen.getByLabelText('Szukaj w tym rejestrze'), 'winda');
+    await waitFor(() => expect(listAsks()).toHaveLength(2));
+    await fireEvent.changeText(screen.getByLabelText('Szukaj w tym rejestrze'), 'woda');
+    await waitFor(() => expect(listAsks()).toHaveLength(3));
+    await answer(/search=woda/, page('Brak wody'));
+    await answer(/search=winda/, page('Winda stoi'));
+    expect(screen.queryByText('Winda stoi')).toBeNull();
+    expect(screen.getByText('Brak wody')).toBeTruthy();
+  });
+
+  it('loads the shown screen again when its bottom place is pressed again', async () => {
+    await signedIn();
+    await go('Zgłoszenia');
+    await waitFor(() => expect(listAsks()).toHaveLength(1));
+    await answer(/requests/, page('Cieknący kran'));
+    await go('Zgłoszenia');
+    await waitFor(() => expect(listAsks()).toHaveLength(2));
+    expect(listAsks()[1]).toBe(listAsks()[0]);
+  });
+
+  it('changes nothing when an answer arrives after sign-out', async () => {
+    await signedIn();
+    await go('Zgłoszenia');
+    await waitFor(() => expect(listAsks()).toHaveLength(1));
+    await go('Więcej');
+    // Every button of the root waits while a load is under way.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Wyloguj' })).toBeEnabled());
+    await fireEvent.press(screen.getByRole('button', { name: 'Wyloguj' }));
+    await screen.findByText('Dobrze Cię widzieć.');
+    if (pending.length > 0) await answer(/requests/, page('Cieknący kran'));
+    expect(screen.queryByText('Cieknący kran')).toBeNull();
+    expect(screen.getByText('Dobrze Cię widzieć.')).toBeTruthy();
+  });
+});

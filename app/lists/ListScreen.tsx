@@ -1,0 +1,188 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useTranslator } from '../../i18n/LanguageContext';
+import { asShown } from '../../i18n/display';
+import { Choice } from '../../ui/Choice';
+import { EstateButton } from '../../ui/EstateButton';
+import { EstateText } from '../../ui/EstateText';
+import { colors, minTouch, radius } from '../../ui/theme';
+import { isPagedList, listTitle, pageRange, pageSize, portfolioKinds } from './listPaths';
+import { dataText, type PropertyFilter, type ResourceRecord } from './records';
+import type { ListState } from '../root/useListState';
+
+type Controls = { screen: string; list: ListState; properties: readonly ResourceRecord[] };
+
+export function ListControls({ screen, list, properties }: Controls) {
+  const t = useTranslator();
+  const kinds = portfolioKinds(screen);
+  const filter = list.propertyFilter;
+  const propertyItems = [
+    { id: '', name: t('Wszystkie nieruchomości') },
+    ...properties.map((property) => ({ id: property.id, name: dataText(property, 'name') })),
+    ...(filter && !properties.some((property) => property.id === filter.id) ? [filter] : []),
+  ];
+  const chooseProperty = (id: string): PropertyFilter => {
+    const loaded = properties.find((property) => property.id === id);
+    if (loaded) return { id: loaded.id, name: dataText(loaded, 'name') };
+    return filter && filter.id === id ? filter : null;
+  };
+  return (
+    <View style={styles.controls}>
+      {screen === 'properties' || screen === 'units' ? (
+        <EstateText style={styles.heading} accessibilityRole="header">
+          {screen === 'properties' ? t('Nieruchomości') : t('Lokale')}
+        </EstateText>
+      ) : null}
+      <TextInput
+        style={styles.search}
+        value={list.query.search}
+        onChangeText={list.setSearch}
+        placeholder={t('Szukaj po nazwie')}
+        accessibilityLabel={t('Szukaj w tym rejestrze')}
+        maxLength={100}
+        autoCorrect={false}
+      />
+      {screen === 'units' ? (
+        <Choice
+          label={t('Filtr nieruchomości')}
+          value={filter?.id ?? ''}
+          items={propertyItems}
+          onChange={(id) => list.setPropertyFilter(chooseProperty(id))}
+        />
+      ) : null}
+      {kinds.length > 0 ? (
+        <Choice
+          label={t('Rodzaj')}
+          value={list.query.kind}
+          items={[
+            { id: '', name: t('Wszystkie typy') },
+            ...kinds.map((kind) => ({ id: kind, name: t(kind) })),
+          ]}
+          onChange={list.setKind}
+        />
+      ) : null}
+      <EstateText style={styles.count}>
+        {t.plural(list.total, 'rekord', 'rekordy', 'rekordów') + t(' w Twoim zakresie')}
+      </EstateText>
+    </View>
+  );
+}
+
+type Body = {
+  screen: string;
+  items: readonly ResourceRecord[];
+  canReportFault: boolean;
+  busy: boolean;
+  onSelect: (record: ResourceRecord) => void;
+  onReportFault: () => void;
+};
+
+export function ListBody({ screen, items, canReportFault, busy, onSelect, onReportFault }: Body) {
+  const t = useTranslator();
+  const title = listTitle(screen);
+  return (
+    <View style={styles.body}>
+      {title ? (
+        <EstateText style={styles.title} accessibilityRole="header">
+          {t(title)}
+        </EstateText>
+      ) : null}
+      {screen === 'requests' && canReportFault ? (
+        <EstateButton label={t('Zgłoś usterkę')} disabled={busy} onPress={onReportFault} />
+      ) : null}
+      {items.length > 0 ? (
+        items.map((record) => <RecordCard key={record.id} record={record} onPress={() => onSelect(record)} />)
+      ) : (
+        <EstateText style={styles.empty}>{t('Brak rekordów w Twoim zakresie.')}</EstateText>
+      )}
+    </View>
+  );
+}
+
+function RecordCard({ record, onPress }: { record: ResourceRecord; onPress: () => void }) {
+  const t = useTranslator();
+  const status = dataText(record, 'status');
+  const detail =
+    (status && asShown(() => t.state(status), status)) ||
+    dataText(record, 'category') ||
+    dataText(record, 'date') ||
+    t('Otwórz szczegóły');
+  const name = dataText(record, 'name');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name || detail}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <EstateText style={styles.cardName}>{name}</EstateText>
+      <EstateText style={styles.cardDetail}>{detail}</EstateText>
+    </Pressable>
+  );
+}
+
+type Paging = { screen: string; list: ListState; busy: boolean };
+
+export function ListPaging({ screen, list, busy }: Paging) {
+  const t = useTranslator();
+  if (!isPagedList(screen)) return null;
+  const { first, last, total } = pageRange(list.query.offset, list.items.length, list.total);
+  return (
+    <View style={styles.paging}>
+      <EstateText style={styles.range}>{`${first}–${last}${t(' z ')}${total}`}</EstateText>
+      <View style={styles.pageButtons}>
+        {list.query.offset > 0 ? (
+          <EstateButton
+            variant="outlined"
+            label={t('Poprzednia strona')}
+            disabled={busy}
+            onPress={() => list.turnPage(-1)}
+          />
+        ) : null}
+        {list.query.offset + pageSize < list.total ? (
+          <EstateButton
+            variant="outlined"
+            label={t('Następna strona')}
+            disabled={busy}
+            onPress={() => list.turnPage(1)}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  controls: { gap: 10 },
+  heading: { fontFamily: 'EstateDisplay', fontSize: 30, color: colors.navy },
+  search: {
+    minHeight: minTouch + 4,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radius.medium,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: colors.ink,
+    backgroundColor: colors.card,
+    fontFamily: 'EstateBody',
+  },
+  count: { fontSize: 13, color: colors.inkMuted },
+  body: { gap: 10 },
+  title: { fontSize: 20, fontWeight: '600', color: colors.ink, marginTop: 4 },
+  empty: { fontSize: 15, color: colors.inkMuted, paddingVertical: 16 },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.medium,
+    borderWidth: 1,
+    borderColor: colors.line,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: minTouch + 16,
+    gap: 2,
+  },
+  cardName: { fontSize: 16, fontWeight: '600', color: colors.ink },
+  cardDetail: { fontSize: 14, color: colors.gold },
+  paging: { gap: 8, alignItems: 'center', paddingVertical: 8 },
+  range: { fontSize: 14, color: colors.inkMuted },
+  pageButtons: { flexDirection: 'row', gap: 10 },
+});

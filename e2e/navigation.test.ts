@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { accounts, openApp, pageErrors, screenshot, signIn, startStack, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+const tabs = async (page: import('playwright-core').Page) =>
+  (await page.getByRole('tab').allInnerTexts()).map((text) => text.trim());
+
+const roles: [string, string[], string[], string[]][] = [
+  // account, bottom places, menu rows that must show, menu rows that must not
+  [
+    'resident',
+    ['Start', 'Opłaty', 'Zgłoszenia', 'Wiadomości', 'Więcej'],
+    ['Obieg kluczy', 'Płatności i faktury'],
+    ['Twoje umowy'],
+  ],
+  ['owner', ['Start', 'Opłaty', 'Zgłoszenia', 'Wiadomości', 'Więcej'], ['Twoje umowy', 'Obieg kluczy'], []],
+  [
+    'board',
+    ['Start', 'Zgłoszenia', 'Wiadomości', 'Więcej'],
+    ['Parking i przydziały'],
+    ['Obieg kluczy', 'Płatności i faktury'],
+  ],
+  [
+    'technician',
+    ['Start', 'Zadania', 'Wizyty', 'Zgłoszenia', 'Więcej'],
+    ['Obieg kluczy'],
+    ['Płatności i faktury'],
+  ],
+  [
+    'partner',
+    ['Start', 'Zadania', 'Wizyty', 'Zgłoszenia', 'Więcej'],
+    ['Parking i przydziały'],
+    ['Twoje umowy'],
+  ],
+  [
+    'manager',
+    ['Start', 'Opłaty', 'Zgłoszenia', 'Wiadomości', 'Więcej'],
+    ['Płatności i faktury', 'Lokale'],
+    ['Twoje umowy'],
+  ],
+  ['auditor', ['Start', 'Opłaty', 'Zgłoszenia', 'Wiadomości', 'Więcej'], ['Raport obsługi'], ['Twoje umowy']],
+  [
+    'admin',
+    ['Start', 'Opłaty', 'Zgłoszenia', 'Wiadomości', 'Więcej'],
+    ['Admin i integracje'],
+    ['Twoje umowy'],
+  ],
+  [
+    'observer',
+    ['Start', 'Zgłoszenia', 'Wiadomości', 'Więcej'],
+    ['Dokumenty'],
+    ['Parking i przydziały', 'Obieg kluczy'],
+  ],
+];
+
+for (const [account, places, shown, hidden] of roles) {
+  test(`${account}: bottom navigation and menu`, async () => {
+    const { context, page } = await openApp(stack);
+    await signIn(page, accounts(account));
+    await page.getByRole('tab', { name: 'Nawigacja: Start' }).waitFor();
+    assert.deepEqual(await tabs(page), places);
+    await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
+    await page.getByText('Twoja przestrzeń').waitFor();
+    for (const title of shown) assert.equal(await page.getByText(title, { exact: true }).count(), 1, title);
+    for (const title of hidden) assert.equal(await page.getByText(title, { exact: true }).count(), 0, title);
+    assert.equal(await page.getByText('Bezpieczeństwo treści').count(), 1);
+    if (account === 'board') await screenshot(page, 'menu-board');
+    assert.deepEqual(pageErrors(page), []);
+    await context.close();
+  });
+}
+
+test('the units list pages by 25, narrows by search and filters by property and kind, in both languages', async () => {
+  const { context, page } = await openApp(stack);
+  await signIn(page, accounts('manager'));
+  await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
+  await page.getByRole('button', { name: 'Lokale', exact: true }).click();
+  await page.getByText('1–25 z 89').waitFor();
+  await page.getByText('89 rekordów w Twoim zakresie').waitFor();
+  await page.getByRole('button', { name: 'Następna strona' }).click();
+  await page.getByText('26–50 z 89').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Poprzednia strona' }).count(), 1);
+  await screenshot(page, 'units-page-2');
+
+  await page.getByRole('button', { name: 'Wybierz: Filtr nieruchomości' }).click();
+  await page.getByRole('button', { name: 'Osiedle Lipowe', exact: true }).click();
+  await page.getByText('1–25 z 60').waitFor();
+  await page.getByRole('button', { name: 'Wybierz: Rodzaj' }).click();
+  await page.getByRole('button', { name: 'Mieszkanie', exact: true }).click();
+  await page.getByText('1–25 z 48').waitFor();
+  await page.getByText('48 rekordów w Twoim zakresie').waitFor();
+
+  await page.getByLabel('Szukaj w tym rejestrze').fill('łąka');
+  await page.getByText('0–0 z 0').waitFor();
+  await page.getByRole('button', { name: 'Wybierz: Rodzaj' }).click();
+  await page.getByRole('button', { name: 'Wszystkie typy', exact: true }).click();
+  await page.getByText('1 rekord w Twoim zakresie').waitFor();
+  await page.getByRole('button', { name: 'Kwiaciarnia Łąka' }).waitFor();
+  await screenshot(page, 'units-filtered');
+
+  await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
+  await page.getByRole('button', { name: 'Język' }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await page.getByRole('tab', { name: 'Navigation: Home' }).waitFor();
+  await page.getByRole('button', { name: 'Units', exact: true }).click();
+  await page.getByText('1–25 of 89').waitFor();
+  await page.getByText('89 records within your scope').waitFor();
+  await page.getByRole('button', { name: 'Select: Type' }).click();
+  await page.getByRole('button', { name: 'Parking', exact: true }).click();
+  await page.getByText(/^[1-9]\d* records? within your scope$/).waitFor();
+  await screenshot(page, 'units-en');
+  assert.deepEqual(pageErrors(page), []);
+  await context.close();
+});
+
+test('a search narrows the requests list, and a card opens its record', async () => {
+  const { context, page } = await openApp(stack);
+  await signIn(page, accounts('admin'));
+  await page.getByRole('tab', { name: 'Nawigacja: Zgłoszenia' }).click();
+  const range = page.getByText(/^\d+–\d+ z \d+$/);
+  await page.getByText(/^1–\d+ z \d+$/).waitFor();
+  const before = Number((await range.innerText()).split(' z ')[1]);
+  const first = page
+    .locator('[role="button"]')
+    .filter({ hasNotText: /Zgłoś usterkę|Nawigacja/ })
+    .nth(1);
+  const name = (await first.locator('div').first().innerText()).trim();
+  await page.getByLabel('Szukaj w tym rejestrze').fill(name);
+  await page.waitForFunction(
+    (old) =>
+      Array.from(document.querySelectorAll('div')).some(
+        (node) => /^1–\d+ z \d+$/.test(node.innerText) && node.innerText !== old,
+      ),
+    await range.innerText(),
+  );
+  const after = Number((await range.innerText()).split(' z ')[1]);
+  assert.ok(after >= 1 && after < before, `search "${name}" narrowed ${before} to ${after}`);
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: 'Wróć do listy' }).waitFor();
+  await context.close();
+});

@@ -1,0 +1,91 @@
+import { ApiError } from '../http/errors.js';
+import { NEWEST_FIRST_BY, type Register } from './registers.js';
+import { asResource, type ResourceRecord, type StoredRecord } from './store.js';
+
+export const DEFAULT_LIMIT = 25;
+export const MAX_LIMIT = 100;
+const MAX_SEARCH = 200;
+
+export interface ListQuery {
+  /** Folded search text; empty matches every name. */
+  search: string;
+  kind: string | null;
+  property: string | null;
+  byName: boolean;
+  limit: number;
+  offset: number;
+}
+
+function wholeNumber(text: string | undefined, fallback: number): number | null {
+  if (text === undefined) return fallback;
+  if (!/^\d{1,15}$/.test(text)) return null;
+  return Number(text);
+}
+
+/** Polish case folding, so that "łąka" finds "Łąka" and "ŁĄKA". */
+export function fold(text: string): string {
+  return text.normalize('NFC').toLocaleLowerCase('pl');
+}
+
+/** Reads the query of a list page; a limit, offset or order that makes no sense is refused. */
+export function listQuery(param: (name: string) => string | undefined): ListQuery {
+  const limit = wholeNumber(param('limit'), DEFAULT_LIMIT);
+  if (limit === null || limit < 1 || limit > MAX_LIMIT)
+    throw new ApiError(400, 'LIST_LIMIT_INVALID', { max: MAX_LIMIT });
+  const offset = wholeNumber(param('offset'), 0);
+  if (offset === null) throw new ApiError(400, 'LIST_OFFSET_INVALID');
+  const sort = param('sort');
+  if (sort !== undefined && sort !== 'name') throw new ApiError(400, 'LIST_SORT_INVALID');
+  const search = (param('search') ?? '').trim();
+  if (search.length > MAX_SEARCH) throw new ApiError(400, 'LIST_SEARCH_TOO_LONG', { max: MAX_SEARCH });
+  return {
+    search: fold(search),
+    kind: param('kind') || null,
+    property: param('property') || null,
+    byName: sort === 'name',
+    limit,
+    offset,
+  };
+}
+
+const collator = new Intl.Collator('pl', { numeric: true });
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function byName(a: StoredRecord, b: StoredRecord): number {
+  return collator.compare(text(a.data.name), text(b.data.name)) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}
+
+function newestFirst(field: string) {
+  return (a: StoredRecord, b: StoredRecord): number => {
+    const first = text(a.data[field]);
+    const second = text(b.data[field]);
+    if (first !== second) return first === '' ? 1 : second === '' ? -1 : first < second ? 1 : -1;
+    return byName(a, b);
+  };
+}
+
+/** The property a record belongs to; a property belongs to itself. */
+function propertyOf(register: Register, record: StoredRecord): string {
+  return register === 'properties' ? record.id : text(record.data.propertyId);
+}
+
+/**
+ * One page of the records a user may see. Ties in the order are broken by id, so consecutive pages
+ * never repeat or skip a record while the register stays unchanged.
+ */
+export function listPage(
+  visible: StoredRecord[],
+  register: Register,
+  query: ListQuery,
+): { items: ResourceRecord[]; total: number } {
+  const matches = visible.filter(
+    (record) =>
+      (query.search === '' || fold(text(record.data.name)).includes(query.search)) &&
+      (query.kind === null || record.data.kind === query.kind) &&
+      (query.property === null || propertyOf(register, record) === query.property),
+  );
+  const dateField = NEWEST_FIRST_BY[register];
+  matches.sort(query.byName || !dateField ? byName : newestFirst(dateField));
+  const page = matches.slice(query.offset, query.offset + query.limit);
+  return { items: page.map(asResource), total: matches.length };
+}

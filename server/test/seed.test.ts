@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { openDatabase } from '../src/db/open.js';
+import { testConfig } from './helpers.js';
+
+type Db = ReturnType<typeof openDatabase>;
+interface Row {
+  tenant_id: string;
+  register: string;
+  id: string;
+  version: number;
+  data: string;
+}
+
+/** The app's own label tables: what it can show, in either language, of a stored value. */
+interface Labels {
+  schemaLabels: Record<string, Record<string, readonly string[]>>;
+  stateLabel(value: unknown, locale: string): string;
+}
+
+const open = (seedTime: number, path = ':memory:') => openDatabase(path, { ...testConfig(), seedTime });
+const SEED_TIME = Date.UTC(2025, 2, 10, 9, 0, 0);
+const DATE_FIELDS = ['date', 'due', 'scheduled', 'serviceDate', 'validFrom', 'validTo', 'starts', 'ends'];
+const LINKS: Record<string, string> = {
+  propertyId: 'properties',
+  buildingId: 'buildings',
+  entranceId: 'entrances',
+  floorId: 'floors',
+  unitId: 'units',
+  requestId: 'requests',
+};
+
+const isCalendarDate = (value: unknown) =>
+  typeof value === 'string' &&
+  /^\d{4}-\d{2}-\d{2}$/.test(value) &&
+  new Date(`${value}T00:00:00Z`).toISOString().startsWith(value);
+const isMinor = (value: unknown) => Number.isSafeInteger(value) || /^-?\d+$/.test(String(value));
+
+let db: Db;
+let rows: Row[];
+let labels: Labels;
+
+before(async () => {
+  db = open(SEED_TIME);
+  rows = db.prepare('SELECT tenant_id, register, id, version, data FROM records').all() as Row[];
+  const path = new URL('../../i18n/labels.ts', import.meta.url).href;
+  labels = (await import(path)) as Labels;
+});
+
+describe('seeded values', () => {
+  it('uses only the enumerated words the app labels, and statuses it can name in English', () => {
+    for (const row of rows) {
+      const data = JSON.parse(row.data) as Record<string, unknown>;
+      for (const [field, values] of Object.entries(labels.schemaLabels[row.register] ?? {})) {
+        if (data[field] === undefined) continue;
+        assert.ok(values.includes(data[field] as string), `${row.id}.${field} = ${String(data[field])}`);
+      }
+      if (data.status !== undefined) assert.doesNotThrow(() => labels.stateLabel(data.status, 'en'), row.id);
+    }
+  });
+
+  it('keeps money in whole grosze and dates as real calendar days', () => {
+    for (const row of rows) {
+      for (const [key, value] of Object.entries(JSON.parse(row.data) as Record<string, unknown>)) {
+        if (key.endsWith('Minor')) assert.ok(isMinor(value), `${row.id}.${key} = ${String(value)}`);
+        if (DATE_FIELDS.includes(key))
+          assert.ok(isCalendarDate(value), `${row.id}.${key} = ${String(value)}`);
+      }
+    }
+    const charges = db.prepare('SELECT * FROM charges').all() as Array<Record<string, string>>;
+    for (const charge of charges) {
+      assert.match(charge.period, /^\d{4}-\d{2}$/);
+      assert.ok(isCalendarDate(charge.due), charge.id);
+    }
+  });
+
+  it('links records only to records of the same organisation', () => {
+    const known = new Set(rows.map((row) => `${row.tenant_id}/${row.register}/${row.id}`));
+    for (const row of rows) {
+      const data = JSON.parse(row.data) as Record<string, unknown>;
+      for (const [field, register] of Object.entries(LINKS)) {
+        if (data[field] === undefined || data[field] === null) continue;
+        assert.ok(known.has(`${row.tenant_id}/${register}/${String(data[field])}`), `${row.id}.${field}`);
+      }
+      if (Array.isArray(data.checklist))
+        for (const item of data.checklist as Array<Record<string, unknown>>)
+          assert.ok(typeof item.text === 'string' && typeof item.done === 'boolean', row.id);
+    }
+    const linked = db.prepare('SELECT unit_id FROM charges UNION SELECT unit_id FROM unit_members').all();
+    for (const { unit_id } of linked as Array<{ unit_id: string }>)
+      assert.ok(known.has(`t-halvero-demo/units/${unit_id}`), unit_id);
+  });
+});
+
+describe('seeding', () => {
+  it('writes the same organisations for the same moment', () => {
+    const dump = (target: Db) =>
+      ['records', 'charges', 'rent_rows', 'unit_members'].map((table) =>
+        target.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all(),
+      );
+    const again = open(SEED_TIME);
+    assert.deepEqual(dump(again), dump(db));
+    again.close();
+  });
+
+  it('schedules work for the day of the seed in Warsaw, also just after midnight there', () => {
+    // 22:30 UTC on 30 June is 00:30 on 1 July in Warsaw.
+    const late = open(Date.UTC(2025, 5, 30, 22, 30));
+    const today = late
+      .prepare(
+        `SELECT json_extract(data, '$.assigneeId') AS who, count(*) AS n FROM records
+         WHERE register = 'workorders' AND json_extract(data, '$.scheduled') = '2025-07-01' GROUP BY who`,
+      )
+      .all();
+    assert.deepEqual(today, [
+      { who: 'u-partner', n: 1 },
+      { who: 'u-technician', n: 2 },
+    ]);
+    late.close();
+  });
+
+  describe('on a first start', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'halvero-seed-'));
+    after(() => rmSync(dir, { recursive: true, force: true }));
+
+    it('creates a database file with both organisations well within two seconds', () => {
+      const started = performance.now();
+      const fresh = open(SEED_TIME, join(dir, 'first.sqlite'));
+      const elapsed = performance.now() - started;
+      const units = fresh.prepare("SELECT count(*) AS n FROM records WHERE register = 'units'").get();
+      fresh.close();
+      assert.deepEqual(units, { n: 89 + 5200 });
+      assert.ok(elapsed < 2000, `${Math.round(elapsed)} ms`);
+    });
+  });
+});
