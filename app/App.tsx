@@ -1,13 +1,16 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NativeLanguageProvider } from '../i18n/LanguageContext';
+import { AlertHost } from '../ui/AlertHost';
 import { EstateApp } from './EstateApp';
 
 export default function App() {
   return (
     <NativeLanguageProvider>
       <SafeAreaProvider>
-        <EstateApp />
+        <AlertHost>
+          <EstateApp />
+        </AlertHost>
       </SafeAreaProvider>
     </NativeLanguageProvider>
   );

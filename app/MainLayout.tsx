@@ -10,7 +10,8 @@ import { bottomPlaces } from './navigation';
 import type { Root } from './root/useRoot';
 import { MoreMenu } from './screens/MoreMenu';
 import { PendingPanel } from './screens/PendingPanel';
-import { RecordSummary } from './screens/RecordSummary';
+import { RecordDetail } from './detail/RecordDetail';
+import { HomeScreen } from './home/HomeScreen';
 
 const faultReporters = ['admin', 'manager', 'resident', 'owner'];
 
@@ -38,7 +39,29 @@ export function MainLayout({ root }: { root: Root }) {
           ) : null}
           {showList ? <ListControls screen={screen} list={list} properties={root.properties} /> : null}
           {selected ? (
-            <RecordSummary record={selected} onBack={() => root.setSelected(null)} />
+            <RecordDetail
+              screen={screen}
+              record={selected}
+              user={user}
+              busy={busy}
+              properties={root.properties}
+              units={root.units.units}
+              propertyFilter={list.propertyFilter}
+              onShowUnits={(filter) => root.navigate('units', null, filter)}
+              onToggleItem={root.toggleItem}
+              onVote={(choice) => void root.vote(selected, choice)}
+              onBack={() => root.setSelected(null)}
+            />
+          ) : screen === 'home' ? (
+            <HomeScreen
+              user={user}
+              home={root.home}
+              workOrders={list.items}
+              units={root.units.units}
+              properties={root.properties}
+              busy={busy}
+              navigate={root.navigate}
+            />
           ) : screen === 'more' ? (
             <MoreMenu
               user={user}

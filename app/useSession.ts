@@ -37,7 +37,7 @@ export function useSession(options: {
   const [revision, setRevision] = useState(0);
   const reset = useRef(options);
   reset.current = options;
-  const { showFailure, showOwn, clear } = options.errorLine;
+  const { showFailure, showOwn, showOffline, clear } = options.errorLine;
 
   // The module-level copy lets calls made without a session, and the guards
   // below, see the session of this very moment rather than that of the last draw.
@@ -128,7 +128,7 @@ export function useSession(options: {
       // A sign-in by deep link may run beside the restore; whichever finishes last wins.
       if (restored.session) {
         makeCurrent(restored.session);
-        if (restored.offline) showOwn(offline);
+        if (restored.offline) showOffline(offline);
       }
       setRestoring(false);
     });

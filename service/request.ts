@@ -51,12 +51,14 @@ export const request: Request = async (path, body, session, key) => {
   const post = Boolean(body);
   const controller = new AbortController();
   const timeout = path === 'assistant/core-draft' && post ? draftTimeoutMs : defaultTimeoutMs;
+  // Built before the exchange, so that a fault of the app's own is never reported as a lost connection.
+  const headers = headersFor(withSession, key ?? freshKey());
   const timer = setTimeout(() => controller.abort(), timeout);
   let response: Response;
   try {
     response = await fetch(apiBase + path, {
       method: post ? 'POST' : 'GET',
-      headers: headersFor(withSession, key ?? freshKey()),
+      headers,
       body: post ? JSON.stringify(body) : undefined,
       signal: controller.signal,
     });

@@ -68,10 +68,18 @@ export async function reauthenticate(session: Session, code: string, deps: SignI
 
 export type Restored = { session: Session | null; offline: boolean };
 
+// Only a value with the credentials and a user id counts as a session; anything
+// else was not written by this app and is treated like an unreadable value.
 function parsed(text: string): Session | null {
   try {
     const value = JSON.parse(text) as Partial<Session> | null;
-    return value && typeof value === 'object' ? (value as Session) : null;
+    const usable =
+      value &&
+      typeof value === 'object' &&
+      typeof value.token === 'string' &&
+      typeof value.csrf === 'string' &&
+      typeof value.user?.id === 'string';
+    return usable ? (value as Session) : null;
   } catch {
     return null;
   }

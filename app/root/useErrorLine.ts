@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useTranslator } from '../../i18n/LanguageContext';
 import { catalogValue } from '../../i18n/catalog';
+import { useTranslator } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';
 import { isServiceError } from '../../service/ServiceError';
 
@@ -10,12 +10,19 @@ const failedOperation = pl('Nie udało się wykonać operacji.');
 // The root's one error line. It holds either a message from the service, shown
 // as it came, or one of the app's own Polish texts, translated when drawn so
 // that it follows a change of language.
-type Line = { text: string; own: boolean } | null;
+//
+// The notice that the app started offline is kept while the loads that follow
+// fail for the same reason (no answer at all): otherwise the first load would
+// replace the explanation with a bare connection error. A navigation, or a
+// failure that did get an answer, replaces it as usual.
+type Line = { text: string; own: boolean; offline: boolean } | null;
 
 export type ErrorLine = {
   text: string;
   showFailure: (failure: unknown) => void;
   showOwn: (source: string) => void;
+  showOffline: (source: string) => void;
+  clearForLoad: () => void;
   clear: () => void;
 };
 
@@ -23,13 +30,25 @@ export function useErrorLine(): ErrorLine {
   const t = useTranslator();
   const [line, setLine] = useState<Line>(null);
   const showFailure = useCallback((failure: unknown) => {
-    if (isServiceError(failure)) setLine({ text: failure.message, own: false });
-    else if (failure instanceof Error && catalogValue(failure.message) !== undefined) {
-      setLine({ text: failure.message, own: true });
-    } else setLine({ text: failedOperation, own: true });
+    setLine((current) => {
+      if (current?.offline && isServiceError(failure) && failure.status === undefined) return current;
+      if (isServiceError(failure)) return { text: failure.message, own: false, offline: false };
+      if (failure instanceof Error && catalogValue(failure.message) !== undefined) {
+        return { text: failure.message, own: true, offline: false };
+      }
+      return { text: failedOperation, own: true, offline: false };
+    });
   }, []);
-  const showOwn = useCallback((source: string) => setLine({ text: source, own: true }), []);
+  const showOwn = useCallback((source: string) => setLine({ text: source, own: true, offline: false }), []);
+  const showOffline = useCallback(
+    (source: string) => setLine({ text: source, own: true, offline: true }),
+    [],
+  );
+  const clearForLoad = useCallback(() => setLine((current) => (current?.offline ? current : null)), []);
   const clear = useCallback(() => setLine(null), []);
   const text = line ? (line.own ? t(line.text) : line.text) : '';
-  return useMemo(() => ({ text, showFailure, showOwn, clear }), [text, showFailure, showOwn, clear]);
+  return useMemo(
+    () => ({ text, showFailure, showOwn, showOffline, clearForLoad, clear }),
+    [text, showFailure, showOwn, showOffline, clearForLoad, clear],
+  );
 }

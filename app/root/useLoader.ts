@@ -1,15 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
-import type { Session } from '../../service/session';
+import type { Session, User } from '../../service/session';
 import { listPath, resourceListPath, type ListQuery } from '../lists/listPaths';
 import type { ListPage } from '../lists/records';
 import type { Latest } from './latest';
 import { startLoad } from './loadGuard';
-import type { ListState } from './useListState';
 import type { ErrorLine } from './useErrorLine';
+import type { ListState } from './useListState';
 
 export const loadDelayMs = 180;
+
+// A screen whose data the root loads itself, beside the register lists.
+export type ScreenLoader = (user: User, isCurrent: () => boolean) => Promise<void>;
 
 // Loads the data of the current screen. Every change that could alter it
 // schedules one load 180 ms later, the last change winning, so typing into the
@@ -22,21 +26,29 @@ export function useLoader(options: {
   locale: string;
   list: ListState;
   errorLine: ErrorLine;
+  screens: Readonly<Record<string, ScreenLoader>>;
 }) {
-  const { latest, session, screen, navigations, locale, list, errorLine } = options;
+  const { latest, session, screen, navigations, locale, list, errorLine, screens } = options;
   const [loading, setLoading] = useState(false);
   const { setItems, setTotal } = list;
-  const { clear: clearError, showFailure } = errorLine;
+  const { clearForLoad, showFailure } = errorLine;
+  const loaders = useRef(screens);
+  loaders.current = screens;
 
   const load = useCallback(
     async (query: ListQuery = latest.query) => {
       const isCurrent = startLoad(latest);
-      if (!isCurrent) return;
+      const user = currentSession()?.user;
+      if (!isCurrent || !user) return;
       setLoading(true);
-      clearError();
+      clearForLoad();
       try {
+        const own = Object.prototype.hasOwnProperty.call(loaders.current, latest.screen)
+          ? loaders.current[latest.screen]
+          : null;
         const path = listPath(latest.screen);
-        if (path) {
+        if (own) await own(user, isCurrent);
+        else if (path) {
           const address = resourceListPath(path, query);
           const answer = (await request(address)) as ListPage;
           // A page of an older query never replaces the page of the newer one.
@@ -57,11 +69,10 @@ export function useLoader(options: {
         if (isCurrent()) setLoading(false);
       }
     },
-    [clearError, latest, setItems, setTotal, showFailure],
+    [clearForLoad, latest, setItems, setTotal, showFailure],
   );
 
   const { search, offset, kind, property } = list.query;
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     if (!session) {
       setLoading(false);
@@ -70,10 +81,8 @@ export function useLoader(options: {
     setItems([]);
     setLoading(true);
     const query = latest.query;
-    timer.current = setTimeout(() => void load(query), loadDelayMs);
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
-    };
+    const timer = setTimeout(() => void load(query), loadDelayMs);
+    return () => clearTimeout(timer);
   }, [session, screen, search, offset, kind, property, navigations, locale, latest, load, setItems]);
 
   return { loading, load };

@@ -1,34 +1,41 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
+import { currentSession } from '../../service/currentSession';
+import { request } from '../../service/request';
+import { useAlert } from '../../ui/AlertHost';
+import { useHome } from '../home/useHome';
 import type { PropertyFilter, ResourceRecord } from '../lists/records';
 import { useSession } from '../useSession';
 import { useLatest } from './latest';
 import { warsawMonth } from './month';
 import { useErrorLine } from './useErrorLine';
 import { useListState } from './useListState';
-import { useLoader } from './useLoader';
+import { useLoader, type ScreenLoader } from './useLoader';
 import { usePropertiesPreload } from './usePropertiesPreload';
 import { useUserUnits } from './useUserUnits';
 
 // All top-level state of the app, assembled from hooks by concern.
 export function useRoot() {
-  const { locale } = useLanguage();
+  const { locale, t } = useLanguage();
+  const alert = useAlert();
   const errorLine = useErrorLine();
   const latest = useLatest(warsawMonth());
   const scroll = useRef<ScrollView>(null);
   const list = useListState(latest);
+  const { home, loadHome, resetHome } = useHome();
 
   const [screen, setScreen] = useState('home');
   const [navigations, setNavigations] = useState(0);
   const [selected, setSelected] = useState<ResourceRecord | null>(null);
   const [composing, setComposing] = useState(false);
+  const [properties, setProperties] = useState<ResourceRecord[]>([]);
 
   const toTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: false }), []);
 
-  const { startFresh } = list;
-  const { clear: clearError } = errorLine;
+  const { startFresh, setItems } = list;
+  const { clear: clearError, showFailure } = errorLine;
   const navigate = useCallback(
     (next: string, record: ResourceRecord | null = null, filter: PropertyFilter = null) => {
       startFresh(next === 'units' ? filter : null);
@@ -44,14 +51,14 @@ export function useRoot() {
     [clearError, latest, startFresh, toTop],
   );
 
-  const [properties, setProperties] = useState<ResourceRecord[]>([]);
   const resetAccountData = useCallback(() => {
     latest.generation++;
     startFresh(null);
     setSelected(null);
     setComposing(false);
     setProperties([]);
-  }, [latest, startFresh]);
+    resetHome();
+  }, [latest, resetHome, startFresh]);
   const signedOut = useCallback(() => {
     latest.screen = 'home';
     setScreen('home');
@@ -67,7 +74,27 @@ export function useRoot() {
     setProperties,
   });
   const units = useUserUnits(auth.session);
-  const loader = useLoader({ latest, session: auth.session, screen, navigations, locale, list, errorLine });
+
+  const screens = useMemo<Record<string, ScreenLoader>>(
+    () => ({
+      home: (user, isCurrent) =>
+        loadHome(user, isCurrent, (applied) => {
+          setProperties(applied.properties);
+          if (applied.workOrders) setItems(applied.workOrders);
+        }),
+    }),
+    [loadHome, setItems],
+  );
+  const loader = useLoader({
+    latest,
+    session: auth.session,
+    screen,
+    navigations,
+    locale,
+    list,
+    errorLine,
+    screens,
+  });
 
   const turnPage = useCallback(
     (direction: 1 | -1) => {
@@ -76,6 +103,34 @@ export function useRoot() {
     },
     [list, toTop],
   );
+
+  // The vote goes straight to the service: it is not queued and does not make the root busy.
+  const vote = useCallback(
+    async (record: ResourceRecord, choice: string) => {
+      try {
+        await request(`resolutions/${encodeURIComponent(record.id)}/vote`, { choice });
+        alert({ title: t('Zapisano głos'), message: t('Potwierdzenie nie jest podpisem kwalifikowanym.') });
+        setSelected(null);
+      } catch (failure) {
+        showFailure(failure);
+      }
+    },
+    [alert, showFailure, t],
+  );
+
+  // The checklist changes only the device's copy; a transition later carries it.
+  const toggleItem = useCallback((index: number) => {
+    setSelected((record) => {
+      const checklist = record?.data?.checklist;
+      if (!record || !Array.isArray(checklist)) return record;
+      const items = checklist.map((item, at) =>
+        at === index && item && typeof item === 'object'
+          ? { ...item, done: !(item as { done?: unknown }).done }
+          : item,
+      );
+      return { ...record, data: { ...record.data, checklist: items } };
+    });
+  }, []);
 
   return {
     auth,
@@ -90,8 +145,12 @@ export function useRoot() {
     list: { ...list, turnPage },
     properties,
     units,
+    home,
+    vote,
+    toggleItem,
     busy: auth.busy || loader.loading,
     load: loader.load,
+    sessionToken: () => currentSession()?.token ?? null,
   };
 }
 

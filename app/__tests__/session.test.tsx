@@ -1,0 +1,325 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { sessionKey, type User } from '../../service/session';
+import { fakeStore, type FakeStore } from '../../test-support/fakeStore';
+import { EstateApp } from '../EstateApp';
+
+jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+
+let mockStore: FakeStore;
+jest.mock('../../service/protectedStore', () => ({
+  readItem: (key: string) => mockStore.readItem(key),
+  writeItem: (key: string, value: string) => mockStore.writeItem(key, value),
+  deleteItem: (key: string) => mockStore.deleteItem(key),
+}));
+
+// Stands in for the system's deep links: the test hands addresses to the root's listener.
+let mockDeliver: ((address: string) => void) | null;
+jest.mock('../../service/links', () => ({
+  listenForLinks: (onLink: (address: string) => void) => {
+    mockDeliver = onLink;
+    return () => (mockDeliver = null);
+  },
+}));
+
+const anna: User = { id: 'u-1', name: 'Anna Nowak', role: 'resident' };
+const enterpriseAnna: User = { ...anna, identityProvider: 'ENTERPRISE_IAM' };
+const code = 'abcDEF012_-'.repeat(4).slice(0, 43);
+
+type Reply = { status: number; body: unknown } | 'no connection';
+type Asked = { path: string; method: string; headers: Record<string, string>; body?: string };
+
+let routes: Record<string, () => Reply | Promise<Reply>>;
+let asked: Asked[];
+
+const ok = (body: unknown): Reply => ({ status: 200, body });
+const refused = (status: number, message: string, errorCode = 'refused'): Reply => ({
+  status,
+  body: { error: { message, code: errorCode } },
+});
+
+// The service answers by path; anything the test does not name is an empty page.
+function fakeService(overrides: Record<string, () => Reply | Promise<Reply>> = {}) {
+  asked = [];
+  routes = {
+    'auth/login': () => ok({ token: 't-login', csrf: 'c-login', user: anna }),
+    'auth/enterprise/exchange': () => ok({ token: 't-org', csrf: 'c-org', user: enterpriseAnna }),
+    'auth/me': () => ok({ user: anna, csrf: 'c-me' }),
+    'auth/logout': () => ok({ ok: true }),
+    ...overrides,
+  };
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const path = String(input).split('/api/v1/')[1];
+    asked.push({
+      path,
+      method: String(init?.method),
+      headers: init?.headers as Record<string, string>,
+      body: init?.body as string | undefined,
+    });
+    const reply = await (routes[path] ?? (() => ok({ items: [], total: 0 })))();
+    if (reply === 'no connection') throw new TypeError('Network request failed');
+    return { status: reply.status, text: async () => JSON.stringify(reply.body) } as Response;
+  }) as typeof fetch;
+}
+
+const askedFor = (path: string) => asked.filter((call) => call.path === path);
+
+function storeSession(user: User, token = 't-stored') {
+  mockStore.values.set(
+    sessionKey,
+    JSON.stringify({ token, csrf: 'c-stored', user, expiresAt: Date.now() + 3_600_000 }),
+  );
+}
+
+async function start() {
+  render(<EstateApp />);
+  await act(async () => undefined);
+}
+
+const signedInShell = () => screen.findByRole('tab', { name: 'Nawigacja: Więcej' });
+const signInScreen = () => screen.findByText('Dobrze Cię widzieć.');
+const field = (label: string) => screen.getByLabelText(label).props.value as string;
+
+async function typeAndSignIn(email: string, password: string, otp = '') {
+  fireEvent.changeText(screen.getByLabelText('E-mail'), email);
+  fireEvent.changeText(screen.getByLabelText('Hasło'), password);
+  fireEvent.changeText(screen.getByLabelText('Kod 2FA'), otp);
+  await fireEvent.press(screen.getByRole('button', { name: 'Zaloguj kontem lokalnym' }));
+}
+
+async function signOut() {
+  await fireEvent.press(screen.getByRole('tab', { name: 'Nawigacja: Więcej' }));
+  // The menu's buttons wait for the load that every navigation schedules.
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Wyloguj' })).toBeEnabled());
+  // Sign-out goes on after the press, through the store and the service.
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Wyloguj' })));
+  await signInScreen();
+}
+
+async function deliver(address: string) {
+  await act(async () => mockDeliver?.(address));
+  await act(async () => undefined);
+}
+
+async function accountName() {
+  await fireEvent.press(screen.getByRole('tab', { name: 'Nawigacja: Więcej' }));
+  return screen.getByText(/^Anna|^Ktoś/).props.children as string;
+}
+
+beforeEach(() => {
+  mockStore = fakeStore();
+  mockDeliver = null;
+  fakeService();
+});
+
+describe('local sign-in', () => {
+  it('signs in, and after sign-out keeps the e-mail but not the password or code', async () => {
+    await start();
+    await typeAndSignIn(' anna@example.pl ', ' tajne hasło ', '123456');
+    await signedInShell();
+
+    expect(askedFor('auth/login')[0].body).toBe(
+      '{"email":"anna@example.pl","password":" tajne hasło ","otp":"123456","client":"native"}',
+    );
+    expect(askedFor('auth/login')[0].headers).not.toHaveProperty('Authorization');
+    expect(askedFor('auth/me')[0].headers.Authorization).toBe('Bearer t-login');
+    expect(JSON.parse(mockStore.values.get(sessionKey)!)).toMatchObject({ token: 't-login', csrf: 'c-me' });
+
+    await signOut();
+    expect(field('E-mail')).toBe(' anna@example.pl ');
+    expect(field('Hasło')).toBe('');
+    expect(field('Kod 2FA')).toBe('');
+  });
+
+  it('sends no otp when the code field is empty', async () => {
+    await start();
+    await typeAndSignIn('anna@example.pl', 'tajne');
+    await signedInShell();
+    expect(JSON.parse(askedFor('auth/login')[0].body!)).toEqual({
+      email: 'anna@example.pl',
+      password: 'tajne',
+      client: 'native',
+    });
+  });
+
+  it.each<[string, Record<string, () => Reply>, string]>([
+    [
+      'refused credentials',
+      { 'auth/login': () => refused(401, 'Nieprawidłowy e-mail lub hasło.') },
+      'Nieprawidłowy e-mail lub hasło.',
+    ],
+    [
+      'a refused check of the new session',
+      { 'auth/me': () => refused(500, 'Błąd sprawdzania sesji.') },
+      'Błąd sprawdzania sesji.',
+    ],
+    [
+      'no connection',
+      { 'auth/login': () => 'no connection' },
+      'Nie udało się bezpiecznie połączyć z Halvero. Sprawdź połączenie; lokalna kolejka pozostaje zachowana.',
+    ],
+  ])("shows the service's message after %s and stores nothing", async (_case, overrides, message) => {
+    fakeService(overrides);
+    await start();
+    await typeAndSignIn('anna@example.pl', 'złe');
+    expect((await screen.findByRole('alert')).props.children).toBe(message);
+    expect(mockStore.writes.filter(([key]) => key === sessionKey)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Zaloguj kontem lokalnym' })).toBeEnabled();
+    expect(field('Hasło')).toBe('złe');
+  });
+
+  it('clears an earlier failure when the next attempt starts', async () => {
+    let attempt = 0;
+    fakeService({
+      'auth/login': () =>
+        ++attempt === 1
+          ? refused(401, 'Nieprawidłowy e-mail lub hasło.')
+          : ok({ token: 't', csrf: 'c', user: anna }),
+    });
+    await start();
+    await typeAndSignIn('anna@example.pl', 'złe');
+    await screen.findByRole('alert');
+    await typeAndSignIn('anna@example.pl', 'dobre');
+    await signedInShell();
+    expect(screen.queryByText('Nieprawidłowy e-mail lub hasło.')).toBeNull();
+  });
+});
+
+describe('sign-out', () => {
+  it.each<[string, () => Reply]>([
+    ['the service answers', () => ok({ ok: true })],
+    ['the service fails', () => refused(500, 'Błąd.')],
+    ['the service cannot be reached', () => 'no connection'],
+  ])('deletes the stored session when %s', async (_case, logout) => {
+    fakeService({ 'auth/logout': logout });
+    storeSession(anna);
+    await start();
+    await signedInShell();
+    await signOut();
+    expect(mockStore.values.has(sessionKey)).toBe(false);
+    const [call] = askedFor('auth/logout');
+    expect([call.method, call.body, call.headers.Authorization]).toEqual(['POST', '{}', 'Bearer t-stored']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('clears what was typed before an organisation sign-in, except the e-mail', async () => {
+    await start();
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'anna@example.pl');
+    fireEvent.changeText(screen.getByLabelText('Hasło'), 'tajne');
+    fireEvent.changeText(screen.getByLabelText('Kod 2FA'), '123456');
+    await deliver(`halvero://auth/callback?code=${code}`);
+    await signedInShell();
+    await signOut();
+    expect([field('E-mail'), field('Hasło'), field('Kod 2FA')]).toEqual(['anna@example.pl', '', '']);
+  });
+});
+
+describe('deep links', () => {
+  it('signs in with an organisation code, without a session on the exchange', async () => {
+    await start();
+    await signInScreen();
+    await deliver(`halvero://auth/callback?state=x&code=${code}`);
+    await signedInShell();
+    const [exchange] = askedFor('auth/enterprise/exchange');
+    expect(JSON.parse(exchange.body!)).toEqual({ code });
+    expect(exchange.headers).not.toHaveProperty('Authorization');
+    expect(JSON.parse(mockStore.values.get(sessionKey)!)).toMatchObject({ token: 't-org', csrf: 'c-me' });
+  });
+
+  it.each<[string, string, string | null]>([
+    [
+      'a code one character short',
+      `halvero://auth/callback?code=${code.slice(1)}`,
+      'Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.',
+    ],
+    [
+      'a malformed re-authentication code',
+      'halvero://auth/callback?reauth_code=abc',
+      'Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.',
+    ],
+    ['another address of the scheme', `halvero://settings?code=${code}`, null],
+  ])('on the sign-in screen, answers %s without calling the service', async (_case, address, message) => {
+    await start();
+    await signInScreen();
+    await deliver(address);
+    expect(screen.queryByRole('alert')?.props.children ?? null).toBe(message);
+    expect(asked.filter((call) => call.path.startsWith('auth/'))).toEqual([]);
+  });
+
+  it.each<[string, User, number]>([
+    ['ignores a re-authentication for a local account', anna, 0],
+    ['ignores a re-authentication for another identity provider', { ...anna, identityProvider: 'LOCAL' }, 0],
+    ['carries out a re-authentication for an organisation account', enterpriseAnna, 1],
+  ])('%s', async (_case, user, exchanges) => {
+    fakeService({ 'auth/me': () => ok({ user, csrf: 'c-me' }) });
+    storeSession(user);
+    await start();
+    await signedInShell();
+    await deliver(`halvero://auth/callback?reauth_code=${code}`);
+    expect(askedFor('auth/enterprise/reauth/exchange')).toHaveLength(exchanges);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, User, string, string]>([
+    [
+      'takes the answer for the same user',
+      { ...enterpriseAnna, name: 'Anna Kowalska' },
+      'Anna Kowalska',
+      'c-reauth',
+    ],
+    [
+      'drops an answer that names another user',
+      { ...enterpriseAnna, id: 'u-2', name: 'Ktoś Inny' },
+      'Anna Nowak',
+      'c-me',
+    ],
+  ])('%s', async (_case, answered, shownName, csrf) => {
+    let checks = 0;
+    fakeService({
+      'auth/me': () =>
+        ok(++checks === 1 ? { user: enterpriseAnna, csrf: 'c-me' } : { user: answered, csrf: 'c-reauth' }),
+      'auth/enterprise/reauth/exchange': () => ok({ ok: true }),
+    });
+    storeSession(enterpriseAnna);
+    await start();
+    await signedInShell();
+    const stored = mockStore.values.get(sessionKey);
+    await deliver(`halvero://auth/callback?reauth_code=${code}`);
+    expect(askedFor('auth/me')).toHaveLength(2);
+
+    expect(await accountName()).toBe(shownName);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Nawigacja: Zgłoszenia' }));
+    await waitFor(() => expect(asked.at(-1)!.path).toMatch(/^resources\/requests/));
+    expect(asked.at(-1)!.headers).toMatchObject({ 'X-CSRF-Token': csrf, 'X-Estate-Actor': 'u-1' });
+    // The refreshed session lives in memory only.
+    expect(mockStore.values.get(sessionKey)).toBe(stored);
+  });
+
+  it('shows a failed re-authentication while the same session is current', async () => {
+    fakeService({
+      'auth/me': () => ok({ user: enterpriseAnna, csrf: 'c-me' }),
+      'auth/enterprise/reauth/exchange': () => refused(400, 'Kod potwierdzenia wygasł.'),
+    });
+    storeSession(enterpriseAnna);
+    await start();
+    await signedInShell();
+    await deliver(`halvero://auth/callback?reauth_code=${code}`);
+    expect((await screen.findByRole('alert')).props.children).toBe('Kod potwierdzenia wygasł.');
+  });
+
+  it('drops the failure of a re-authentication that the user signed out of meanwhile', async () => {
+    let fail: (reply: Reply) => void = () => undefined;
+    fakeService({
+      'auth/me': () => ok({ user: enterpriseAnna, csrf: 'c-me' }),
+      'auth/enterprise/reauth/exchange': () => new Promise<Reply>((resolve) => (fail = resolve)),
+    });
+    storeSession(enterpriseAnna);
+    await start();
+    await signedInShell();
+    await deliver(`halvero://auth/callback?reauth_code=${code}`);
+    await signOut();
+    await act(async () => fail(refused(400, 'Kod potwierdzenia wygasł.')));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Dobrze Cię widzieć.')).toBeTruthy();
+  });
+});

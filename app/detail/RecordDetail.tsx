@@ -1,0 +1,123 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { asShown } from '../../i18n/display';
+import { useTranslator } from '../../i18n/LanguageContext';
+import { isFieldWorker, type User } from '../../service/session';
+import { EstateButton } from '../../ui/EstateButton';
+import { EstateText } from '../../ui/EstateText';
+import { colors, minTouch, radius } from '../../ui/theme';
+import { canView } from '../navigation';
+import { dataText, type PropertyFilter, type ResourceRecord } from '../lists/records';
+import { fieldLabel, fieldValue, shownFields, type FieldContext } from './fields';
+
+export const voteChoices = ['Za', 'Przeciw', 'Wstrzymuję się'] as const;
+
+type ChecklistItem = { text?: unknown; done?: unknown };
+
+type Props = {
+  screen: string;
+  record: ResourceRecord;
+  user: User;
+  busy: boolean;
+  properties: readonly ResourceRecord[];
+  units: FieldContext['units'];
+  propertyFilter: PropertyFilter;
+  onShowUnits: (filter: PropertyFilter) => void;
+  onToggleItem: (index: number) => void;
+  onVote: (choice: string) => void;
+  onBack: () => void;
+};
+
+export function RecordDetail(props: Props) {
+  const t = useTranslator();
+  const { record, screen, user, busy } = props;
+  const data = record.data ?? {};
+  const status = dataText(record, 'status');
+  const subtitle = (status && asShown(() => t.state(status), status)) || dataText(record, 'category');
+  const context: FieldContext = {
+    screen,
+    properties: props.properties,
+    units: props.units,
+    propertyFilter: props.propertyFilter,
+    t,
+  };
+  const checklist = Array.isArray(data.checklist) ? (data.checklist as ChecklistItem[]) : null;
+  const mayVote = screen === 'votes' && status === 'Otwarte' && !isFieldWorker(user);
+  return (
+    <View style={styles.detail}>
+      <View style={styles.head}>
+        <EstateText style={styles.title} accessibilityRole="header">
+          {dataText(record, 'name')}
+        </EstateText>
+        {subtitle ? <EstateText style={styles.subtitle}>{subtitle}</EstateText> : null}
+      </View>
+      {screen === 'properties' && canView(user, 'units') ? (
+        <EstateButton
+          variant="outlined"
+          label={t('Pokaż lokale w tej nieruchomości')}
+          disabled={busy}
+          onPress={() => props.onShowUnits({ id: record.id, name: dataText(record, 'name') })}
+        />
+      ) : null}
+      <View style={styles.fields}>
+        {shownFields(data, screen).map((field) => (
+          <View key={field} style={styles.field}>
+            <EstateText style={styles.label}>{fieldLabel(field, t)}</EstateText>
+            <EstateText style={styles.value} selectable>
+              {fieldValue(field, data[field], context)}
+            </EstateText>
+          </View>
+        ))}
+      </View>
+      {checklist ? (
+        <View style={styles.checklist}>
+          {checklist.map((item, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: item.done === true }}
+              onPress={() => props.onToggleItem(index)}
+              style={styles.checkRow}
+            >
+              <EstateText style={styles.checkMark}>{item.done === true ? '☑' : '□'}</EstateText>
+              <EstateText style={styles.checkText}>
+                {typeof item.text === 'string' ? item.text : ''}
+              </EstateText>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {mayVote ? (
+        <View style={styles.votes}>
+          {voteChoices.map((choice) => (
+            <EstateButton key={choice} label={choice} disabled={busy} onPress={() => props.onVote(choice)} />
+          ))}
+        </View>
+      ) : null}
+      <EstateButton variant="outlined" label={t('Wróć do listy')} disabled={busy} onPress={props.onBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  detail: {
+    backgroundColor: colors.card,
+    borderRadius: radius.large,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 20,
+    gap: 14,
+  },
+  head: { gap: 4 },
+  title: { fontSize: 22, fontWeight: '600', color: colors.ink },
+  subtitle: { fontSize: 15, color: colors.gold },
+  fields: { gap: 10 },
+  field: { gap: 2, borderBottomWidth: 1, borderBottomColor: colors.line, paddingBottom: 8 },
+  label: { fontSize: 12, color: colors.inkMuted, textTransform: 'uppercase', letterSpacing: 0.4 },
+  value: { fontSize: 15, color: colors.ink },
+  checklist: { gap: 4 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: minTouch },
+  checkMark: { fontSize: 20, color: colors.navy },
+  checkText: { flex: 1, fontSize: 15, color: colors.ink },
+  votes: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+});

@@ -1,0 +1,343 @@
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { asShown } from '../../i18n/display';
+import { useTranslator } from '../../i18n/LanguageContext';
+import type { Translator } from '../../i18n/translator';
+import { isFieldWorker, type User } from '../../service/session';
+import { EstateButton } from '../../ui/EstateButton';
+import { EstateIcon } from '../../ui/EstateIcon';
+import { EstateText } from '../../ui/EstateText';
+import { routeIcon } from '../../ui/routeIcon';
+import { colors, minTouch, radius } from '../../ui/theme';
+import { dataText, type ResourceRecord } from '../lists/records';
+import { canView, initials } from '../navigation';
+import { warsawDate } from '../root/month';
+import { dayFirst, firstWord, monthRent, type HomeData } from './homeData';
+
+type Props = {
+  user: User;
+  home: HomeData;
+  workOrders: readonly ResourceRecord[];
+  units: readonly { id: string; data: Record<string, unknown> }[];
+  properties: readonly ResourceRecord[];
+  busy: boolean;
+  navigate: (screen: string, record?: ResourceRecord | null) => void;
+};
+
+const money = (t: Translator, amount: unknown) => asShown(() => t.money(amount as number), amount);
+const state = (t: Translator, value: string) => (value ? asShown(() => t.state(value), value) : '');
+
+export function HomeScreen({ user, home, workOrders, units, properties, busy, navigate }: Props) {
+  const t = useTranslator();
+  const { width } = useWindowDimensions();
+  const fieldWorker = isFieldWorker(user);
+  const owner = user.role === 'owner';
+  const name = firstWord(user.name);
+  const summary = home.summary;
+  const tileWidth = width > 600 ? '31.5%' : '48%';
+  return (
+    <View style={styles.home}>
+      <View style={styles.greeting}>
+        <View style={styles.greetingText}>
+          <EstateText style={styles.hello} accessibilityRole="header">
+            {fieldWorker ? `${t('Cześć,')} ${name}!` : `${t('Dzień dobry,')}\n${name}!`}
+          </EstateText>
+          <EstateText style={styles.lead}>
+            {fieldWorker
+              ? t('Twój plan dnia i przypisane zlecenia.')
+              : owner
+                ? t('Twoje nieruchomości pod dobrą opieką.')
+                : t('Miło Cię widzieć w domu.')}
+          </EstateText>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Moje konto')}
+          onPress={() => navigate('more')}
+          style={styles.avatar}
+        >
+          <EstateText style={styles.avatarText}>{initials(user.name ?? '')}</EstateText>
+        </Pressable>
+      </View>
+
+      {fieldWorker ? (
+        <View style={styles.figures}>
+          {(
+            [
+              ['today', 'Na dziś', 'wrench'],
+              ['in_progress', 'W toku', 'map-pin'],
+              ['open', 'Otwarte', 'clipboard-check'],
+            ] as const
+          ).map(([field, caption, icon]) => (
+            <View key={field} style={styles.figure}>
+              <EstateIcon name={icon} />
+              <EstateText style={styles.figureNumber}>
+                {typeof home.fieldSummary?.[field] === 'number' ? String(home.fieldSummary[field]) : '—'}
+              </EstateText>
+              <EstateText style={styles.figureCaption}>{t(caption)}</EstateText>
+            </View>
+          ))}
+        </View>
+      ) : owner ? (
+        <View style={styles.rentCard}>
+          <EstateText style={styles.rentCaption}>{t('Czynsz umowny · bieżący miesiąc')}</EstateText>
+          <EstateText style={styles.rentAmount}>
+            {t.money(monthRent(home.rentRows, home.leases, warsawDate()))}
+          </EstateText>
+          <EstateText style={styles.rentNote}>{t('Warunki umów, nie wpływy na rachunek')}</EstateText>
+          <EstateButton
+            label={t('Twoje umowy')}
+            disabled={busy}
+            onPress={() => navigate('rent')}
+            style={styles.rentButton}
+          />
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Twoja nieruchomość')}
+          onPress={() => navigate('properties')}
+          style={styles.banner}
+        >
+          <Image source={require('../../assets/home.png')} style={styles.bannerPicture} resizeMode="cover" />
+          <View style={styles.bannerText}>
+            <EstateText style={styles.bannerTitle}>{t('Wspólna przestrzeń.')}</EstateText>
+            <EstateText style={styles.bannerTitle}>{t('Lepsze życie.')}</EstateText>
+          </View>
+          <EstateIcon name="chevron-right" color={colors.goldLight} />
+        </Pressable>
+      )}
+
+      {fieldWorker ? (
+        <View style={styles.sectionHead}>
+          <EstateText style={styles.heading}>{t('Najbliższe zlecenia')}</EstateText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Kalendarz zleceń i przeglądów')}
+            onPress={() => navigate('calendar')}
+            style={styles.iconButton}
+          >
+            <EstateIcon name="calendar-days" />
+          </Pressable>
+        </View>
+      ) : null}
+
+      {!fieldWorker && (user.role === 'resident' || owner) && summary?.balanceMinor !== undefined ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Najbliższa płatność — szczegóły naliczeń')}
+          onPress={() => navigate('charges')}
+          style={styles.card}
+        >
+          <EstateText style={styles.cardCaption}>{t('Najbliższa płatność')}</EstateText>
+          <EstateText style={styles.cardAmount}>
+            {money(t, summary.nextDue?.outstandingMinor ?? 0)}
+          </EstateText>
+          <EstateText style={styles.cardLine}>
+            {summary.nextDue
+              ? `${t('Termin ')}${dayFirst(summary.nextDue.due ?? '')} · ${summary.nextDue.name ?? ''}`
+              : t('Brak zaległych i nadchodzących należności.')}
+          </EstateText>
+          <EstateText style={styles.cardLine}>
+            {t('Saldo do zapłaty: ') + money(t, summary.balanceMinor)}
+          </EstateText>
+        </Pressable>
+      ) : null}
+
+      {!fieldWorker && !owner ? <Notices t={t} notices={home.notices} navigate={navigate} /> : null}
+
+      {fieldWorker ? (
+        workOrders.map((order) => (
+          <Pressable
+            key={order.id}
+            accessibilityRole="button"
+            accessibilityLabel={dataText(order, 'name')}
+            onPress={() => navigate('service', order)}
+            style={styles.card}
+          >
+            <EstateText style={styles.cardTitle}>{dataText(order, 'name')}</EstateText>
+            <EstateText style={styles.cardLine}>
+              {`${dataText(order, 'scheduled')} · ${state(t, dataText(order, 'status'))}`}
+            </EstateText>
+          </Pressable>
+        ))
+      ) : (
+        <View style={styles.tiles}>
+          {tiles(t, summary)
+            .filter((tile) => canView(user, tile.key))
+            .map((tile) => (
+              <Pressable
+                key={tile.key}
+                accessibilityRole="button"
+                accessibilityLabel={tile.title}
+                onPress={() => navigate(tile.key)}
+                style={[styles.tile, { width: tileWidth }]}
+              >
+                <EstateIcon name={routeIcon(tile.key)} />
+                <EstateText style={styles.tileTitle}>{tile.title}</EstateText>
+                <EstateText style={styles.tileLine}>{tile.line}</EstateText>
+              </Pressable>
+            ))}
+        </View>
+      )}
+
+      {owner ? (
+        <View style={styles.section}>
+          <EstateText style={styles.heading}>{t('Twoje nieruchomości')}</EstateText>
+          {units.map((unit) => {
+            const property = properties.find((entry) => entry.id === unit.data?.propertyId);
+            const status = typeof unit.data?.status === 'string' ? unit.data.status : '';
+            return (
+              <Pressable
+                key={unit.id}
+                accessibilityRole="button"
+                accessibilityLabel={String(unit.data?.name ?? '')}
+                onPress={() => navigate('rent')}
+                style={[styles.card, styles.unitCard]}
+              >
+                <Image source={require('../../assets/home.png')} style={styles.thumb} resizeMode="cover" />
+                <View style={styles.unitText}>
+                  <EstateText style={styles.cardTitle}>{String(unit.data?.name ?? '')}</EstateText>
+                  <EstateText style={styles.cardLine}>
+                    {property ? dataText(property, 'address') : ''}
+                  </EstateText>
+                  <EstateText style={styles.unitState}>{state(t, status)}</EstateText>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function tiles(t: Translator, summary: HomeData['summary']) {
+  const requests = typeof summary?.requests === 'number' ? summary.requests : '—';
+  return [
+    {
+      key: 'charges',
+      title: t('Opłaty'),
+      line:
+        summary?.balanceMinor === undefined
+          ? t('Wczytujemy saldo')
+          : money(t, summary.balanceMinor) + t(' do zapłaty'),
+    },
+    {
+      key: 'requests',
+      title: t('Zgłoszenia'),
+      line: t.plural(requests, 'sprawa', 'sprawy', 'spraw') + t(' w Twoim zakresie'),
+    },
+    { key: 'messages', title: t('Wiadomości'), line: t('Kontakt z administracją') },
+    { key: 'documents', title: t('Dokumenty'), line: t('Regulaminy i informacje') },
+  ];
+}
+
+function Notices({
+  t,
+  notices,
+  navigate,
+}: {
+  t: Translator;
+  notices: readonly ResourceRecord[];
+  navigate: Props['navigate'];
+}) {
+  const first = notices[0];
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionHead}>
+        <EstateText style={styles.heading}>{t('Ogłoszenia')}</EstateText>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={t('Wszystkie ogłoszenia')}
+          onPress={() => navigate('notices')}
+          style={styles.link}
+        >
+          <EstateText style={styles.linkText}>{t('Wszystkie')}</EstateText>
+        </Pressable>
+      </View>
+      {first ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={dataText(first, 'name')}
+          onPress={() => navigate('notices', first)}
+          style={[styles.card, styles.noticeCard]}
+        >
+          <EstateIcon name="megaphone" />
+          <View style={styles.unitText}>
+            <EstateText style={styles.cardTitle}>{dataText(first, 'name')}</EstateText>
+            <EstateText style={styles.cardLine} numberOfLines={2}>
+              {dataText(first, 'body')}
+            </EstateText>
+          </View>
+          <EstateIcon name="chevron-right" size={18} color={colors.inkMuted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const card = {
+  backgroundColor: colors.card,
+  borderRadius: radius.large,
+  borderWidth: 1,
+  borderColor: colors.line,
+  padding: 16,
+} as const;
+
+const styles = StyleSheet.create({
+  home: { gap: 16 },
+  greeting: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  greetingText: { flex: 1, gap: 4 },
+  hello: { fontFamily: 'EstateDisplay', fontSize: 32, lineHeight: 36, color: colors.navy },
+  lead: { fontSize: 15, color: colors.inkMuted },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: colors.goldLight, fontSize: 18, fontWeight: '600' },
+  figures: { flexDirection: 'row', gap: 10 },
+  figure: { ...card, flex: 1, alignItems: 'center', gap: 4 },
+  figureNumber: { fontSize: 26, fontWeight: '600', color: colors.navy },
+  figureCaption: { fontSize: 13, color: colors.inkMuted },
+  rentCard: { backgroundColor: colors.navy, borderRadius: radius.large, padding: 20, gap: 6 },
+  rentCaption: { color: colors.goldLight, fontSize: 14 },
+  rentAmount: { color: colors.white, fontSize: 32, fontWeight: '600' },
+  rentNote: { color: '#c6cfdd', fontSize: 13 },
+  rentButton: { backgroundColor: colors.gold, marginTop: 8 },
+  banner: {
+    height: 150,
+    borderRadius: radius.large,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    padding: 18,
+  },
+  bannerPicture: { position: 'absolute', width: '100%', height: '150%', top: 0, left: 0 },
+  bannerText: { flex: 1 },
+  bannerTitle: { fontFamily: 'EstateDisplay', fontSize: 26, color: colors.white },
+  section: { gap: 10 },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontSize: 18, fontWeight: '600', color: colors.ink },
+  iconButton: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
+  link: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 6 },
+  linkText: { color: colors.gold, fontSize: 14, fontWeight: '600' },
+  card: { ...card, gap: 4 },
+  cardCaption: { fontSize: 14, color: colors.inkMuted },
+  cardAmount: { fontSize: 28, fontWeight: '600', color: colors.navy },
+  cardTitle: { fontSize: 16, fontWeight: '600', color: colors.ink },
+  cardLine: { fontSize: 14, color: colors.inkMuted },
+  noticeCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'space-between' },
+  tile: { ...card, gap: 6, minHeight: 110 },
+  tileTitle: { fontSize: 16, fontWeight: '600', color: colors.ink },
+  tileLine: { fontSize: 13, color: colors.inkMuted },
+  unitCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  thumb: { width: 64, height: 64, borderRadius: radius.medium },
+  unitText: { flex: 1, gap: 2 },
+  unitState: { fontSize: 13, color: colors.gold },
+});

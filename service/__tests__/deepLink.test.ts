@@ -1,0 +1,71 @@
+import { readCallback, webCallbackAddress, type Callback } from '../deepLink';
+
+// 43 characters using every kind the code alphabet allows.
+const code = 'abcDEF012_-'.repeat(4).slice(0, 43);
+const other = 'Zz9-_'.repeat(9).slice(0, 43);
+const callback = 'halvero://auth/callback';
+
+describe('readCallback', () => {
+  it.each<[string, string | null | undefined, Callback | null]>([
+    ['a code alone', `${callback}?code=${code}`, { kind: 'signIn', code }],
+    ['a code after another parameter', `${callback}?state=s1&code=${code}`, { kind: 'signIn', code }],
+    ['a code before another parameter', `${callback}?code=${code}&state=s1`, { kind: 'signIn', code }],
+    ['a code of 42 characters', `${callback}?code=${code.slice(1)}`, { kind: 'invalid' }],
+    ['a code of 44 characters', `${callback}?code=${code}A`, { kind: 'invalid' }],
+    ['a code with a dot', `${callback}?code=${code.slice(1)}.`, { kind: 'invalid' }],
+    ['a code with a Polish letter', `${callback}?code=${code.slice(1)}ż`, { kind: 'invalid' }],
+    ['a percent-encoded code', `${callback}?code=${code.slice(3)}%2D`, { kind: 'invalid' }],
+    ['a code followed by a fragment', `${callback}?code=${code}#top`, { kind: 'invalid' }],
+    ['an empty code', `${callback}?code=`, { kind: 'invalid' }],
+    ['"code" inside another name', `${callback}?xcode=${code}`, { kind: 'invalid' }],
+    ['"code=" inside another value', `${callback}?state=code=${code}`, { kind: 'invalid' }],
+    ['a code in the fragment', `${callback}#code=${code}`, { kind: 'invalid' }],
+    ['the callback without parameters', callback, { kind: 'invalid' }],
+    ['a re-authentication code', `${callback}?reauth_code=${code}`, { kind: 'reauth', code }],
+    [
+      'a re-authentication code after another',
+      `${callback}?s=1&reauth_code=${code}`,
+      { kind: 'reauth', code },
+    ],
+    [
+      'a re-authentication code beside a sign-in code',
+      `${callback}?code=${other}&reauth_code=${code}`,
+      { kind: 'reauth', code },
+    ],
+    ['a malformed re-authentication code alone', `${callback}?reauth_code=${code}A`, { kind: 'invalid' }],
+    [
+      'a malformed re-authentication code beside a sign-in code',
+      `${callback}?reauth_code=short&code=${other}`,
+      { kind: 'signIn', code: other },
+    ],
+    ['"reauth_code" inside another name', `${callback}?xreauth_code=${code}`, { kind: 'invalid' }],
+    ['another address of the scheme', `halvero://auth/other?code=${code}`, null],
+    ['the scheme root', `halvero://?code=${code}`, null],
+    ['the callback path on the web', `https://halvero.example/auth/callback?code=${code}`, null],
+    ['an empty address', '', null],
+    ['no address', null, null],
+    ['an undefined address', undefined, null],
+  ])('reads %s', (_case, address, expected) => {
+    expect(readCallback(address)).toEqual(expected);
+  });
+});
+
+describe('webCallbackAddress', () => {
+  const origin = 'https://halvero.example';
+
+  it.each<[string, string, string | null]>([
+    ['the callback with a code', `${origin}/auth/callback?code=${code}`, `${callback}?code=${code}`],
+    [
+      'the callback with two parameters',
+      `${origin}/auth/callback?s=1&code=${code}`,
+      `${callback}?s=1&code=${code}`,
+    ],
+    ['the bare callback', `${origin}/auth/callback`, callback],
+    ['a longer path', `${origin}/auth/callbacks?code=${code}`, null],
+    ['a sub-path', `${origin}/auth/callback/x?code=${code}`, null],
+    ['another origin', `https://evil.example/auth/callback?code=${code}`, null],
+    ['the app page', `${origin}/app/`, null],
+  ])('maps %s', (_case, href, expected) => {
+    expect(webCallbackAddress(href, origin)).toBe(expected);
+  });
+});
