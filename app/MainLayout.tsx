@@ -10,7 +10,9 @@ import { bottomPlaces } from './navigation';
 import type { Root } from './root/useRoot';
 import { MoreMenu } from './screens/MoreMenu';
 import { PendingPanel } from './screens/PendingPanel';
+import { FaultReport } from './create/FaultReport';
 import { RecordDetail } from './detail/RecordDetail';
+import { QueueCard } from './layout/QueueCard';
 import { HomeScreen } from './home/HomeScreen';
 
 const faultReporters = ['admin', 'manager', 'resident', 'owner'];
@@ -37,6 +39,14 @@ export function MainLayout({ root }: { root: Root }) {
               {root.errorLine.text}
             </EstateText>
           ) : null}
+          {root.queue.entries.length > 0 ? (
+            <QueueCard
+              entries={root.queue.entries}
+              busy={busy}
+              onRemove={(id) => void root.queue.remove(id)}
+              onSync={() => void root.queue.syncPending(true)}
+            />
+          ) : null}
           {showList ? <ListControls screen={screen} list={list} properties={root.properties} /> : null}
           {selected ? (
             <RecordDetail
@@ -61,6 +71,16 @@ export function MainLayout({ root }: { root: Root }) {
               properties={root.properties}
               busy={busy}
               navigate={root.navigate}
+            />
+          ) : screen === 'create' ? (
+            <FaultReport
+              units={root.units.units}
+              selectedUnit={root.units.selectedUnit}
+              onSelectUnit={root.units.setSelectedUnit}
+              description={root.description}
+              onDescription={root.setDescription}
+              busy={busy}
+              onSubmit={() => void root.submitRequest()}
             />
           ) : screen === 'more' ? (
             <MoreMenu

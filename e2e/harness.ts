@@ -29,6 +29,7 @@ function startService(): Promise<{ child: ChildProcess; origin: string }> {
         HALVERO_ORIGIN: origin,
         HALVERO_DB: ':memory:',
         HALVERO_DEMO_PASSWORD: demoPassword,
+        HALVERO_TEST_FAULTS: '1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -137,4 +138,17 @@ export async function expectSignedInAs(page: Page, roleName: string): Promise<vo
 export async function signOut(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /^(Nawigacja: Więcej|Navigation: More)$/ }).click();
   await page.getByRole('button', { name: /^(Wyloguj|Sign out)$/ }).click();
+}
+
+// Makes the demo service misbehave on one path for the next requests (the e2e service only).
+export async function injectFault(
+  stack: Stack,
+  fault: { path: string; mode: 'status' | 'drop-after-commit' | 'off'; status?: number; times?: number },
+): Promise<void> {
+  const response = await fetch(`${stack.origin}/api/v1/__test/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Origin: stack.origin },
+    body: JSON.stringify(fault),
+  });
+  if (!response.ok) throw new Error(`The fault switch refused: ${response.status} ${await response.text()}`);
 }

@@ -24,6 +24,7 @@ export function BottomNavigation({ places, current, onNavigate }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={t('Nawigacja: ') + caption}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onNavigate(place.key)}
             style={styles.place}
           >

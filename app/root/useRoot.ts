@@ -5,6 +5,7 @@ import { useLanguage } from '../../i18n/LanguageContext';
 import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
 import { useAlert } from '../../ui/AlertHost';
+import { faultReportBody, isDescribed, noUnit, tooShort } from '../create/faultReport';
 import { useHome } from '../home/useHome';
 import type { PropertyFilter, ResourceRecord } from '../lists/records';
 import { useSession } from '../useSession';
@@ -14,6 +15,7 @@ import { useErrorLine } from './useErrorLine';
 import { useListState } from './useListState';
 import { useLoader, type ScreenLoader } from './useLoader';
 import { usePropertiesPreload } from './usePropertiesPreload';
+import { useQueue } from './useQueue';
 import { useUserUnits } from './useUserUnits';
 
 // All top-level state of the app, assembled from hooks by concern.
@@ -31,6 +33,8 @@ export function useRoot() {
   const [selected, setSelected] = useState<ResourceRecord | null>(null);
   const [composing, setComposing] = useState(false);
   const [properties, setProperties] = useState<ResourceRecord[]>([]);
+  const [description, setDescription] = useState('');
+  const [submitting, setSubmitting] = useState(false);
 
   const toTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: false }), []);
 
@@ -57,6 +61,7 @@ export function useRoot() {
     setSelected(null);
     setComposing(false);
     setProperties([]);
+    setDescription('');
     resetHome();
   }, [latest, resetHome, startFresh]);
   const signedOut = useCallback(() => {
@@ -95,6 +100,41 @@ export function useRoot() {
     errorLine,
     screens,
   });
+
+  const queue = useQueue({ session: auth.session, reload: () => void loader.load(), onFailure: showFailure });
+
+  const { durableWrite } = queue;
+  const { units: knownUnits, selectedUnit } = units;
+  const submitRequest = useCallback(async () => {
+    if (!isDescribed(description)) {
+      errorLine.showOwn(tooShort);
+      return;
+    }
+    if (!currentSession()) return;
+    setSubmitting(true);
+    try {
+      const unit = knownUnits.find((entry) => entry.id === selectedUnit);
+      if (!unit) throw new Error(noUnit);
+      const queued = await durableWrite('resources/requests', faultReportBody(description, unit, Date.now()));
+      setDescription('');
+      // The requests list loads on arrival, so the new request shows once it has been sent.
+      navigate('requests');
+      alert(
+        queued
+          ? {
+              title: t('Zapisano na urządzeniu'),
+              message: t(
+                'Zgłoszenie czeka w zaszyfrowanej kolejce. Wyśle się po odzyskaniu połączenia i ważnej sesji.',
+              ),
+            }
+          : { title: t('Zapisano'), message: t('Zgłoszenie trafiło do administracji.') },
+      );
+    } catch (failure) {
+      showFailure(failure);
+    } finally {
+      setSubmitting(false);
+    }
+  }, [alert, description, durableWrite, errorLine, knownUnits, navigate, selectedUnit, showFailure, t]);
 
   const turnPage = useCallback(
     (direction: 1 | -1) => {
@@ -146,9 +186,13 @@ export function useRoot() {
     properties,
     units,
     home,
+    queue,
+    description,
+    setDescription,
+    submitRequest,
     vote,
     toggleItem,
-    busy: auth.busy || loader.loading,
+    busy: auth.busy || loader.loading || submitting,
     load: loader.load,
     sessionToken: () => currentSession()?.token ?? null,
   };

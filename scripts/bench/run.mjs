@@ -34,4 +34,4 @@ console.log(`web bundle (JS): ${kib(total(webJs))} in ${webJs.length} file(s)`);
 console.log(`web export (all files): ${kib(total(filesUnder(path.join(root, 'dist'))))}`);
 console.log(`android bundle (Hermes bytecode): ${kib(total(hbc))}`);
 
-await tsx('navigation.ts');
+await tsx('flows.ts');

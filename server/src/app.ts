@@ -4,13 +4,19 @@ import type { Config } from './config.js';
 import { readBody } from './http/body.js';
 import type { AppEnv, Deps } from './http/env.js';
 import { onError, onNotFound } from './http/errors.js';
+import { FAULTS_PATH, faultSwitch } from './http/faults.js';
 import { originGuard } from './http/origin.js';
 import { sessionGuard } from './http/session.js';
 import { languageOf } from './i18n.js';
 import { sitePages } from './pages/site.js';
 import { authRoutes } from './routes/auth.js';
 import { chargeRoutes } from './routes/charges.js';
+import { faultReportRoutes } from './routes/fault-reports.js';
+import { homeRoutes } from './routes/home.js';
+import { rentRoutes } from './routes/rent.js';
 import { resourceRoutes } from './routes/resources.js';
+import { voteRoutes } from './routes/votes.js';
+import { workorderRoutes } from './routes/workorders.js';
 import { webApp } from './static.js';
 
 export interface AppOptions {
@@ -43,11 +49,22 @@ export function createApp({ db, config, clock = Date.now }: AppOptions): Hono<Ap
   });
   app.use('*', originGuard());
   app.use('*', readBody());
+  if (config.testFaults) {
+    // Off unless asked for: without the setting its path stays unknown (404).
+    const faults = faultSwitch();
+    app.use('/api/*', faults.middleware);
+    app.route(`/api/v1/${FAULTS_PATH}`, faults.routes);
+  }
   app.use('/api/*', sessionGuard());
 
   app.route('/api/v1/auth', authRoutes());
+  app.route('/api/v1/resources', faultReportRoutes());
   app.route('/api/v1/resources', resourceRoutes());
   app.route('/api/v1/charges', chargeRoutes());
+  app.route('/api/v1/resolutions', voteRoutes());
+  app.route('/api/v1/workorders', workorderRoutes());
+  app.route('/api/v1/rent', rentRoutes());
+  app.route('/api/v1', homeRoutes());
 
   app.route('/', sitePages(config));
   if (config.webDir) app.use('*', webApp(config.webDir));

@@ -19,6 +19,23 @@
  *   HALVERO_ENTERPRISE_MFA_CODE  Fixed MFA code accepted on the Morvane Enterprise sign-in page besides
  *                             the TOTP of the enterprise account. Default "246810".
  *   HALVERO_BODY_LIMIT        Largest accepted request body in bytes. Default 1048576 (1 MiB).
+ *   HALVERO_TEST_FAULTS       "1" turns on the fault switch of end-to-end tests; "0" or unset leaves
+ *                             it off, and its path then answers 404 like any unknown path. When on,
+ *                             POST /api/v1/__test/faults (no session needed) sets one rule per method
+ *                             and path, with a JSON body:
+ *                               {"path": "resources/requests", "method": "POST", "mode": "status",
+ *                                "status": 503, "times": 2}
+ *                             `path` lies under /api/v1/ (a "*" segment matches any one segment);
+ *                             `method` is "GET" or "POST" (default "POST"); `times` limits how many
+ *                             requests the rule affects (default: all until turned off). Modes:
+ *                               "status"             answer `status` (400-599) with a JSON error and
+ *                                                    do nothing else;
+ *                               "drop-after-commit"  carry the request out (its idempotent answer is
+ *                                                    stored) and then close the connection unanswered;
+ *                               "off"                remove the rule of `path` (of every method when
+ *                                                    `method` is absent), or every rule without `path`.
+ *                             The answer lists the rules in force: {"faults": [...]}. Never turn it on
+ *                             outside tests.
  *
  *   --reset                   Delete the database file and seed it again.
  *   --web DIR                 Directory of the exported web app, served with a fallback to its
@@ -55,6 +72,8 @@ export interface Config {
   bodyLimit: number;
   /** scrypt cost of newly hashed passwords; tests lower it to stay quick. */
   scryptCost: number;
+  /** Whether the end-to-end tests may inject faults through /api/v1/__test/faults. */
+  testFaults: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -104,6 +123,7 @@ export function loadConfig(env: Env = process.env, argv: string[] = process.argv
     enterpriseMfaCode,
     bodyLimit: parseBodyLimit(env.HALVERO_BODY_LIMIT),
     scryptCost: 16384,
+    testFaults: parseSwitch(env.HALVERO_TEST_FAULTS, 'HALVERO_TEST_FAULTS'),
   };
 }
 
@@ -127,6 +147,12 @@ function parsePort(value: string | undefined): number {
   const port = Number(value);
   if (!/^\d+$/.test(value) || port > 65535) throw new ConfigError('PORT must be a number from 0 to 65535');
   return port;
+}
+
+function parseSwitch(value: string | undefined, name: string): boolean {
+  if (value === undefined || value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new ConfigError(`${name} must be 1 (on) or 0 (off)`);
 }
 
 function parseBodyLimit(value: string | undefined): number {

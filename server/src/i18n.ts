@@ -109,6 +109,66 @@ export const messages = {
     pl: 'Twoja rola nie ma dostępu do opłat.',
     en: 'Your role has no access to charges.',
   },
+  REQUEST_FORBIDDEN: {
+    pl: 'Twoja rola nie pozwala zgłaszać usterek.',
+    en: 'Your role does not allow reporting faults.',
+  },
+  REQUEST_UNIT_OUT_OF_SCOPE: {
+    pl: 'Wybrany lokal nie należy do Twojego zakresu, więc zgłoszenie nie zostało przyjęte.',
+    en: 'The chosen unit is not within your scope, so the request was not accepted.',
+  },
+  REQUEST_PROPERTY_MISMATCH: {
+    pl: 'Wybrany lokal nie leży w podanej nieruchomości.',
+    en: 'The chosen unit does not lie in the given property.',
+  },
+  VOTE_FORBIDDEN: {
+    pl: 'Twoja rola nie pozwala głosować nad uchwałami.',
+    en: 'Your role does not allow voting on resolutions.',
+  },
+  VOTE_ALREADY_CAST: {
+    pl: 'Twój głos w sprawie tej uchwały został już zapisany; nie można głosować ponownie.',
+    en: 'Your vote on this resolution has already been recorded; you cannot vote again.',
+  },
+  RESOLUTION_NOT_OPEN: {
+    pl: 'Głosowanie nad tą uchwałą nie jest otwarte.',
+    en: 'Voting on this resolution is not open.',
+  },
+  SERVICE_HOME_FORBIDDEN: {
+    pl: 'Plan dnia jest dostępny tylko dla techników i wykonawców.',
+    en: 'The daily plan is available to technicians and contractors only.',
+  },
+  RENT_FORBIDDEN: {
+    pl: 'Twoja rola nie ma dostępu do czynszów.',
+    en: 'Your role has no access to rent.',
+  },
+  RENT_PERIOD_INVALID: {
+    pl: 'Parametr period musi mieć postać RRRR-MM, na przykład 2025-03.',
+    en: 'The period parameter must have the form YYYY-MM, for example 2025-03.',
+  },
+  WORKORDER_FORBIDDEN: {
+    pl: 'Stan zlecenia zmieniają tylko technicy i wykonawcy.',
+    en: 'Only technicians and contractors change the state of a work order.',
+  },
+  WORKORDER_VERSION_CONFLICT: {
+    pl: 'Zlecenie zmieniło się w międzyczasie (wersja {current}, zapis dotyczył wersji {expected}). Odśwież zlecenie i wprowadź zmianę ponownie.',
+    en: 'The work order changed in the meantime (version {current}; the write was based on version {expected}). Refresh the work order and make the change again.',
+  },
+  WORKORDER_TRANSITION_INVALID: {
+    pl: 'Zlecenia w stanie „{from}” nie można przenieść do stanu „{to}”.',
+    en: 'A work order in the state "{from}" cannot move to the state "{to}".',
+  },
+  WORKORDER_CHECKLIST_MISMATCH: {
+    pl: 'Lista kontrolna nie zgadza się z listą zlecenia; można zmieniać tylko oznaczenia wykonania.',
+    en: "The checklist does not match the work order's; only the completion marks may change.",
+  },
+  TEST_FAULT: {
+    pl: 'Usterka testowa: usługa odpowiada statusem {status}.',
+    en: 'Test fault: the service answers with status {status}.',
+  },
+  TEST_FAULT_DROPPED: {
+    pl: 'Usterka testowa: zapis wykonano, ale połączenia nie można było zerwać.',
+    en: 'Test fault: the write was carried out, but the connection could not be dropped.',
+  },
   INTERNAL: {
     pl: 'Wystąpił błąd usługi. Spróbuj ponownie.',
     en: 'The service ran into an error. Try again.',

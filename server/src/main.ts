@@ -41,6 +41,7 @@ async function main(): Promise<void> {
   console.log(`  allowed origins: ${config.allowedOrigins.join(', ')}`);
   console.log(`  database: ${config.dbPath}${config.reset ? ' (reset)' : ''}`);
   console.log(`  web app: ${config.webDir ?? 'not served (no dist/; pass --web DIR)'}`);
+  if (config.testFaults) console.warn('! Test faults are on: POST /api/v1/__test/faults injects failures.');
   console.log('');
   console.log(accountTable(config));
 

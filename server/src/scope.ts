@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { propertyIdsOf, type UserRow } from './auth/users.js';
 import { REGISTERS, type Register } from './records/registers.js';
-import type { StoredRecord } from './records/store.js';
+import { recordsOf, type StoredRecord } from './records/store.js';
 
 /**
  * What each role may read. The app only hides controls; every read of a register passes through
@@ -98,6 +98,16 @@ export const SCOPE_RULES: Record<RoleKind, Rules> = {
 
 export function canSee(viewer: Viewer, register: Register, record: StoredRecord): boolean {
   return SCOPE_RULES[viewer.kind][register]?.(record, viewer) ?? false;
+}
+
+/** Whether the register is open to the user's role at all. */
+export function opens(viewer: Viewer, register: Register): boolean {
+  return SCOPE_RULES[viewer.kind][register] !== undefined;
+}
+
+/** The records of a register that the user may see, in no particular order. */
+export function visibleRecords(db: Database, viewer: Viewer, register: Register): StoredRecord[] {
+  return recordsOf(db, viewer.tenantId, register).filter((record) => canSee(viewer, register, record));
 }
 
 /** The units whose charges the user reads, every unit of the organisation, or null for none. */

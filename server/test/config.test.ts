@@ -42,6 +42,7 @@ describe('settings', () => {
     [{ PORT: '80a' }, []],
     [{ HALVERO_DEMO_TOTP_SECRET: 'not-base32!' }, []],
     [{ HALVERO_ENTERPRISE_MFA_CODE: '12ab56' }, []],
+    [{ HALVERO_TEST_FAULTS: 'yes' }, []],
     [{}, ['--web']],
     [{}, ['--web', '/definitely/not/here']],
     [{}, ['--verbose']],
@@ -51,6 +52,12 @@ describe('settings', () => {
       assert.throws(() => loadConfig(env, argv), ConfigError);
     });
   }
+
+  it('keeps the test fault switch off unless HALVERO_TEST_FAULTS is 1', () => {
+    assert.equal(loadConfig({}, []).testFaults, false);
+    assert.equal(loadConfig({ HALVERO_TEST_FAULTS: '0' }, []).testFaults, false);
+    assert.equal(loadConfig({ HALVERO_TEST_FAULTS: '1' }, []).testFaults, true);
+  });
 
   it('reads --reset and --web', () => {
     const config = loadConfig({}, ['--reset', '--web', '.']);

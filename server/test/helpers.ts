@@ -23,6 +23,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     enterpriseMfaCode: MFA_CODE,
     bodyLimit: 4096,
     scryptCost: 1024,
+    testFaults: false,
     ...overrides,
   };
 }

@@ -139,6 +139,29 @@ export const migrations: string[] = [
     PRIMARY KEY (lease_id, period)
   );
   `,
+  `
+  -- One vote per user and resolution: the key refuses a second one even from concurrent requests.
+  CREATE TABLE resolution_votes (
+    resolution_id TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    choice TEXT NOT NULL CHECK (choice IN ('Za', 'Przeciw', 'Wstrzymuję się')),
+    cast_at INTEGER NOT NULL,
+    PRIMARY KEY (resolution_id, user_id)
+  );
+
+  -- Writes that a device queued while offline. Its clock is not trusted, so the time it claims
+  -- (clientCreatedAt) is kept beside the moment the service received the write, never instead of it.
+  CREATE TABLE device_writes (
+    register TEXT NOT NULL,
+    record_id TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    action TEXT NOT NULL,
+    client_created_at TEXT NOT NULL,
+    received_at INTEGER NOT NULL
+  );
+  CREATE INDEX device_writes_record ON device_writes (register, record_id);
+  `,
 ];
 
 export function migrate(db: Database): void {

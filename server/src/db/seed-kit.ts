@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { warsawDate } from '../dates.js';
 
 /**
  * Tools of the demo data: a repeatable random source, calendar dates around the day of the seed, and
@@ -36,16 +37,10 @@ export function randomSource(seed: number) {
 export type Random = ReturnType<typeof randomSource>;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const warsawDate = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Europe/Warsaw',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
 
 /** Calendar dates (YYYY-MM-DD) counted from the day of the seed as people in Warsaw see it. */
 export function seedCalendar(now: number) {
-  const today = warsawDate.format(new Date(now));
+  const today = warsawDate(now);
   const base = Date.parse(`${today}T00:00:00Z`);
   const iso = (ms: number) => new Date(ms).toISOString().slice(0, 10);
   const monthStart = (months: number) => {

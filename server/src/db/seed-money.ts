@@ -147,6 +147,9 @@ export function seedMoney(write: RecordWriter, cal: SeedCalendar, random: Random
   // Only one active lease has a calculated row this month: the other falls back to its contract rent.
   write.rentRow('lease-dlu-m5', cal.month(0), 324500);
   write.rentRow('lease-dlu-m5', cal.month(-1), 310000);
+  // The ended lease keeps the rows of its last months, so that an earlier period still reads them.
+  write.rentRow('lease-dlu-m8-a', cal.month(-3), 265000);
+  write.rentRow('lease-dlu-m8-a', cal.month(-2), 265000);
 
   const charges: Array<[string, string, number, number | string, number | string]> = [
     [HOMES.resident, 'Zaliczka na koszty zarządu', 0, 48500, 0],

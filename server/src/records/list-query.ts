@@ -1,6 +1,6 @@
 import { ApiError } from '../http/errors.js';
 import { NEWEST_FIRST_BY, type Register } from './registers.js';
-import { asResource, type ResourceRecord, type StoredRecord } from './store.js';
+import { asResource, byRecordName, type ResourceRecord, type StoredRecord } from './store.js';
 
 export const DEFAULT_LIMIT = 25;
 export const MAX_LIMIT = 100;
@@ -48,12 +48,8 @@ export function listQuery(param: (name: string) => string | undefined): ListQuer
   };
 }
 
-const collator = new Intl.Collator('pl', { numeric: true });
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function byName(a: StoredRecord, b: StoredRecord): number {
-  return collator.compare(text(a.data.name), text(b.data.name)) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-}
+const byName = byRecordName;
 
 function newestFirst(field: string) {
   return (a: StoredRecord, b: StoredRecord): number => {

@@ -58,3 +58,54 @@ export function asResource(record: StoredRecord): ResourceRecord {
   if (record.createdBy !== null) answer.created_by = record.createdBy;
   return answer;
 }
+
+/** Stores a new record at version 1. */
+export function insertRecord(
+  db: Database,
+  tenantId: string,
+  register: Register,
+  record: { id: string; createdBy: string; data: Record<string, unknown> },
+): StoredRecord {
+  db.prepare(
+    'INSERT INTO records (register, id, tenant_id, version, created_by, data) VALUES (?, ?, ?, 1, ?, ?)',
+  ).run(register, record.id, tenantId, record.createdBy, JSON.stringify(record.data));
+  return { id: record.id, version: 1, createdBy: record.createdBy, data: record.data };
+}
+
+/** Replaces the data of a record if it is still at `version`, moving it to the next version. */
+export function replaceRecord(
+  db: Database,
+  tenantId: string,
+  register: Register,
+  id: string,
+  version: number,
+  data: Record<string, unknown>,
+): boolean {
+  const result = db
+    .prepare(
+      `UPDATE records SET version = version + 1, data = ?
+       WHERE tenant_id = ? AND register = ? AND id = ? AND version = ?`,
+    )
+    .run(JSON.stringify(data), tenantId, register, id, version);
+  return result.changes === 1;
+}
+
+/** Notes what a device said about a write it queued (see the device_writes table). */
+export function noteDeviceWrite(
+  db: Database,
+  write: { register: Register; recordId: string; userId: string; action: string; clientCreatedAt: string },
+  receivedAt: number,
+): void {
+  db.prepare(
+    `INSERT INTO device_writes (register, record_id, user_id, action, client_created_at, received_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(write.register, write.recordId, write.userId, write.action, write.clientCreatedAt, receivedAt);
+}
+
+const collator = new Intl.Collator('pl', { numeric: true });
+
+/** Orders records by their `name` in the Polish alphabet, then by id. */
+export function byRecordName(a: StoredRecord, b: StoredRecord): number {
+  const name = (record: StoredRecord) => (typeof record.data.name === 'string' ? record.data.name : '');
+  return collator.compare(name(a), name(b)) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+}

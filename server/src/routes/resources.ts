@@ -4,8 +4,8 @@ import { ApiError } from '../http/errors.js';
 import { authOf, requireSession } from '../http/session.js';
 import { listPage, listQuery } from '../records/list-query.js';
 import { isRegister, type Register } from '../records/registers.js';
-import { asResource, findRecord, recordsOf } from '../records/store.js';
-import { canSee, viewerOf } from '../scope.js';
+import { asResource, findRecord } from '../records/store.js';
+import { canSee, viewerOf, visibleRecords } from '../scope.js';
 
 function registerOf(name: string): Register {
   if (!isRegister(name)) throw new ApiError(404, 'REGISTER_UNKNOWN');
@@ -21,10 +21,7 @@ export function resourceRoutes(): Hono<AppEnv> {
     const query = listQuery((name) => c.req.query(name));
     const { db } = c.get('deps');
     const viewer = viewerOf(db, authOf(c).user);
-    const visible = recordsOf(db, viewer.tenantId, register).filter((record) =>
-      canSee(viewer, register, record),
-    );
-    return c.json(listPage(visible, register, query));
+    return c.json(listPage(visibleRecords(db, viewer, register), register, query));
   });
 
   routes.get('/:register/:id', requireSession, (c) => {

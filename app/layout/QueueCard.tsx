@@ -1,0 +1,88 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useTranslator } from '../../i18n/LanguageContext';
+import { localeTag } from '../../i18n/translate';
+import type { QueuedWrite } from '../../service/queue';
+import { useAlert } from '../../ui/AlertHost';
+import { EstateButton } from '../../ui/EstateButton';
+import { EstateText } from '../../ui/EstateText';
+import { colors, radius } from '../../ui/theme';
+
+const stateText = { pending: 'Oczekuje', conflict: 'Konflikt wersji — odśwież zlecenie' } as const;
+
+// The device's own clock made these times, so they are shown in the device's zone.
+function createdLabel(createdAt: string, locale: string): string {
+  const time = Date.parse(createdAt);
+  if (Number.isNaN(time)) return createdAt;
+  return new Intl.DateTimeFormat(localeTag(locale), { dateStyle: 'medium', timeStyle: 'short' }).format(time);
+}
+
+type Props = {
+  entries: readonly QueuedWrite[];
+  busy: boolean;
+  onRemove: (id: string) => void;
+  onSync: () => void;
+};
+
+export function QueueCard({ entries, busy, onRemove, onSync }: Props) {
+  const t = useTranslator();
+  const alert = useAlert();
+  const confirmRemoval = (id: string) =>
+    alert({
+      title: t('Usunąć zapis?'),
+      message: t(
+        'Dane lokalnego zapisu zostaną usunięte. Otwórz aktualny rekord i wprowadź poprawną zmianę.',
+      ),
+      buttons: [
+        { text: t('Zachowaj'), style: 'cancel' },
+        { text: t('Usuń'), style: 'destructive', onPress: () => onRemove(id) },
+      ],
+    });
+  return (
+    <View style={styles.card} accessibilityLabel={t('Synchronizacja · ') + entries.length + t(' zapisów')}>
+      <EstateText style={styles.title}>{t('Synchronizacja · ') + entries.length + t(' zapisów')}</EstateText>
+      <EstateText style={styles.text}>
+        {t(
+          'Kolejka jest przypisana do Twojego konta i chroniona przez chronioną pamięć urządzenia. Znacznik czasu urządzenia jest oznaczony jako niezweryfikowany.',
+        )}
+      </EstateText>
+      {entries.map((entry) => (
+        <View key={entry.id} style={styles.entry}>
+          <EstateText style={styles.entryLine}>
+            {`${createdLabel(entry.createdAt, t.locale)} · ${
+              entry.status === 'pending' || entry.status === 'conflict'
+                ? t(stateText[entry.status])
+                : t('Odrzucone')
+            }`}
+          </EstateText>
+          {entry.message ? <EstateText style={styles.reason}>{entry.message}</EstateText> : null}
+          {entry.status !== 'pending' ? (
+            <EstateButton
+              variant="outlined"
+              label={t('Usuń lokalny zapis po przeglądzie')}
+              disabled={busy}
+              onPress={() => confirmRemoval(entry.id)}
+            />
+          ) : null}
+        </View>
+      ))}
+      <EstateButton variant="outlined" label={t('Spróbuj synchronizacji')} disabled={busy} onPress={onSync} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fbf6ec',
+    borderColor: colors.goldLight,
+    borderWidth: 1,
+    borderRadius: radius.large,
+    padding: 16,
+    gap: 8,
+  },
+  title: { fontSize: 16, fontWeight: '600', color: colors.navy },
+  text: { fontSize: 13, color: colors.inkMuted, lineHeight: 19 },
+  entry: { gap: 4, paddingVertical: 6, borderTopWidth: 1, borderTopColor: colors.line },
+  entryLine: { fontSize: 14, color: colors.ink, fontWeight: '600' },
+  reason: { fontSize: 13, color: colors.danger },
+});

@@ -1,0 +1,157 @@
+// Figures of the app's flows in the web build against the local demo service:
+// a bottom place to the first list card (the 180 ms delay included), reading the
+// 5,200 units of the large organisation whole, a forced flush of 30 queued
+// writes, and the home screen's calls for each role, one after another.
+import type { Page } from 'playwright-core';
+
+import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
+import { accounts, demoPassword, openApp, signIn, startStack, type Stack } from '../../e2e/harness';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const line = (label: string, value: string) => console.log(`${label.padEnd(48)}${value.padStart(16)}`);
+
+type Session = { token: string; csrf: string; user: { id: string; role: string } };
+
+async function serviceSession(stack: Stack, account: string): Promise<Session> {
+  const login = await fetch(`${stack.origin}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Origin: stack.origin },
+    body: JSON.stringify({ email: accounts(account), password: demoPassword, client: 'native' }),
+  });
+  return (await login.json()) as Session;
+}
+
+function reader(stack: Stack, session: Session) {
+  return async (path: string) => {
+    const response = await fetch(`${stack.origin}/api/v1/${path}`, {
+      headers: {
+        'Content-Type': 'application/json',
+        Origin: stack.origin,
+        Authorization: `Bearer ${session.token}`,
+        'X-CSRF-Token': session.csrf,
+        'X-Estate-Actor': session.user.id,
+      },
+    });
+    return response.json();
+  };
+}
+
+async function bottomPlace(page: Page) {
+  const tab = (caption: string) => page.getByRole('tab', { name: `Nawigacja: ${caption}` });
+  const times: number[] = [];
+  for (let run = 0; run < 7; run++) {
+    await tab('Start').click();
+    await page.waitForTimeout(400);
+    const started = Date.now();
+    await tab('Zgłoszenia').click();
+    // The range under the list turns from "0–0" to "1–…" in the same drawing that shows the cards.
+    await page.getByText(/^1–\d+ z \d+$/).waitFor();
+    times.push(Date.now() - started);
+  }
+  line('bottom place to first list card (median of 7)', `${median(times)} ms`);
+}
+
+// Thirty writes stored as the app stores them, waiting far in the future, so that
+// only the forced flush sends them.
+async function flushOfThirty(page: Page, stack: Stack, unitId: string, propertyId: string) {
+  const userId = (await page.evaluate(
+    () => JSON.parse(localStorage.getItem('estate-session') ?? '{}')?.user?.id,
+  )) as string;
+  await page.evaluate(
+    ({ userId, unitId, propertyId }) => {
+      const ids: string[] = [];
+      for (let i = 0; i < 30; i++) {
+        const id = `mobile-bench${Date.now().toString(36)}-${i}`;
+        ids.push(id);
+        const entry = {
+          id,
+          userId,
+          path: 'resources/requests',
+          body: {
+            data: {
+              name: `Pomiar kolejki ${i}`,
+              description: `Pomiar kolejki numer ${i}`,
+              propertyId,
+              unitId,
+              category: 'Inne',
+              priority: 'Średni',
+              status: 'Nowe',
+              assignedTo: null,
+              due: '2030-01-01',
+            },
+          },
+          createdAt: new Date().toISOString(),
+          attempts: 1,
+          retryAt: Date.now() + 3_600_000,
+          status: 'pending',
+        };
+        localStorage.setItem(`estate-write-${id}`, JSON.stringify(entry));
+      }
+      localStorage.setItem(`estate-queue-${userId.replace(/[^A-Za-z0-9_-]/g, '_')}`, JSON.stringify(ids));
+    },
+    { userId, unitId, propertyId },
+  );
+  await page.reload();
+  await page.getByText('Synchronizacja · 30 zapisów').waitFor();
+  const sync = page.getByRole('button', { name: 'Spróbuj synchronizacji' });
+  await page.waitForFunction(() => !document.querySelector('[aria-disabled="true"]'));
+  const started = Date.now();
+  await sync.click();
+  await page.getByText(/^Synchronizacja ·/).waitFor({ state: 'detached', timeout: 60_000 });
+  line('forced flush of 30 queued writes', `${Date.now() - started} ms`);
+  void stack;
+}
+
+async function homeCalls(stack: Stack) {
+  for (const account of ['resident', 'owner', 'board', 'manager', 'technician']) {
+    const session = await serviceSession(stack, account);
+    const get = reader(stack, session);
+    const field = session.user.role === 'technician' || session.user.role === 'partner';
+    const times: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const started = performance.now();
+      await get('dashboard');
+      await get('resources/notices?limit=5');
+      if (field) await get('mobile/service-home');
+      if (session.user.role === 'owner') {
+        await loadResourceOptions('leases', null, get);
+        await get(`rent?period=${new Date().toISOString().slice(0, 7)}`);
+      }
+      times.push(performance.now() - started);
+    }
+    line(`home calls, ${account} (median of 5)`, `${median(times).toFixed(1)} ms`);
+  }
+}
+
+async function main() {
+  const stack = await startStack();
+  try {
+    const { page } = await openApp(stack);
+    await signIn(page, accounts('resident'));
+    await page.getByRole('tab', { name: 'Nawigacja: Start' }).waitFor();
+    await bottomPlace(page);
+
+    const get = reader(stack, await serviceSession(stack, 'large'));
+    // 5,200 units: the reader takes its 50 pages (5,000 records) and then refuses the list.
+    const started = performance.now();
+    const outcome = await loadResourceOptions('units', null, get).then(
+      (all) => `${all.total} read`,
+      (error: Error) =>
+        error.message.startsWith('Lista przekracza') ? 'refused after 50 pages' : error.message,
+    );
+    line(`loadResourceOptions, 5,200 units (${outcome})`, `${Math.round(performance.now() - started)} ms`);
+
+    const units = (await reader(
+      stack,
+      await serviceSession(stack, 'resident'),
+    )('resources/units?limit=1')) as {
+      items: { id: string; data: { propertyId: string } }[];
+    };
+    await flushOfThirty(page, stack, units.items[0].id, units.items[0].data.propertyId);
+    await homeCalls(stack);
+  } finally {
+    await stack.close();
+  }
+}
+
+void main();

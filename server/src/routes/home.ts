@@ -1,0 +1,79 @@
+import type { Database } from 'better-sqlite3';
+import { Hono } from 'hono';
+import { warsawDate } from '../dates.js';
+import type { AppEnv } from '../http/env.js';
+import { ApiError } from '../http/errors.js';
+import { authOf, requireSession } from '../http/session.js';
+import { chargesFor, minor, outstanding, type ChargeRow } from '../records/charges.js';
+import { asResource, byRecordName, type StoredRecord } from '../records/store.js';
+import { viewerOf, visibleRecords, type Viewer } from '../scope.js';
+
+interface NextDue {
+  outstandingMinor: number | string;
+  due: string;
+  name: string;
+}
+
+/**
+ * The balance of the charges the user reads, and for payers (residents and owners) the earliest
+ * charge still to pay, overdue ones included. Roles without charges get neither: the app then
+ * leaves the payment card out.
+ */
+function chargeSummary(db: Database, viewer: Viewer): { balanceMinor?: number | string; nextDue?: NextDue } {
+  const rows = chargesFor(db, viewer);
+  if (rows === null) return {};
+  const balance = rows.reduce((sum, row) => sum + outstanding(row), 0n);
+  if (viewer.kind !== 'resident' && viewer.kind !== 'owner') return { balanceMinor: minor(balance) };
+  const byDue = (a: ChargeRow, b: ChargeRow) =>
+    a.due < b.due ? -1 : a.due > b.due ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+  const next = rows.filter((row) => outstanding(row) > 0n).sort(byDue)[0];
+  if (!next) return { balanceMinor: minor(balance) };
+  return {
+    balanceMinor: minor(balance),
+    nextDue: { outstandingMinor: minor(outstanding(next)), due: next.due, name: next.name },
+  };
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const bySchedule = (a: StoredRecord, b: StoredRecord) => {
+  const [first, second] = [text(a.data.scheduled), text(b.data.scheduled)];
+  return first < second ? -1 : first > second ? 1 : byRecordName(a, b);
+};
+
+/** The first screen's figures: dashboard for everyone, mobile/service-home for field workers. */
+export function homeRoutes(): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+
+  routes.get('/dashboard', requireSession, (c) => {
+    const { db } = c.get('deps');
+    const viewer = viewerOf(db, authOf(c).user);
+    const properties = visibleRecords(db, viewer, 'properties').sort(byRecordName);
+    const openRequests = visibleRecords(db, viewer, 'requests').filter(
+      (record) => record.data.status !== 'Zamknięte',
+    );
+    return c.json({
+      summary: { ...chargeSummary(db, viewer), requests: openRequests.length },
+      properties: properties.map(asResource),
+    });
+  });
+
+  routes.get('/mobile/service-home', requireSession, (c) => {
+    const { db, clock } = c.get('deps');
+    const viewer = viewerOf(db, authOf(c).user);
+    if (viewer.kind !== 'fieldWorker') throw new ApiError(403, 'SERVICE_HOME_FORBIDDEN');
+    const today = warsawDate(clock());
+    const orders = visibleRecords(db, viewer, 'workorders');
+    const todays = orders.filter((order) => order.data.scheduled === today).sort(bySchedule);
+    return c.json({
+      items: todays.map(asResource),
+      summary: {
+        today: todays.length,
+        in_progress: orders.filter((order) => order.data.status === 'W realizacji').length,
+        // Open until the office approves it: work handed in for approval is not finished yet.
+        open: orders.filter((order) => order.data.status !== 'Zatwierdzone').length,
+      },
+    });
+  });
+
+  return routes;
+}
