@@ -8,5 +8,18 @@ module.exports = ({ config }) => {
     process.env.HALVERO_SERVICE_ORIGIN ?? 'http://127.0.0.1:8787',
     developmentBuild,
   );
-  return { ...config, extra: { ...config.extra, serviceOrigin, developmentBuild } };
+  // HALVERO_CHECKOUT_HOSTS: the payment providers' checkout hosts the app may open, comma-separated.
+  const checkoutHosts = (process.env.HALVERO_CHECKOUT_HOSTS ?? '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean);
+  return {
+    ...config,
+    extra: {
+      ...config.extra,
+      serviceOrigin,
+      developmentBuild,
+      ...(checkoutHosts.length > 0 ? { checkoutHosts } : {}),
+    },
+  };
 };

@@ -4,18 +4,12 @@ import { EstateText } from '../ui/EstateText';
 import { colors } from '../ui/theme';
 import { BottomNavigation } from './layout/BottomNavigation';
 import { Header } from './layout/Header';
-import { isPagedList, listPath } from './lists/listPaths';
-import { ListBody, ListControls, ListPaging } from './lists/ListScreen';
+import { isPagedList } from './lists/listPaths';
+import { ListControls, ListPaging } from './lists/ListScreen';
 import { bottomPlaces } from './navigation';
 import type { Root } from './root/useRoot';
-import { MoreMenu } from './screens/MoreMenu';
-import { PendingPanel } from './screens/PendingPanel';
-import { FaultReport } from './create/FaultReport';
-import { RecordDetail } from './detail/RecordDetail';
+import { ScreenBody } from './ScreenBody';
 import { QueueCard } from './layout/QueueCard';
-import { HomeScreen } from './home/HomeScreen';
-
-const faultReporters = ['admin', 'manager', 'resident', 'owner'];
 
 export function MainLayout({ root }: { root: Root }) {
   const session = root.auth.session;
@@ -48,59 +42,7 @@ export function MainLayout({ root }: { root: Root }) {
             />
           ) : null}
           {showList ? <ListControls screen={screen} list={list} properties={root.properties} /> : null}
-          {selected ? (
-            <RecordDetail
-              screen={screen}
-              record={selected}
-              user={user}
-              busy={busy}
-              properties={root.properties}
-              units={root.units.units}
-              propertyFilter={list.propertyFilter}
-              onShowUnits={(filter) => root.navigate('units', null, filter)}
-              onToggleItem={root.toggleItem}
-              onVote={(choice) => void root.vote(selected, choice)}
-              onBack={() => root.setSelected(null)}
-            />
-          ) : screen === 'home' ? (
-            <HomeScreen
-              user={user}
-              home={root.home}
-              workOrders={list.items}
-              units={root.units.units}
-              properties={root.properties}
-              busy={busy}
-              navigate={root.navigate}
-            />
-          ) : screen === 'create' ? (
-            <FaultReport
-              units={root.units.units}
-              selectedUnit={root.units.selectedUnit}
-              onSelectUnit={root.units.setSelectedUnit}
-              description={root.description}
-              onDescription={root.setDescription}
-              busy={busy}
-              onSubmit={() => void root.submitRequest()}
-            />
-          ) : screen === 'more' ? (
-            <MoreMenu
-              user={user}
-              busy={busy}
-              onNavigate={(key) => root.navigate(key)}
-              onLogout={() => void root.auth.logout()}
-            />
-          ) : listPath(screen) || !isOwnScreen(screen) ? (
-            <ListBody
-              screen={screen}
-              items={list.items}
-              busy={busy}
-              canReportFault={faultReporters.includes(String(user.role))}
-              onSelect={root.setSelected}
-              onReportFault={() => root.navigate('create')}
-            />
-          ) : (
-            <PendingPanel screen={screen} />
-          )}
+          <ScreenBody root={root} />
           {showList ? <ListPaging screen={screen} list={list} busy={busy} /> : null}
         </View>
       </ScrollView>
@@ -111,28 +53,6 @@ export function MainLayout({ root }: { root: Root }) {
       />
     </View>
   );
-}
-
-// Screens with a body of their own; any other key shows the generic list.
-const ownScreens = new Set([
-  'home',
-  'notifications',
-  'calendar',
-  'create',
-  'more',
-  'safety',
-  'serviceReport',
-  'legal',
-  'parking',
-  'reservations',
-  'keys',
-  'routes',
-  'messageCheck',
-  'billing',
-]);
-
-function isOwnScreen(screen: string): boolean {
-  return ownScreens.has(screen);
 }
 
 const styles = StyleSheet.create({

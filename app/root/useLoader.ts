@@ -23,12 +23,13 @@ export function useLoader(options: {
   session: Session | null;
   screen: string;
   navigations: number;
+  month: string;
   locale: string;
   list: ListState;
   errorLine: ErrorLine;
   screens: Readonly<Record<string, ScreenLoader>>;
 }) {
-  const { latest, session, screen, navigations, locale, list, errorLine, screens } = options;
+  const { latest, session, screen, navigations, month, locale, list, errorLine, screens } = options;
   const [loading, setLoading] = useState(false);
   const { setItems, setTotal } = list;
   const { clearForLoad, showFailure } = errorLine;
@@ -83,7 +84,7 @@ export function useLoader(options: {
     const query = latest.query;
     const timer = setTimeout(() => void load(query), loadDelayMs);
     return () => clearTimeout(timer);
-  }, [session, screen, search, offset, kind, property, navigations, locale, latest, load, setItems]);
+  }, [session, screen, search, offset, kind, property, navigations, month, locale, latest, load, setItems]);
 
   return { loading, load };
 }

@@ -1,13 +1,17 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
 import { useAlert } from '../../ui/AlertHost';
+import { createCheckoutKeys } from '../../features/billing/checkout';
+import { useCalendar } from '../calendar/useCalendar';
+import type { CalendarEvent } from '../calendar/CalendarScreen';
 import { faultReportBody, isDescribed, noUnit, tooShort } from '../create/faultReport';
 import { useHome } from '../home/useHome';
 import type { PropertyFilter, ResourceRecord } from '../lists/records';
+import { useNotifications } from '../notify/useNotifications';
 import { useSession } from '../useSession';
 import { useLatest } from './latest';
 import { warsawMonth } from './month';
@@ -31,9 +35,12 @@ export function useRoot() {
   const [screen, setScreen] = useState('home');
   const [navigations, setNavigations] = useState(0);
   const [selected, setSelected] = useState<ResourceRecord | null>(null);
+  const [selectedEvent, setSelectedEvent] = useState<CalendarEvent | null>(null);
   const [composing, setComposing] = useState(false);
   const [properties, setProperties] = useState<ResourceRecord[]>([]);
   const [description, setDescription] = useState('');
+  // Kept for the whole sign-in, so a second press for the same charge and provider reuses its key.
+  const checkoutKeys = useRef(createCheckoutKeys()).current;
   const [submitting, setSubmitting] = useState(false);
 
   const toTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: false }), []);
@@ -49,11 +56,23 @@ export function useRoot() {
       latest.screen = next;
       toTop();
       setSelected(record);
+      setSelectedEvent(null);
       clearError();
       setScreen(next);
     },
     [clearError, latest, startFresh, toTop],
   );
+
+  const reload = useRef<() => void>(() => undefined);
+  const feed = useNotifications({ t, alert, navigate, reload: () => reload.current(), showFailure });
+  const calendar = useCalendar(latest);
+  const { loadNotifications, resetNotifications, clearList: clearNotifications } = feed;
+  const { loadCalendar, resetCalendar, clearEvents } = calendar;
+  // Every navigation empties the current list, notifications and events included.
+  useEffect(() => {
+    clearNotifications();
+    clearEvents();
+  }, [clearEvents, clearNotifications, navigations]);
 
   const resetAccountData = useCallback(() => {
     latest.generation++;
@@ -62,8 +81,12 @@ export function useRoot() {
     setComposing(false);
     setProperties([]);
     setDescription('');
+    setSelectedEvent(null);
     resetHome();
-  }, [latest, resetHome, startFresh]);
+    resetNotifications();
+    resetCalendar();
+    checkoutKeys.clear();
+  }, [checkoutKeys, latest, resetCalendar, resetHome, resetNotifications, startFresh]);
   const signedOut = useCallback(() => {
     latest.screen = 'home';
     setScreen('home');
@@ -87,19 +110,33 @@ export function useRoot() {
           setProperties(applied.properties);
           if (applied.workOrders) setItems(applied.workOrders);
         }),
+      notifications: (_user, isCurrent) => loadNotifications(isCurrent),
+      calendar: (_user, isCurrent) => loadCalendar(isCurrent),
     }),
-    [loadHome, setItems],
+    [loadCalendar, loadHome, loadNotifications, setItems],
   );
   const loader = useLoader({
     latest,
     session: auth.session,
     screen,
     navigations,
+    month: calendar.month,
     locale,
     list,
     errorLine,
     screens,
   });
+
+  reload.current = () => void loader.load();
+
+  const { shift } = calendar;
+  const shiftMonth = useCallback(
+    (delta: -1 | 1) => {
+      setSelectedEvent(null);
+      shift(delta);
+    },
+    [shift],
+  );
 
   const queue = useQueue({ session: auth.session, reload: () => void loader.load(), onFailure: showFailure });
 
@@ -186,7 +223,12 @@ export function useRoot() {
     properties,
     units,
     home,
+    feed,
+    calendar: { ...calendar, shift: shiftMonth },
+    selectedEvent,
+    setSelectedEvent,
     queue,
+    checkoutKeys,
     description,
     setDescription,
     submitRequest,

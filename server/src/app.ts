@@ -10,9 +10,13 @@ import { sessionGuard } from './http/session.js';
 import { languageOf } from './i18n.js';
 import { sitePages } from './pages/site.js';
 import { authRoutes } from './routes/auth.js';
+import { calendarRoutes } from './routes/calendar.js';
+import { checkoutPages } from './routes/checkout.js';
 import { chargeRoutes } from './routes/charges.js';
 import { faultReportRoutes } from './routes/fault-reports.js';
 import { homeRoutes } from './routes/home.js';
+import { notificationRoutes } from './routes/notifications.js';
+import { paymentRoutes } from './routes/payments.js';
 import { rentRoutes } from './routes/rent.js';
 import { resourceRoutes } from './routes/resources.js';
 import { voteRoutes } from './routes/votes.js';
@@ -65,6 +69,11 @@ export function createApp({ db, config, clock = Date.now }: AppOptions): Hono<Ap
   app.route('/api/v1/workorders', workorderRoutes());
   app.route('/api/v1/rent', rentRoutes());
   app.route('/api/v1', homeRoutes());
+  app.route('/api/v1', notificationRoutes());
+  app.route('/api/v1/calendar', calendarRoutes());
+  app.route('/api/v1', paymentRoutes());
+
+  app.route('/checkout', checkoutPages());
 
   app.route('/', sitePages(config));
   if (config.webDir) app.use('*', webApp(config.webDir));

@@ -161,6 +161,70 @@ export const messages = {
     pl: 'Lista kontrolna nie zgadza się z listą zlecenia; można zmieniać tylko oznaczenia wykonania.',
     en: "The checklist does not match the work order's; only the completion marks may change.",
   },
+  NOTIFICATION_NOT_FOUND: {
+    pl: 'Nie znaleziono powiadomienia.',
+    en: 'The notification was not found.',
+  },
+  PREFERENCES_VERSION_CONFLICT: {
+    pl: 'Preferencje zmieniły się w międzyczasie (wersja {current}, zapis dotyczył wersji {expected}). Odśwież ekran i zapisz je ponownie.',
+    en: 'The preferences changed in the meantime (version {current}; the save was based on version {expected}). Refresh the screen and save them again.',
+  },
+  CALENDAR_DATE_INVALID: {
+    pl: 'Parametr {field} musi być datą w postaci RRRR-MM-DD, na przykład 2025-03-01.',
+    en: 'The {field} parameter must be a date of the form YYYY-MM-DD, for example 2025-03-01.',
+  },
+  CALENDAR_RANGE_INVALID: {
+    pl: 'Data końcowa (to) nie może być wcześniejsza niż początkowa (from).',
+    en: 'The end date (to) cannot be earlier than the start date (from).',
+  },
+  CALENDAR_RANGE_TOO_LONG: {
+    pl: 'Zakres kalendarza może obejmować najwyżej {max} dni.',
+    en: 'The calendar range may cover at most {max} days.',
+  },
+  CHARGE_NOT_FOUND: {
+    pl: 'Nie znaleziono opłaty w Twoim zakresie.',
+    en: 'The charge was not found within your scope.',
+  },
+  PAYMENT_FORBIDDEN: {
+    pl: 'Twoja rola nie pozwala opłacać należności.',
+    en: 'Your role does not allow paying charges.',
+  },
+  PAYMENT_TEST_ONLY: {
+    pl: 'Wpłaty ręczne są dostępne tylko dla kont testowych.',
+    en: 'Manual receipts are available to test accounts only.',
+  },
+  PAYMENT_NOTHING_DUE: {
+    pl: 'Ta opłata jest już w całości uregulowana.',
+    en: 'This charge has already been paid in full.',
+  },
+  REAUTH_ENTERPRISE_ONLY: {
+    pl: 'Potwierdzenie przez Enterprise dotyczy tylko kont organizacji (Morvane Enterprise).',
+    en: 'Enterprise confirmation applies to organisation accounts (Morvane Enterprise) only.',
+  },
+  REAUTH_TICKET_INVALID: {
+    pl: 'Link potwierdzenia tożsamości wygasł lub został już użyty. Rozpocznij potwierdzenie ponownie w aplikacji.',
+    en: 'The identity confirmation link has expired or has already been used. Start the confirmation again in the app.',
+  },
+  REAUTH_CODE_INVALID: {
+    pl: 'Kod potwierdzenia tożsamości jest nieprawidłowy lub wygasł. Potwierdź tożsamość ponownie.',
+    en: 'The identity confirmation code is invalid or has expired. Confirm your identity again.',
+  },
+  CONFIRMATION_REQUIRED: {
+    pl: 'Przed tą operacją potwierdź tożsamość przez organizację z MFA. Potwierdzenie jest ważne do pięciu minut.',
+    en: 'Before this operation, confirm your identity through your organisation with MFA. Confirmation is valid for up to five minutes.',
+  },
+  CONFIRMATION_NO_PASSWORD: {
+    pl: 'Konta organizacji nie mają hasła w Halvero; potwierdź tożsamość przez Morvane Enterprise.',
+    en: 'Organisation accounts have no password in Halvero; confirm your identity through Morvane Enterprise.',
+  },
+  CONFIRMATION_PASSWORD_REQUIRED: {
+    pl: 'Podaj swoje hasło, aby potwierdzić tę operację.',
+    en: 'Enter your password to confirm this operation.',
+  },
+  CONFIRMATION_PASSWORD_INVALID: {
+    pl: 'Hasło jest nieprawidłowe; operacja nie została wykonana.',
+    en: 'The password is incorrect; the operation was not carried out.',
+  },
   TEST_FAULT: {
     pl: 'Usterka testowa: usługa odpowiada statusem {status}.',
     en: 'Test fault: the service answers with status {status}.',

@@ -86,20 +86,26 @@ export function issueCode(
   return code;
 }
 
-/** Spends a code: the user and session it was issued for, or null when it is unknown, used or late. */
+/**
+ * Spends a code: the user and session it was issued for, or null when it is unknown, used or late.
+ * With `sessionId`, a code of another session is refused and left unspent for its own session.
+ */
 export function redeemCode(
   db: Database,
   code: string,
   purpose: CodePurpose,
   now: number,
+  sessionId: string | null = null,
 ): { userId: string; sessionId: string | null } | null {
   return db.transaction(() => {
     const row = db
       .prepare(
         `SELECT user_id, session_id FROM enterprise_codes
-         WHERE code_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?`,
+         WHERE code_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
+           AND (? IS NULL OR session_id = ?)`,
       )
-      .get(digest(code), purpose, now) as { user_id: string; session_id: string | null } | undefined;
+      .get(digest(code), purpose, now, sessionId, sessionId) as
+      { user_id: string; session_id: string | null } | undefined;
     if (!row) return null;
     db.prepare('UPDATE enterprise_codes SET used_at = ? WHERE code_hash = ?').run(now, digest(code));
     return { userId: row.user_id, sessionId: row.session_id };

@@ -162,6 +162,94 @@ export const migrations: string[] = [
   );
   CREATE INDEX device_writes_record ON device_writes (register, record_id);
   `,
+  `
+  -- In-app news of a user's cases, in both languages so that the reader's language picks the text.
+  CREATE TABLE notifications (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    resource TEXT NOT NULL,
+    record_id TEXT NOT NULL,
+    title_pl TEXT NOT NULL,
+    title_en TEXT NOT NULL,
+    body_pl TEXT NOT NULL,
+    body_en TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    read_at INTEGER
+  );
+  CREATE INDEX notifications_user ON notifications (user_id, created_at);
+
+  CREATE TABLE notification_preferences (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    data TEXT NOT NULL CHECK (json_valid(data)),
+    version INTEGER NOT NULL CHECK (version >= 1)
+  );
+
+  -- audience: "property" (everyone of the property), "unit" (the unit's people), "person" (user_id
+  -- alone). Staff read them all; user_id also names the field worker who makes a visit.
+  CREATE TABLE calendar_events (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    property_id TEXT NOT NULL,
+    unit_id TEXT,
+    user_id TEXT,
+    audience TEXT NOT NULL CHECK (audience IN ('property', 'unit', 'person')),
+    kind TEXT NOT NULL CHECK (kind IN ('meeting', 'reservation', 'deadline', 'visit')),
+    name TEXT NOT NULL,
+    day TEXT NOT NULL,
+    all_day INTEGER NOT NULL,
+    starts INTEGER NOT NULL,
+    ends INTEGER,
+    status TEXT NOT NULL,
+    location TEXT
+  );
+  CREATE INDEX calendar_events_day ON calendar_events (tenant_id, day);
+
+  -- The id is the secret of the provider page's address, as with a real provider's session.
+  CREATE TABLE checkouts (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    charge_id TEXT NOT NULL REFERENCES charges(id),
+    provider TEXT NOT NULL CHECK (provider IN ('stripe', 'przelewy24')),
+    amount_minor TEXT NOT NULL CHECK (amount_minor NOT GLOB '*[^0-9]*'),
+    state TEXT NOT NULL CHECK (state IN ('CREATED', 'PAID')),
+    lang TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+
+  CREATE TABLE payments (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    charge_id TEXT NOT NULL REFERENCES charges(id),
+    user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+    provider TEXT NOT NULL,
+    checkout_id TEXT REFERENCES checkouts(id),
+    amount_minor TEXT NOT NULL CHECK (amount_minor <> '' AND amount_minor NOT GLOB '*[^0-9]*'),
+    reference TEXT,
+    method TEXT,
+    date TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX payments_charge ON payments (charge_id);
+
+  -- A ticket opens the confirmation page once; the page then runs an ordinary "reauth" flow.
+  CREATE TABLE reauth_tickets (
+    id_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    return_to TEXT NOT NULL,
+    lang TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+
+  CREATE TABLE reauth_confirmations (
+    session_id TEXT PRIMARY KEY REFERENCES sessions(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    confirmed_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

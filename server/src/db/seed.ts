@@ -11,6 +11,8 @@ import {
   LARGE_TENANT,
 } from './demo-accounts.js';
 import { seedCommunity } from './seed-community.js';
+import { seedEvents } from './seed-events.js';
+import { seedInbox } from './seed-inbox.js';
 import { randomSource, recordWriter, seedCalendar } from './seed-kit.js';
 import { seedLargeEstate } from './seed-large.js';
 import { seedMessages } from './seed-messages.js';
@@ -86,5 +88,8 @@ export function seed(
     seedMessages(demo, calendar);
     seedMoney(demo, calendar, random);
     seedLargeEstate(recordWriter(db, LARGE_TENANT.id), calendar, randomSource(0x5200));
+    // Both read the records above, so that every event and notification points at real data.
+    seedEvents(db, calendar);
+    seedInbox(db, now);
   })();
 }

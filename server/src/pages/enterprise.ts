@@ -16,6 +16,11 @@ const text = {
   none: { pl: 'Brak kont organizacji w tej instancji.', en: 'This instance has no organisation accounts.' },
   mfa: { pl: 'Kod uwierzytelniania wieloskładnikowego (MFA)', en: 'Multi-factor authentication (MFA) code' },
   submit: { pl: 'Potwierdź i wróć do Halvero', en: 'Confirm and return to Halvero' },
+  reauthTitle: { pl: 'Potwierdzenie tożsamości', en: 'Identity confirmation' },
+  reauthLead: {
+    pl: 'Halvero prosi o ponowne potwierdzenie Twojej tożsamości przed chronioną operacją. Potwierdzenie będzie ważne pięć minut.',
+    en: 'Halvero asks you to confirm your identity again before a protected operation. The confirmation will be valid for five minutes.',
+  },
 };
 
 export function enterpriseSignInPage(options: {
@@ -24,8 +29,11 @@ export function enterpriseSignInPage(options: {
   accounts: UserRow[];
   chosen?: string;
   error?: string;
+  /** A re-authentication names the account it confirms and says why it asks. */
+  reauth?: boolean;
 }): string {
-  const { lang, flow, accounts, error } = options;
+  const { lang, flow, accounts, error, reauth = false } = options;
+  const title = pick(lang, reauth ? text.reauthTitle : text.title);
   const chosen = options.chosen ?? accounts[0]?.id;
   const choices = accounts.length
     ? accounts
@@ -40,8 +48,8 @@ export function enterpriseSignInPage(options: {
         .join('')
     : `<p>${esc(pick(lang, text.none))}</p>`;
   const body = `
-<h1>${esc(pick(lang, text.title))}</h1>
-<p class="lead">${esc(pick(lang, text.lead))}</p>
+<h1>${esc(title)}</h1>
+<p class="lead">${esc(pick(lang, reauth ? text.reauthLead : text.lead))}</p>
 <p class="banner">${esc(pick(lang, text.demo))}</p>
 ${error ? `<p class="alert" role="alert">${esc(error)}</p>` : ''}
 <form class="card" method="post" action="/api/v1/auth/enterprise/start">
@@ -51,5 +59,12 @@ ${error ? `<p class="alert" role="alert">${esc(error)}</p>` : ''}
 <input id="mfa" name="mfa" type="text" inputmode="numeric" autocomplete="one-time-code" maxlength="8" required>
 <div class="actions"><button class="button" type="submit">${esc(pick(lang, text.submit))}</button></div>
 </form>`;
-  return renderPage({ lang, title: pick(lang, text.title), body, brand: 'morvane' });
+  return renderPage({ lang, title, body, brand: 'morvane' });
+}
+
+/** A dead end of the identity service's pages: what went wrong and what to do. */
+export function enterpriseMessagePage(lang: Lang, message: string): string {
+  const title = pick(lang, text.reauthTitle);
+  const body = `<h1>${esc(title)}</h1>\n<p class="alert" role="alert">${esc(message)}</p>`;
+  return renderPage({ lang, title, body, brand: 'morvane' });
 }

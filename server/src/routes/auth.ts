@@ -10,6 +10,7 @@ import type { AppEnv } from '../http/env.js';
 import { ApiError } from '../http/errors.js';
 import { authOf, requireSession } from '../http/session.js';
 import { enterprisePages } from './enterprise.js';
+import { reauthRoutes } from './reauth.js';
 
 const loginBody = z.object({
   email: z.string().max(254),
@@ -65,6 +66,7 @@ export function authRoutes(): Hono<AppEnv> {
     return c.json(sessionAnswer(c, user, issueSession(db, user.id, 'enterprise', clock())));
   });
 
+  auth.route('/enterprise/reauth', reauthRoutes());
   auth.route('/enterprise', enterprisePages());
   return auth;
 }

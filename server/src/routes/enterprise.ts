@@ -22,17 +22,22 @@ function formTarget(returnTo: string): string {
   return returnTo.startsWith('halvero:') ? 'halvero:' : new URL(returnTo).origin;
 }
 
-function page(
+export function flowPage(
   c: Context<AppEnv>,
   flowId: string,
   flow: Flow,
   status: 200 | 401 | 422 | 429,
   extra: { chosen?: string; error?: string } = {},
 ) {
+  const { db, clock } = c.get('deps');
+  // A re-authentication offers only the account of its own session.
+  const owner =
+    flow.sessionId === null ? undefined : userById(db, sessionOwner(db, flow.sessionId, clock()) ?? '');
   const html = enterpriseSignInPage({
     lang: flow.lang,
     flow: flowId,
-    accounts: enterpriseUsers(c.get('deps').db),
+    accounts: flow.sessionId === null ? enterpriseUsers(db) : owner ? [owner] : [],
+    reauth: flow.purpose === 'reauth',
     ...extra,
   });
   c.header('Cache-Control', 'no-store');
@@ -53,7 +58,7 @@ export function enterprisePages(): Hono<AppEnv> {
     const returnTo = callbackTarget(c.req.query('client'), c.req.query('return'), config.allowedOrigins);
     if (!returnTo) throw new ApiError(400, 'ENTERPRISE_RETURN_INVALID');
     const flow: Flow = { purpose: 'signin', sessionId: null, returnTo, lang };
-    return page(c, startFlow(db, flow, clock()), flow, 200);
+    return flowPage(c, startFlow(db, flow, clock()), flow, 200);
   });
 
   pages.post('/start', (c) => {
@@ -66,14 +71,17 @@ export function enterprisePages(): Hono<AppEnv> {
     const ownerOk =
       flow.sessionId === null || sessionOwner(deps.db, flow.sessionId, deps.clock()) === user?.id;
     if (!user || user.identity_provider !== ENTERPRISE_PROVIDER || !ownerOk) {
-      return page(c, form.flow, flow, 422, { error: t(flow.lang, 'ENTERPRISE_ACCOUNT_INVALID') });
+      return flowPage(c, form.flow, flow, 422, { error: t(flow.lang, 'ENTERPRISE_ACCOUNT_INVALID') });
     }
     try {
       checkEnterpriseMfa(deps, user, form.mfa);
     } catch (err) {
       if (!(err instanceof ApiError)) throw err;
       const status = err.status === 429 ? 429 : 401;
-      return page(c, form.flow, flow, status, { chosen: user.id, error: t(flow.lang, err.code, err.vars) });
+      return flowPage(c, form.flow, flow, status, {
+        chosen: user.id,
+        error: t(flow.lang, err.code, err.vars),
+      });
     }
     if (!closeFlow(deps.db, form.flow, deps.clock())) throw new ApiError(400, 'ENTERPRISE_FLOW_INVALID');
     const code = issueCode(deps.db, user.id, flow.purpose, deps.clock(), flow.sessionId);

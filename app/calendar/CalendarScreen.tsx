@@ -1,0 +1,155 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { asShown } from '../../i18n/display';
+import { useTranslator } from '../../i18n/LanguageContext';
+import type { Translator } from '../../i18n/translator';
+import { EstateButton } from '../../ui/EstateButton';
+import { EstateText } from '../../ui/EstateText';
+import { colors, minTouch, radius } from '../../ui/theme';
+import { dayTitle, monthTitle } from './months';
+
+export type CalendarEvent = {
+  id: string;
+  name?: string;
+  propertyName?: string;
+  date?: string;
+  time?: string;
+  allDay?: boolean;
+  starts?: string;
+  ends?: string;
+  status?: string;
+  location?: string;
+};
+
+const state = (t: Translator, value: string | undefined) =>
+  value ? asShown(() => t.state(value), value) : '';
+
+type Props = {
+  month: string;
+  events: readonly CalendarEvent[];
+  truncated: boolean;
+  busy: boolean;
+  onShift: (delta: -1 | 1) => void;
+  onSelect: (event: CalendarEvent) => void;
+};
+
+export function CalendarScreen({ month, events, truncated, busy, onShift, onSelect }: Props) {
+  const t = useTranslator();
+  return (
+    <View style={styles.screen}>
+      <EstateText style={styles.title} accessibilityRole="header">
+        {t('Kalendarz wydarzeń')}
+      </EstateText>
+      <EstateText style={styles.subtitle}>
+        {t('Twoje zebrania, rezerwacje i terminy. Europe/Warsaw.')}
+      </EstateText>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Poprzedni miesiąc')}
+          onPress={() => onShift(-1)}
+          style={styles.arrow}
+        >
+          <EstateText style={styles.arrowText}>‹</EstateText>
+        </Pressable>
+        <EstateText style={styles.month}>{monthTitle(month, t.locale)}</EstateText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Następny miesiąc')}
+          onPress={() => onShift(1)}
+          style={styles.arrow}
+        >
+          <EstateText style={styles.arrowText}>›</EstateText>
+        </Pressable>
+      </View>
+      {truncated ? (
+        <EstateText style={styles.error}>
+          {t('Osiągnięto limit 500 wydarzeń. Pełniejsze filtry są dostępne w panelu przeglądarkowym.')}
+        </EstateText>
+      ) : null}
+      {!busy && events.length === 0 ? (
+        <EstateText style={styles.empty}>{t('Brak wydarzeń w tym miesiącu w Twoim zakresie.')}</EstateText>
+      ) : null}
+      {events.map((event) => (
+        <Pressable
+          key={event.id}
+          accessibilityRole="button"
+          accessibilityLabel={event.name ?? ''}
+          onPress={() => onSelect(event)}
+          style={styles.card}
+        >
+          <EstateText style={styles.day}>
+            {dayTitle(event.date ?? '', t.locale) + (event.time ? ` · ${event.time}` : '')}
+          </EstateText>
+          <EstateText style={styles.name}>{event.name ?? ''}</EstateText>
+          <EstateText
+            style={styles.line}
+          >{`${event.propertyName ?? ''} · ${state(t, event.status)}`}</EstateText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function EventDetail({ event, onBack }: { event: CalendarEvent; onBack: () => void }) {
+  const t = useTranslator();
+  const when = event.allDay
+    ? asShown(() => t.date(event.date ?? ''), event.date)
+    : asShown(() => t.instant(event.starts ?? ''), event.starts);
+  return (
+    <View style={styles.screen}>
+      <EstateText style={styles.title} accessibilityRole="header">
+        {event.name ?? ''}
+      </EstateText>
+      <EstateText style={styles.subtitle}>{event.propertyName ?? ''}</EstateText>
+      <View style={styles.card}>
+        <EstateText style={styles.label}>{t('Termin wydarzenia')}</EstateText>
+        <EstateText style={styles.name}>{when}</EstateText>
+        {event.ends ? (
+          <EstateText style={styles.line}>
+            {t('Do: ') + asShown(() => t.instant(event.ends ?? ''), event.ends)}
+          </EstateText>
+        ) : null}
+        <EstateText style={styles.day}>{state(t, event.status)}</EstateText>
+        {event.location ? <EstateText style={styles.line}>{event.location}</EstateText> : null}
+      </View>
+      <EstateText style={styles.note}>
+        {t('Czas lokalny: Europe/Warsaw. Widoczność wynika z Twoich uprawnień.')}
+      </EstateText>
+      <EstateButton variant="outlined" label={t('Wróć do kalendarza')} onPress={onBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { gap: 12 },
+  title: { fontFamily: 'EstateDisplay', fontSize: 30, color: colors.navy },
+  subtitle: { fontSize: 14, color: colors.inkMuted },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.card,
+    borderRadius: radius.large,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  arrow: { minWidth: minTouch + 8, minHeight: minTouch + 4, alignItems: 'center', justifyContent: 'center' },
+  arrowText: { fontSize: 26, color: colors.navy },
+  month: { fontSize: 17, fontWeight: '600', color: colors.ink, textTransform: 'capitalize' },
+  error: { color: colors.danger, fontSize: 14 },
+  empty: { color: colors.inkMuted, fontSize: 15, paddingVertical: 12 },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.large,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 16,
+    gap: 4,
+  },
+  day: { fontSize: 13, color: colors.gold, fontWeight: '600' },
+  name: { fontSize: 16, fontWeight: '600', color: colors.ink },
+  line: { fontSize: 14, color: colors.inkMuted },
+  label: { fontSize: 12, color: colors.inkMuted, textTransform: 'uppercase' },
+  note: { fontSize: 13, color: colors.inkMuted },
+});

@@ -1,0 +1,48 @@
+import { useCallback, useState } from 'react';
+
+import { request } from '../../service/request';
+import type { Latest } from '../root/latest';
+import type { CalendarEvent } from './CalendarScreen';
+import { monthRange, shiftMonth } from './months';
+
+// The month calendar. The month survives navigation and sign-in; an answer for
+// a month the user has already left is dropped.
+export function useCalendar(latest: Latest) {
+  const [month, setMonthState] = useState(latest.month);
+  const [events, setEvents] = useState<CalendarEvent[]>([]);
+  const [truncated, setTruncated] = useState(false);
+
+  const loadCalendar = useCallback(
+    async (isCurrent: () => boolean) => {
+      const requested = latest.month;
+      const { from, to } = monthRange(requested);
+      const answer = (await request(`calendar?from=${from}&to=${to}`)) as {
+        items?: unknown;
+        truncated?: unknown;
+      };
+      if (!isCurrent() || latest.month !== requested) return;
+      setEvents(Array.isArray(answer?.items) ? (answer.items as CalendarEvent[]) : []);
+      setTruncated(answer?.truncated === true);
+    },
+    [latest],
+  );
+
+  const shift = useCallback(
+    (delta: -1 | 1) => {
+      const next = shiftMonth(latest.month, delta);
+      latest.month = next;
+      setMonthState(next);
+      setEvents([]);
+    },
+    [latest],
+  );
+
+  const clearEvents = useCallback(() => setEvents([]), []);
+
+  const resetCalendar = useCallback(() => {
+    setEvents([]);
+    setTruncated(false);
+  }, []);
+
+  return { month, events, truncated, loadCalendar, shift, clearEvents, resetCalendar };
+}

@@ -1,0 +1,47 @@
+import { pl } from '../../i18n/source';
+
+export type Notification = {
+  id: string;
+  payload?: { title?: string; body?: string; resource?: string; recordId?: string };
+  created_at?: string;
+  is_read?: boolean;
+};
+
+export type Preferences = { data: Record<string, unknown>; version: number };
+
+export const preferenceRows = [
+  { key: 'service', label: pl('Serwis i zgłoszenia') },
+  { key: 'finance', label: pl('Opłaty i rozliczenia') },
+  { key: 'messages', label: pl('Wiadomości') },
+  { key: 'notices', label: pl('Ogłoszenia') },
+] as const;
+
+export const unknownRecord = pl('Nie udało się wykonać operacji.');
+
+// Registers read by a list screen of another name open on that screen, so a
+// resolution can be voted on and a lease sits among the leases.
+const screenOfRegister: Readonly<Record<string, string>> = {
+  workorders: 'service',
+  resolutions: 'votes',
+  leases: 'rent',
+};
+
+// Where a notification leads. Its register comes from outside and becomes part
+// of a request path and a screen key, so only a plain register name is accepted.
+export function notificationTarget(
+  resource: unknown,
+): { kind: 'charges' } | { kind: 'record'; register: string; screen: string } | null {
+  if (resource === 'charges') return { kind: 'charges' };
+  if (typeof resource !== 'string' || !/^[a-z]+$/.test(resource)) return null;
+  const screen = Object.prototype.hasOwnProperty.call(screenOfRegister, resource)
+    ? screenOfRegister[resource]
+    : resource;
+  return { kind: 'record', register: resource, screen };
+}
+
+// One path segment: everything but letters, digits and - _ . ! ~ * ' ( ) is encoded.
+export const pathSegment = (id: string) => encodeURIComponent(id);
+
+export function preferencesBody(preferences: Preferences) {
+  return { ...preferences.data, expectedVersion: preferences.version };
+}

@@ -1,0 +1,113 @@
+import { useCallback, useState } from 'react';
+
+import { request } from '../../service/request';
+import type { Translator } from '../../i18n/translator';
+import type { AlertRequest } from '../../ui/AlertHost';
+import type { PropertyFilter, ResourceRecord } from '../lists/records';
+import {
+  notificationTarget,
+  pathSegment,
+  preferencesBody,
+  unknownRecord,
+  type Notification,
+  type Preferences,
+} from './notifications';
+
+type Deps = {
+  t: Translator;
+  alert: (request: AlertRequest) => void;
+  navigate: (screen: string, record?: ResourceRecord | null, filter?: PropertyFilter) => void;
+  reload: () => void;
+  showFailure: (failure: unknown) => void;
+};
+
+const itemsOf = (value: unknown): Notification[] =>
+  value && typeof value === 'object' && Array.isArray((value as { items?: unknown }).items)
+    ? (value as { items: Notification[] }).items
+    : [];
+
+// The notifications screen's data and actions.
+export function useNotifications({ t, alert, navigate, reload, showFailure }: Deps) {
+  const [notifications, setNotifications] = useState<Notification[]>([]);
+  const [preferences, setPreferences] = useState<Preferences | null>(null);
+
+  const loadNotifications = useCallback(async (isCurrent: () => boolean) => {
+    const [list, prefs] = await Promise.all([
+      request('notifications?limit=100'),
+      request('notification-preferences'),
+    ]);
+    if (!isCurrent()) return;
+    setNotifications(itemsOf(list));
+    setPreferences(prefs as Preferences);
+  }, []);
+
+  const open = useCallback(
+    async (notification: Notification) => {
+      try {
+        const target = notificationTarget(notification.payload?.resource);
+        // A register the app does not know leads nowhere, and nothing is asked of the service.
+        if (!target) throw new Error(unknownRecord);
+        await request(`notifications/${pathSegment(notification.id)}/read`, {});
+        if (target.kind === 'charges') {
+          navigate('charges');
+          return;
+        }
+        const record = (await request(
+          `resources/${target.register}/${pathSegment(String(notification.payload?.recordId ?? ''))}`,
+        )) as ResourceRecord;
+        navigate(target.screen, record);
+      } catch (failure) {
+        showFailure(failure);
+      }
+    },
+    [navigate, showFailure],
+  );
+
+  const markRead = useCallback(
+    async (notification: Notification) => {
+      try {
+        await request(`notifications/${pathSegment(notification.id)}/read`, {});
+        reload();
+      } catch (failure) {
+        showFailure(failure);
+      }
+    },
+    [reload, showFailure],
+  );
+
+  const toggle = useCallback((key: string) => {
+    setPreferences((current) =>
+      current ? { ...current, data: { ...current.data, [key]: current.data[key] !== true } } : current,
+    );
+  }, []);
+
+  const save = useCallback(async () => {
+    if (!preferences) return;
+    try {
+      const saved = (await request('notification-preferences', preferencesBody(preferences))) as Preferences;
+      setPreferences(saved);
+      alert({ title: t('Zapisano'), message: t('Preferencje dotyczą także oczekujących dostaw.') });
+    } catch (failure) {
+      showFailure(failure);
+    }
+  }, [alert, preferences, showFailure, t]);
+
+  const clearList = useCallback(() => setNotifications([]), []);
+
+  const resetNotifications = useCallback(() => {
+    setNotifications([]);
+    setPreferences(null);
+  }, []);
+
+  return {
+    notifications,
+    preferences,
+    loadNotifications,
+    open,
+    markRead,
+    toggle,
+    save,
+    clearList,
+    resetNotifications,
+  };
+}

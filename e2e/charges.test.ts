@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { accounts, openApp, pageErrors, screenshot, signIn, startStack, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+test('a resident pays a charge on the checkout page and sees it paid after a reload', async () => {
+  const { context, page } = await openApp(stack);
+  await signIn(page, accounts('resident'));
+  await page.getByRole('tab', { name: 'Nawigacja: Opłaty' }).click();
+  await page.getByText('Opłaty i saldo').waitFor();
+  const payButtons = page.getByRole('button', { name: 'Zapłać przez Stripe' });
+  await payButtons.first().waitFor();
+  const payable = await payButtons.count();
+  await screenshot(page, 'charges');
+
+  const [checkout] = await Promise.all([context.waitForEvent('page'), payButtons.first().click()]);
+  await checkout.waitForLoadState();
+  assert.match(checkout.url(), /\/checkout\/ck-[A-Za-z0-9_-]{43}/);
+  await screenshot(checkout, 'checkout-page');
+  await checkout.getByRole('button', { name: 'Zapłać' }).click();
+  await checkout.getByText('Płatność przyjęta').waitFor();
+  await checkout.close();
+
+  // Pressing the shown place again reloads it, as pulling the list down does on a phone.
+  await page.getByRole('tab', { name: 'Nawigacja: Opłaty' }).click();
+  await page.waitForTimeout(400);
+  await page
+    .getByText(/^Naliczenie /)
+    .first()
+    .waitFor();
+  assert.equal(await payButtons.count(), payable - 1, 'the paid charge offers no payment any more');
+  assert.deepEqual(pageErrors(page), []);
+  await context.close();
+});
+
+test('an auditor sees the charges without payment buttons', async () => {
+  const { context, page } = await openApp(stack);
+  await signIn(page, accounts('auditor'));
+  await page.getByRole('tab', { name: 'Nawigacja: Opłaty' }).click();
+  await page.getByText('Opłaty i saldo').waitFor();
+  await page
+    .getByText(/^Naliczenie /)
+    .first()
+    .waitFor();
+  assert.equal(await page.getByRole('button', { name: /^Zapłać przez/ }).count(), 0);
+  await context.close();
+});
+
+test('a test account books a manual test payment after confirming it', async () => {
+  const { context, page } = await openApp(stack);
+  await signIn(page, accounts('test'));
+  await page.getByRole('tab', { name: 'Nawigacja: Opłaty' }).click();
+  const manual = page.getByRole('button', { name: 'Wpłata ręczna (konto testowe)' });
+  await manual.first().waitFor();
+  const before = await manual.count();
+  await manual.first().click();
+  await page
+    .getByRole('alertdialog', { name: 'Wpłata ręczna' })
+    .getByText('Żadne pieniądze nie zostaną pobrane.')
+    .waitFor();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Potwierdź' }).click();
+  // The screen reloads after the booking; wait for its cards to be back.
+  await page.waitForTimeout(400);
+  await page
+    .getByText(/^Naliczenie /)
+    .first()
+    .waitFor();
+  assert.equal(await manual.count(), before - 1);
+  await context.close();
+});

@@ -1,0 +1,119 @@
+import { URL } from 'whatwg-url';
+
+import { pl } from '../../i18n/source';
+import { randomBase36 } from '../../service/keys';
+import type { ThreeArgumentRequest } from '../../service/request';
+
+export type Provider = 'stripe' | 'przelewy24';
+
+export const invalidProviderUrl = pl('Nieprawidłowy adres dostawcy.');
+
+/** The idempotency keys of online checkouts for one sign-in. */
+export type CheckoutKeys = {
+  keyFor(userId: string, chargeId: string, provider: Provider): string;
+  clear(): void;
+};
+
+/**
+ * One key per user, charge and provider, kept across presses and failures so that the service sees a
+ * retry as the same checkout; `clear` at sign-in and sign-out starts every checkout anew. The map is
+ * indexed by the three parts themselves rather than by "user:charge:provider", which would let ids
+ * that contain ":" share a key between different charges.
+ */
+export function createCheckoutKeys(
+  now: () => number = Date.now,
+  random: () => string = () => randomBase36(12),
+): CheckoutKeys {
+  const keys = new Map<string, string>();
+  return {
+    keyFor(userId, chargeId, provider) {
+      const name = JSON.stringify([userId, chargeId, provider]);
+      let key = keys.get(name);
+      if (key === undefined) {
+        key = `${now()}-${random()}`;
+        keys.set(name, key);
+      }
+      return key;
+    },
+    clear() {
+      keys.clear();
+    },
+  };
+}
+
+/** Where a checkout address may lead: the providers' hosts, and in a development build one origin. */
+export type CheckoutRule = { hosts: readonly string[]; developmentOrigin: string | null };
+
+/**
+ * The address to open, as the parser serialised it so that the browser gets exactly what was checked,
+ * or null when it must not be opened. The host is compared after parsing, so look-alike spellings
+ * (other case, IDN, a trailing dot, user info in front of the host) meet the list in their real form.
+ * Credentials and explicit ports never belong to a provider's page and are refused outright.
+ */
+export function checkedCheckoutUrl(value: unknown, rule: CheckoutRule): string | null {
+  if (typeof value !== 'string' || value === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (url.username !== '' || url.password !== '') return null;
+  if (rule.developmentOrigin !== null && url.origin === rule.developmentOrigin) return url.href;
+  if (url.protocol !== 'https:' || url.port !== '') return null;
+  return rule.hosts.includes(url.hostname) ? url.href : null;
+}
+
+export type OnlinePaymentSteps = {
+  /** The signed-in user's id, or none. */
+  userId: string | null | undefined;
+  /** The token of the session of this moment, read again after the answer. */
+  token: () => string | null;
+  keys: CheckoutKeys;
+  /** Whether a checkout, of any charge, is being prepared. */
+  isPreparing: () => boolean;
+  markPaying: (chargeId: string | null) => void;
+  clearError: () => void;
+  showFailure: (failure: unknown) => void;
+  showStatus: (state: unknown) => void;
+  request: ThreeArgumentRequest;
+  open: (address: string) => Promise<void> | void;
+  rule: CheckoutRule;
+};
+
+function field(answer: unknown, name: string): unknown {
+  return answer !== null && typeof answer === 'object'
+    ? (answer as Record<string, unknown>)[name]
+    : undefined;
+}
+
+export async function onlinePayment(
+  chargeId: string,
+  provider: Provider,
+  steps: OnlinePaymentSteps,
+): Promise<void> {
+  const token = steps.token();
+  const userId = steps.userId;
+  if (!token || !userId || steps.isPreparing()) return;
+  const key = steps.keys.keyFor(userId, chargeId, provider);
+  steps.markPaying(chargeId);
+  steps.clearError();
+  // An answer for an earlier session must neither show nor touch anything of the next one.
+  const stillCurrent = () => steps.token() === token;
+  try {
+    const answer = await steps.request('integrations/checkout', { chargeId, provider }, key);
+    if (!stillCurrent()) return;
+    const address = field(answer, 'checkoutUrl');
+    if (address === undefined || address === null) {
+      steps.showStatus(field(answer, 'state'));
+      return;
+    }
+    const checked = checkedCheckoutUrl(address, steps.rule);
+    if (checked === null) throw new Error(invalidProviderUrl);
+    await steps.open(checked);
+  } catch (failure) {
+    if (stillCurrent()) steps.showFailure(failure);
+  } finally {
+    if (stillCurrent()) steps.markPaying(null);
+  }
+}

@@ -1,0 +1,96 @@
+import { Hono } from 'hono';
+import { isCalendarDate, warsawTime } from '../dates.js';
+import type { AppEnv } from '../http/env.js';
+import { ApiError } from '../http/errors.js';
+import { authOf, requireSession } from '../http/session.js';
+import { viewerOf, type Viewer } from '../scope.js';
+
+export const CALENDAR_LIMIT = 500;
+export const CALENDAR_MAX_DAYS = 62;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface EventRow {
+  id: string;
+  property_id: string;
+  property_name: string | null;
+  unit_id: string | null;
+  user_id: string | null;
+  audience: 'property' | 'unit' | 'person';
+  kind: string;
+  name: string;
+  day: string;
+  all_day: number;
+  starts: number;
+  ends: number | null;
+  status: string;
+  location: string | null;
+}
+
+function visible(row: EventRow, viewer: Viewer): boolean {
+  switch (viewer.kind) {
+    case 'staff':
+      return true;
+    case 'fieldWorker':
+      return row.user_id === viewer.userId;
+    case 'other':
+      return row.audience === 'property' && viewer.propertyIds.has(row.property_id);
+    default:
+      if (row.audience === 'person') return row.user_id === viewer.userId;
+      if (!viewer.propertyIds.has(row.property_id)) return false;
+      return row.audience === 'property' || viewer.homeUnitIds.has(row.unit_id ?? '');
+  }
+}
+
+function event(row: EventRow) {
+  const allDay = row.all_day === 1;
+  return {
+    id: row.id,
+    kind: row.kind,
+    name: row.name,
+    propertyName: row.property_name ?? '',
+    date: row.day,
+    ...(allDay ? {} : { time: warsawTime(row.starts) }),
+    allDay,
+    starts: new Date(row.starts).toISOString(),
+    ...(row.ends !== null ? { ends: new Date(row.ends).toISOString() } : {}),
+    status: row.status,
+    ...(row.location ? { location: row.location } : {}),
+  };
+}
+
+/** GET calendar?from=&to=: the caller's events of those days (Warsaw dates), cut at the limit. */
+export function calendarRoutes(): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+
+  routes.get('/', requireSession, (c) => {
+    const from = c.req.query('from') ?? '';
+    const to = c.req.query('to') ?? '';
+    for (const [field, value] of [
+      ['from', from],
+      ['to', to],
+    ])
+      if (!isCalendarDate(value)) throw new ApiError(400, 'CALENDAR_DATE_INVALID', { field });
+    const days = (Date.parse(to) - Date.parse(from)) / DAY_MS + 1;
+    if (days < 1) throw new ApiError(400, 'CALENDAR_RANGE_INVALID');
+    if (days > CALENDAR_MAX_DAYS)
+      throw new ApiError(400, 'CALENDAR_RANGE_TOO_LONG', { max: CALENDAR_MAX_DAYS });
+
+    const { db } = c.get('deps');
+    const viewer = viewerOf(db, authOf(c).user);
+    const rows = db
+      .prepare(
+        `SELECT e.*, p.name AS property_name FROM calendar_events e
+         LEFT JOIN properties p ON p.id = e.property_id
+         WHERE e.tenant_id = ? AND e.day BETWEEN ? AND ?
+         ORDER BY e.starts, e.id`,
+      )
+      .all(viewer.tenantId, from, to) as EventRow[];
+    const mine = rows.filter((row) => visible(row, viewer));
+    return c.json({
+      items: mine.slice(0, CALENDAR_LIMIT).map(event),
+      truncated: mine.length > CALENDAR_LIMIT,
+    });
+  });
+
+  return routes;
+}
