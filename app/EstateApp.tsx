@@ -1,5 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 
+import { boundRequests } from '../service/request';
+import { NativeAssuranceProvider } from '../ui/assurance';
 import { LoadingScreen } from './LoadingScreen';
 import { MainLayout } from './MainLayout';
 import { useRoot } from './root/useRoot';
@@ -16,7 +18,13 @@ export function EstateApp() {
     <>
       <StatusBar style="dark" />
       {auth.session ? (
-        <MainLayout root={root} />
+        <NativeAssuranceProvider
+          user={auth.session.user}
+          request={boundRequests(auth.session).two}
+          revision={auth.revision}
+        >
+          <MainLayout root={root} />
+        </NativeAssuranceProvider>
       ) : (
         <SignInScreen
           busy={auth.busy}

@@ -1,4 +1,5 @@
 import { ChargeCards } from '../features/billing/ChargeCards';
+import { NativeEnterpriseConfirmation } from '../ui/assurance';
 import { boundRequests } from '../service/request';
 import { CalendarScreen, EventDetail } from './calendar/CalendarScreen';
 import { FaultReport } from './create/FaultReport';
@@ -72,7 +73,7 @@ export function ScreenBody({ root }: { root: Root }) {
       onMarkRead={(notification) => void root.feed.markRead(notification)}
       onToggle={root.feed.toggle}
       onSave={() => void root.feed.save()}
-      confirmation={null}
+      confirmation={<NativeEnterpriseConfirmation />}
     />
   ) : screen === 'calendar' ? (
     <CalendarScreen

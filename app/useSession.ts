@@ -123,16 +123,24 @@ export function useSession(options: {
 
   useEffect(() => {
     let shown = true;
+    // Links that arrive while the stored session is still being read wait for it:
+    // a re-authentication link needs the session it confirms.
+    let waiting: string[] | null = [];
     void restoreSession(deps).then((restored) => {
       if (!shown) return;
-      // A sign-in by deep link may run beside the restore; whichever finishes last wins.
       if (restored.session) {
         makeCurrent(restored.session);
         if (restored.offline) showOffline(offline);
       }
       setRestoring(false);
+      const early = waiting ?? [];
+      waiting = null;
+      for (const address of early) void finishEnterpriseLogin(address);
     });
-    const stop = listenForLinks((address) => void finishEnterpriseLogin(address));
+    const stop = listenForLinks((address) => {
+      if (waiting) waiting.push(address);
+      else void finishEnterpriseLogin(address);
+    });
     return () => {
       shown = false;
       stop();
