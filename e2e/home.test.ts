@@ -114,3 +114,20 @@ test("a property's detail shows its units on request", async () => {
     .waitFor();
   await context.close();
 });
+
+for (const [account, greeting] of [
+  ['manager', /^Dzień dobry,\s+Marek!$/],
+  ['admin', /^Dzień dobry,\s+Agnieszka!$/],
+  ['auditor', /^Dzień dobry,\s+Ewa!$/],
+  ['partner', /^Cześć, Joanna!$/],
+  ['observer', /^Dzień dobry,\s+Jan!$/],
+] as const) {
+  test(`${account}: the home screen greets and loads without an error`, async () => {
+    const { context, page } = await home(account);
+    await page.getByText(greeting).waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByRole('alert').count(), 0, 'no error line');
+    assert.deepEqual(pageErrors(page), []);
+    await context.close();
+  });
+}

@@ -85,3 +85,14 @@ test('the calendar moves a month back and forth', async () => {
   await page.getByRole('button', { name: 'Poprzedni miesiąc' }).waitFor();
   await context.close();
 });
+
+test('a month cut at 500 events says so above the list', async () => {
+  const { context, page } = await openApp(stack);
+  await signIn(page, accounts('large'));
+  await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
+  await page.getByRole('button', { name: 'Kalendarz', exact: true }).click();
+  await page
+    .getByText('Osiągnięto limit 500 wydarzeń. Pełniejsze filtry są dostępne w panelu przeglądarkowym.')
+    .waitFor();
+  await context.close();
+});

@@ -19,3 +19,14 @@ export const radius = { small: 8, medium: 12, large: 20 } as const;
 
 // Touch targets never fall below this height.
 export const minTouch = 44;
+
+// The card of a list row, shared by the register lists and the charges.
+export const listCard = {
+  backgroundColor: colors.card,
+  borderRadius: radius.medium,
+  borderWidth: 1,
+  borderColor: colors.line,
+  paddingHorizontal: 16,
+  paddingVertical: 12,
+  minHeight: minTouch + 16,
+} as const;

@@ -100,6 +100,7 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
           style={styles.banner}
         >
           <Image source={require('../../assets/home.png')} style={styles.bannerPicture} resizeMode="cover" />
+          <View style={styles.bannerShade} />
           <View style={styles.bannerText}>
             <EstateText style={styles.bannerTitle}>{t('Wspólna przestrzeń.')}</EstateText>
             <EstateText style={styles.bannerTitle}>{t('Lepsze życie.')}</EstateText>
@@ -318,6 +319,15 @@ const styles = StyleSheet.create({
     padding: 18,
   },
   bannerPicture: { position: 'absolute', width: '100%', height: '150%', top: 0, left: 0 },
+  // Keeps the caption readable over the lit windows of the picture.
+  bannerShade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(10,21,38,0.35)',
+  },
   bannerText: { flex: 1 },
   bannerTitle: { fontFamily: 'EstateDisplay', fontSize: 26, color: colors.white },
   section: { gap: 10 },

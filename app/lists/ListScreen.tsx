@@ -5,7 +5,7 @@ import { asShown } from '../../i18n/display';
 import { Choice } from '../../ui/Choice';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
-import { colors, minTouch, radius } from '../../ui/theme';
+import { colors, minTouch, radius, listCard } from '../../ui/theme';
 import { isPagedList, listTitle, pageRange, pageSize, portfolioKinds } from './listPaths';
 import { dataText, type PropertyFilter, type ResourceRecord } from './records';
 import type { ListState } from '../root/useListState';
@@ -170,16 +170,7 @@ const styles = StyleSheet.create({
   body: { gap: 10 },
   title: { fontSize: 20, fontWeight: '600', color: colors.ink, marginTop: 4 },
   empty: { fontSize: 15, color: colors.inkMuted, paddingVertical: 16 },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.medium,
-    borderWidth: 1,
-    borderColor: colors.line,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    minHeight: minTouch + 16,
-    gap: 2,
-  },
+  card: { ...listCard, gap: 2 },
   cardName: { fontSize: 16, fontWeight: '600', color: colors.ink },
   cardDetail: { fontSize: 14, color: colors.gold },
   paging: { gap: 8, alignItems: 'center', paddingVertical: 8 },

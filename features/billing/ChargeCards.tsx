@@ -11,7 +11,7 @@ import type { User } from '../../service/session';
 import { useAlert } from '../../ui/AlertHost';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
-import { colors, minTouch, radius } from '../../ui/theme';
+import { colors, listCard } from '../../ui/theme';
 import { onlinePayment, type CheckoutKeys, type CheckoutRule, type Provider } from './checkout';
 import { checkoutRule } from './checkoutHosts';
 import { manualPayment } from './manualPayment';
@@ -215,16 +215,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '600', color: colors.ink, marginTop: 4 },
   note: { fontSize: 13, lineHeight: 18, color: colors.inkMuted },
   empty: { fontSize: 15, color: colors.inkMuted, paddingVertical: 16 },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.medium,
-    borderWidth: 1,
-    borderColor: colors.line,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    minHeight: minTouch + 16,
-    gap: 4,
-  },
+  card: { ...listCard, gap: 4 },
   name: { fontSize: 16, fontWeight: '600', color: colors.ink },
   detail: { fontSize: 14, color: colors.inkMuted },
   remaining: { fontFamily: 'EstateDisplay', fontSize: 30, color: colors.navy },
