@@ -3,16 +3,11 @@ import { useCallback, useState } from 'react';
 import { request } from '../../service/request';
 import { isFieldWorker, type User } from '../../service/session';
 import { loadResourceOptions } from '../lists/loadResourceOptions';
-import type { ResourceRecord } from '../lists/records';
+import { itemsOf, type ResourceRecord } from '../lists/records';
 import { warsawMonth } from '../root/month';
 import { emptyHome, type FieldSummary, type HomeData, type RentRow, type Summary } from './homeData';
 
 type Applied = { properties: ResourceRecord[]; workOrders: ResourceRecord[] | null };
-
-const listOf = <T>(value: unknown): T[] =>
-  value && typeof value === 'object' && Array.isArray((value as { items?: unknown }).items)
-    ? (value as { items: T[] }).items
-    : [];
 
 // The home screen's figures. Its calls run one after another and are applied
 // together or not at all, so the screen never mixes two moments.
@@ -30,16 +25,16 @@ export function useHome() {
       if (!isCurrent()) return;
       setHome((previous) => ({
         summary: dashboard?.summary ?? null,
-        notices: listOf<ResourceRecord>(notices),
+        notices: itemsOf<ResourceRecord>(notices),
         fieldSummary: service
           ? ((service as { summary?: FieldSummary }).summary ?? null)
           : previous.fieldSummary,
         leases: leases ? leases.items : previous.leases,
-        rentRows: rent ? listOf<RentRow>(rent) : previous.rentRows,
+        rentRows: rent ? itemsOf<RentRow>(rent) : previous.rentRows,
       }));
       apply({
         properties: Array.isArray(dashboard?.properties) ? dashboard.properties : [],
-        workOrders: service ? listOf<ResourceRecord>(service) : null,
+        workOrders: service ? itemsOf<ResourceRecord>(service) : null,
       });
     },
     [],

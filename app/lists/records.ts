@@ -8,3 +8,10 @@ export function dataText(record: ResourceRecord | null | undefined, field: strin
   const value = record?.data?.[field];
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
+
+// The `items` of an answer, or none when the answer has no list there.
+export function itemsOf<T>(value: unknown): T[] {
+  return value && typeof value === 'object' && Array.isArray((value as { items?: unknown }).items)
+    ? (value as { items: T[] }).items
+    : [];
+}

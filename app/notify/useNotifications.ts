@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { request } from '../../service/request';
 import type { Translator } from '../../i18n/translator';
 import type { AlertRequest } from '../../ui/AlertHost';
-import type { PropertyFilter, ResourceRecord } from '../lists/records';
+import { itemsOf, type PropertyFilter, type ResourceRecord } from '../lists/records';
 import {
   notificationTarget,
   pathSegment,
@@ -21,11 +21,6 @@ type Deps = {
   showFailure: (failure: unknown) => void;
 };
 
-const itemsOf = (value: unknown): Notification[] =>
-  value && typeof value === 'object' && Array.isArray((value as { items?: unknown }).items)
-    ? (value as { items: Notification[] }).items
-    : [];
-
 // The notifications screen's data and actions.
 export function useNotifications({ t, alert, navigate, reload, showFailure }: Deps) {
   const [notifications, setNotifications] = useState<Notification[]>([]);
@@ -37,7 +32,7 @@ export function useNotifications({ t, alert, navigate, reload, showFailure }: De
       request('notification-preferences'),
     ]);
     if (!isCurrent()) return;
-    setNotifications(itemsOf(list));
+    setNotifications(itemsOf<Notification>(list));
     setPreferences(prefs as Preferences);
   }, []);
 

@@ -4,7 +4,7 @@ import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
 import type { Session, User } from '../../service/session';
 import { listPath, resourceListPath, type ListQuery } from '../lists/listPaths';
-import type { ListPage } from '../lists/records';
+import { itemsOf, type ListPage, type ResourceRecord } from '../lists/records';
 import type { Latest } from './latest';
 import { startLoad } from './loadGuard';
 import type { ErrorLine } from './useErrorLine';
@@ -54,7 +54,7 @@ export function useLoader(options: {
           const answer = (await request(address)) as ListPage;
           // A page of an older query never replaces the page of the newer one.
           if (isCurrent() && resourceListPath(path, latest.query) === address) {
-            const items = Array.isArray(answer?.items) ? answer.items : [];
+            const items = itemsOf<ResourceRecord>(answer);
             setItems(items);
             setTotal(
               path.startsWith('resources/') && Number.isSafeInteger(answer.total)
