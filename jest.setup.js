@@ -9,3 +9,9 @@ jest.mock('expo-crypto', () => ({
   getRandomValues: (bytes) => require('crypto').getRandomValues(bytes),
   randomUUID: () => require('crypto').randomUUID(),
 }));
+
+// The connection events of the device come from the tests.
+jest.mock('expo-network', () => {
+  const { network } = require('./test-support/network');
+  return { addNetworkStateListener: network.addNetworkStateListener };
+});

@@ -3,6 +3,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { EstateText } from '../ui/EstateText';
 import { colors } from '../ui/theme';
 import { BottomNavigation } from './layout/BottomNavigation';
+import { PanelKitProvider } from './host/PanelKit';
+import { ScreenBoundary } from './host/ScreenBoundary';
 import { Header } from './layout/Header';
 import { isPagedList } from './lists/listPaths';
 import { ListControls, ListPaging } from './lists/ListScreen';
@@ -18,40 +20,47 @@ export function MainLayout({ root }: { root: Root }) {
   const user = session.user;
   const showList = !selected && !root.composing && isPagedList(screen);
   return (
-    <View style={styles.screen}>
-      <Header onBell={() => root.navigate('notifications')} testAccount={Boolean(user.testAccount)} />
-      <ScrollView
-        ref={root.scroll}
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={busy} onRefresh={() => void root.load()} />}
-      >
-        <View style={styles.column}>
-          {root.errorLine.text ? (
-            <EstateText accessibilityRole="alert" aria-live="assertive" style={styles.error}>
-              {root.errorLine.text}
-            </EstateText>
-          ) : null}
-          {root.queue.entries.length > 0 ? (
-            <QueueCard
-              entries={root.queue.entries}
-              busy={busy}
-              onRemove={(id) => void root.queue.remove(id)}
-              onSync={() => void root.queue.syncPending(true)}
-            />
-          ) : null}
-          {showList ? <ListControls screen={screen} list={list} properties={root.properties} /> : null}
-          <ScreenBody root={root} />
-          {showList ? <ListPaging screen={screen} list={list} busy={busy} /> : null}
-        </View>
-      </ScrollView>
-      <BottomNavigation
-        places={bottomPlaces(user)}
-        current={screen}
-        onNavigate={(key) => root.navigate(key)}
-      />
-    </View>
+    <PanelKitProvider inputs={{ ...root.panelInputs, session }}>
+      <View style={styles.screen}>
+        <Header onBell={() => root.navigate('notifications')} testAccount={Boolean(user.testAccount)} />
+        <ScrollView
+          ref={root.scroll}
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={busy} onRefresh={() => void root.load()} />}
+        >
+          <View style={styles.column}>
+            {root.errorLine.text ? (
+              <EstateText accessibilityRole="alert" aria-live="assertive" style={styles.error}>
+                {root.errorLine.text}
+              </EstateText>
+            ) : null}
+            {root.queue.entries.length > 0 ? (
+              <QueueCard
+                entries={root.queue.entries}
+                busy={busy}
+                onRemove={(id) => void root.queue.remove(id)}
+                onSync={() => void root.queue.syncPending(true)}
+              />
+            ) : null}
+            {showList ? <ListControls screen={screen} list={list} properties={root.properties} /> : null}
+            <ScreenBoundary
+              resetKey={`${screen}:${root.navigations}:${selected?.id ?? root.selectedEvent?.id ?? ''}`}
+              onHome={() => root.navigate('home')}
+            >
+              <ScreenBody root={root} />
+            </ScreenBoundary>
+            {showList ? <ListPaging screen={screen} list={list} busy={busy} /> : null}
+          </View>
+        </ScrollView>
+        <BottomNavigation
+          places={bottomPlaces(user)}
+          current={screen}
+          onNavigate={(key) => root.navigate(key)}
+        />
+      </View>
+    </PanelKitProvider>
   );
 }
 

@@ -30,3 +30,20 @@ export const listCard = {
   paddingVertical: 12,
   minHeight: minTouch + 16,
 } as const;
+
+// The serif heading of a screen, and the sans-serif heading of a section.
+export const displayHeading = { fontFamily: 'EstateDisplay', fontSize: 30, color: colors.navy } as const;
+export const sectionHeading = { fontSize: 20, fontWeight: '600', color: colors.ink } as const;
+
+// A text field of every form.
+export const fieldInput = {
+  minHeight: minTouch + 4,
+  borderWidth: 1,
+  borderColor: colors.line,
+  borderRadius: radius.medium,
+  paddingHorizontal: 14,
+  fontSize: 16,
+  color: colors.ink,
+  backgroundColor: colors.card,
+  fontFamily: 'EstateBody',
+} as const;

@@ -33,6 +33,8 @@ export function useCalendar(latest: Latest) {
       latest.month = next;
       setMonthState(next);
       setEvents([]);
+      // The notice of a cut list is about the month it came with.
+      setTruncated(false);
     },
     [latest],
   );

@@ -1,10 +1,14 @@
 import * as Linking from 'expo-linking';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTranslator } from '../../i18n/LanguageContext';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
-import { colors, minTouch, radius } from '../../ui/theme';
+import { Field } from '../../ui/Field';
+import { RadioGroup } from '../../ui/RadioGroup';
+import { Screen } from '../../ui/Screen';
+import { characters, descriptionLimit } from './faultReportBody';
+import { colors, radius } from '../../ui/theme';
 
 type Unit = { id: string; data: { name?: unknown } };
 
@@ -20,14 +24,15 @@ type Props = {
 
 export function FaultReport(props: Props) {
   const t = useTranslator();
+  // A paste longer than the limit is kept whole and shown as too long, never cut.
+  const left = descriptionLimit - characters(props.description);
   return (
-    <View style={styles.screen}>
-      <EstateText style={styles.title} accessibilityRole="header">
-        {t('Zgłoś usterkę')}
-      </EstateText>
-      <EstateText style={styles.subtitle}>
-        {t('Wybierz swój lokal. Zakres uprawnień jest ponownie sprawdzany przez serwer przy synchronizacji.')}
-      </EstateText>
+    <Screen
+      title={t('Zgłoś usterkę')}
+      subtitle={t(
+        'Wybierz swój lokal. Zakres uprawnień jest ponownie sprawdzany przez serwer przy synchronizacji.',
+      )}
+    >
       <View style={styles.emergency} accessibilityRole="alert">
         <EstateText style={styles.emergencyHeading}>
           {t('Zagrożenie życia, pożar, gaz, zalanie z prądem?')}
@@ -43,35 +48,29 @@ export function FaultReport(props: Props) {
           onPress={() => void Linking.openURL('tel:112').catch(() => undefined)}
         />
       </View>
-      <View accessibilityRole="radiogroup" style={styles.units}>
-        {props.units.map((unit) => {
-          const chosen = unit.id === props.selectedUnit;
-          const name = typeof unit.data?.name === 'string' ? unit.data.name : '';
-          return (
-            <Pressable
-              key={unit.id}
-              accessibilityRole="radio"
-              accessibilityLabel={name}
-              accessibilityState={{ checked: chosen, selected: chosen }}
-              aria-checked={chosen}
-              onPress={() => props.onSelectUnit(unit.id)}
-              style={[styles.unit, chosen && styles.unitChosen]}
-            >
-              <EstateText style={styles.mark}>{chosen ? '◉' : '○'}</EstateText>
-              <EstateText style={styles.unitName}>{name}</EstateText>
-            </Pressable>
-          );
-        })}
-      </View>
-      <EstateText style={styles.label}>{t('Opis')}</EstateText>
-      <TextInput
-        style={styles.description}
+      <RadioGroup
+        label={t('Lokal')}
+        options={props.units.map((unit) => ({
+          id: unit.id,
+          label: typeof unit.data?.name === 'string' ? unit.data.name : '',
+        }))}
+        value={props.selectedUnit}
+        onChange={props.onSelectUnit}
+      />
+      <Field
+        label={t('Opis')}
+        name={t('Opis usterki')}
         value={props.description}
         onChangeText={props.onDescription}
         multiline
-        maxLength={1000}
-        accessibilityLabel={t('Opis usterki')}
-        textAlignVertical="top"
+        hint={
+          left >= 0
+            ? t('Pozostało {left} z {limit} znaków', {
+                left: t.number(left),
+                limit: t.number(descriptionLimit),
+              })
+            : t('Za długi o {over} zn.', { over: t.number(-left) })
+        }
       />
       <EstateButton label={t('Wyślij zgłoszenie')} disabled={props.busy} onPress={props.onSubmit} />
       <EstateText style={styles.note}>
@@ -79,14 +78,11 @@ export function FaultReport(props: Props) {
           'Przy braku sieci zapis pozostanie w chronionej kolejce. Najpierw zaloguj się online, aby urządzenie zapamiętało dostępne lokale.',
         )}
       </EstateText>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { gap: 12 },
-  title: { fontFamily: 'EstateDisplay', fontSize: 30, color: colors.navy },
-  subtitle: { fontSize: 14, color: colors.inkMuted, lineHeight: 20 },
   emergency: {
     backgroundColor: '#fbeae8',
     borderColor: '#e4a29c',
@@ -98,32 +94,5 @@ const styles = StyleSheet.create({
   emergencyHeading: { fontSize: 16, fontWeight: '700', color: colors.danger },
   emergencyText: { fontSize: 14, lineHeight: 20, color: '#5d1d18' },
   call: { backgroundColor: colors.danger, alignSelf: 'flex-start' },
-  units: { gap: 6 },
-  unit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: minTouch,
-    paddingHorizontal: 12,
-    borderRadius: radius.medium,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.card,
-  },
-  unitChosen: { borderColor: colors.gold, backgroundColor: '#fbf6ec' },
-  mark: { fontSize: 18, color: colors.navy },
-  unitName: { fontSize: 15, color: colors.ink },
-  label: { fontSize: 14, fontWeight: '600', color: colors.ink },
-  description: {
-    minHeight: 120,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: radius.medium,
-    padding: 12,
-    fontSize: 15,
-    fontFamily: 'EstateBody',
-    backgroundColor: colors.card,
-    color: colors.ink,
-  },
   note: { fontSize: 13, color: colors.inkMuted, lineHeight: 19 },
 });

@@ -9,6 +9,8 @@ import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
 import { routeIcon } from '../../ui/routeIcon';
 import { colors, minTouch, radius } from '../../ui/theme';
+import type { Navigate } from '../host/PanelKit';
+import type { ScreenKey } from '../screens';
 import { dataText, type ResourceRecord } from '../lists/records';
 import { canView, initials } from '../navigation';
 import { warsawDate } from '../root/month';
@@ -21,7 +23,7 @@ type Props = {
   units: readonly { id: string; data: Record<string, unknown> }[];
   properties: readonly ResourceRecord[];
   busy: boolean;
-  navigate: (screen: string, record?: ResourceRecord | null) => void;
+  navigate: Navigate;
 };
 
 const money = (t: Translator, amount: unknown) => asShown(() => t.money(amount as number), amount);
@@ -213,7 +215,10 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
   );
 }
 
-function tiles(t: Translator, summary: HomeData['summary']) {
+function tiles(
+  t: Translator,
+  summary: HomeData['summary'],
+): { key: ScreenKey; title: string; line: string }[] {
   const requests = typeof summary?.requests === 'number' ? summary.requests : '—';
   return [
     {

@@ -7,8 +7,9 @@ import { EstateText } from '../../ui/EstateText';
 import { routeIcon } from '../../ui/routeIcon';
 import { colors, minTouch } from '../../ui/theme';
 import type { Place } from '../navigation';
+import type { ScreenKey } from '../screens';
 
-type Props = { places: readonly Place[]; current: string; onNavigate: (key: string) => void };
+type Props = { places: readonly Place[]; current: string; onNavigate: (key: ScreenKey) => void };
 
 export function BottomNavigation({ places, current, onNavigate }: Props) {
   const t = useTranslator();

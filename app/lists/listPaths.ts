@@ -1,55 +1,18 @@
 import { schemaLabels } from '../../i18n/labels';
-import { pl } from '../../i18n/source';
+import { listOf, specOf } from '../screens';
 
-// The service path read by each list screen.
-export const listPaths: Readonly<Record<string, string>> = {
-  charges: 'charges',
-  requests: 'resources/requests',
-  documents: 'resources/documents',
-  meters: 'resources/meters',
-  votes: 'resources/resolutions',
-  service: 'resources/workorders',
-  messages: 'resources/messages',
-  inspections: 'resources/inspections',
-  notices: 'resources/notices',
-  properties: 'resources/properties',
-  units: 'resources/units',
-  buildings: 'resources/buildings',
-  entrances: 'resources/entrances',
-  floors: 'resources/floors',
-  rent: 'resources/leases',
-};
-
-export const listTitles: Readonly<Record<string, string>> = {
-  charges: pl('Opłaty i saldo'),
-  requests: pl('Zgłoszenia'),
-  documents: pl('Dokumenty'),
-  buildings: pl('Budynki'),
-  entrances: pl('Klatki i wejścia'),
-  floors: pl('Kondygnacje'),
-  meters: pl('Liczniki'),
-  votes: pl('Uchwały i głosowania'),
-  service: pl('Moje zlecenia'),
-  messages: pl('Wiadomości'),
-  inspections: pl('Przeglądy'),
-  notices: pl('Ogłoszenia'),
-  properties: pl('Twoje nieruchomości'),
-  rent: pl('Twoje umowy'),
-};
-
-const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
-
+// The service path read by a list screen.
 export function listPath(screen: string): string | undefined {
-  return has(listPaths, screen) ? listPaths[screen] : undefined;
+  return listOf(screen)?.path;
 }
 
 export function listTitle(screen: string): string | undefined {
-  return has(listTitles, screen) ? listTitles[screen] : undefined;
+  return listOf(screen) ? specOf(screen)?.title : undefined;
 }
 
 // The paged screens: every list but the charges, which are read whole.
 export function isPagedList(screen: string): boolean {
-  return screen !== 'charges' && has(listPaths, screen);
+  return listOf(screen)?.paged === true;
 }
 
 export function portfolioKinds(screen: string): readonly string[] {

@@ -1,4 +1,5 @@
 import { pl } from '../../i18n/source';
+import { screenOfRegister, type ShownScreen } from '../screens';
 
 export type Notification = {
   id: string;
@@ -20,7 +21,7 @@ export const unknownRecord = pl('Nie udało się wykonać operacji.');
 
 // Registers read by a list screen of another name open on that screen, so a
 // resolution can be voted on and a lease sits among the leases.
-const screenOfRegister: Readonly<Record<string, string>> = {
+const screensOfRegisters: Readonly<Record<string, ShownScreen>> = {
   workorders: 'service',
   resolutions: 'votes',
   leases: 'rent',
@@ -30,12 +31,12 @@ const screenOfRegister: Readonly<Record<string, string>> = {
 // of a request path and a screen key, so only a plain register name is accepted.
 export function notificationTarget(
   resource: unknown,
-): { kind: 'charges' } | { kind: 'record'; register: string; screen: string } | null {
+): { kind: 'charges' } | { kind: 'record'; register: string; screen: ShownScreen } | null {
   if (resource === 'charges') return { kind: 'charges' };
   if (typeof resource !== 'string' || !/^[a-z]+$/.test(resource)) return null;
-  const screen = Object.prototype.hasOwnProperty.call(screenOfRegister, resource)
-    ? screenOfRegister[resource]
-    : resource;
+  const screen = Object.prototype.hasOwnProperty.call(screensOfRegisters, resource)
+    ? screensOfRegisters[resource]
+    : screenOfRegister(resource);
   return { kind: 'record', register: resource, screen };
 }
 

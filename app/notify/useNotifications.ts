@@ -1,9 +1,11 @@
 import { useCallback, useState } from 'react';
 
+import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
 import type { Translator } from '../../i18n/translator';
 import type { AlertRequest } from '../../ui/AlertHost';
-import { itemsOf, type PropertyFilter, type ResourceRecord } from '../lists/records';
+import type { Navigate } from '../host/PanelKit';
+import { itemsOf, type ResourceRecord } from '../lists/records';
 import {
   notificationTarget,
   pathSegment,
@@ -16,7 +18,7 @@ import {
 type Deps = {
   t: Translator;
   alert: (request: AlertRequest) => void;
-  navigate: (screen: string, record?: ResourceRecord | null, filter?: PropertyFilter) => void;
+  navigate: Navigate;
   reload: () => void;
   showFailure: (failure: unknown) => void;
 };
@@ -38,11 +40,16 @@ export function useNotifications({ t, alert, navigate, reload, showFailure }: De
 
   const open = useCallback(
     async (notification: Notification) => {
+      const token = currentSession()?.token;
+      // Signed out (or in as somebody else) since the press: nothing more is asked or shown.
+      const stillSignedIn = () => token !== undefined && currentSession()?.token === token;
       try {
         const target = notificationTarget(notification.payload?.resource);
         // A register the app does not know leads nowhere, and nothing is asked of the service.
         if (!target) throw new Error(unknownRecord);
+        if (!stillSignedIn()) return;
         await request(`notifications/${pathSegment(notification.id)}/read`, {});
+        if (!stillSignedIn()) return;
         if (target.kind === 'charges') {
           navigate('charges');
           return;
@@ -50,9 +57,9 @@ export function useNotifications({ t, alert, navigate, reload, showFailure }: De
         const record = (await request(
           `resources/${target.register}/${pathSegment(String(notification.payload?.recordId ?? ''))}`,
         )) as ResourceRecord;
-        navigate(target.screen, record);
+        if (stillSignedIn()) navigate(target.screen, record);
       } catch (failure) {
-        showFailure(failure);
+        if (stillSignedIn()) showFailure(failure);
       }
     },
     [navigate, showFailure],

@@ -1,3 +1,4 @@
+import { addNetworkStateListener } from 'expo-network';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { currentSession } from '../../service/currentSession';
@@ -42,7 +43,17 @@ export function useQueue(options: {
     // Reading the queue also starts its first timed flush: the one after sign-in.
     void controller.load(userId).catch((failure: Error) => callbacks.current.onFailure(failure));
     const timer = setInterval(() => void controller.syncPending(false), timedFlushMs);
-    return () => clearInterval(timer);
+    // A connection that comes back is worth trying at once: what waited, waited
+    // for exactly this, so the waiting times do not hold it back.
+    let connected: boolean | undefined;
+    const network = addNetworkStateListener(({ isConnected }) => {
+      if (isConnected && connected === false) void controller.syncPending(true);
+      connected = isConnected;
+    });
+    return () => {
+      clearInterval(timer);
+      network.remove();
+    };
   }, [controller, userId]);
 
   return {

@@ -2,18 +2,28 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
+import { pl } from '../../i18n/source';
 import { currentSession } from '../../service/currentSession';
-import { request } from '../../service/request';
+import { boundRequests, request } from '../../service/request';
 import { useAlert } from '../../ui/AlertHost';
-import { createCheckoutKeys } from '../../features/billing/checkout';
 import { useCalendar } from '../calendar/useCalendar';
 import type { CalendarEvent } from '../calendar/CalendarScreen';
-import { faultReportBody, isDescribed, noUnit, tooShort } from '../create/faultReport';
+import {
+  faultReportBody,
+  fitsLimit,
+  isDescribed,
+  noUnit,
+  tooLong,
+  tooShort,
+} from '../create/faultReportBody';
+import { useQueuedSubmit } from '../host/useQueuedSubmit';
 import { useHome } from '../home/useHome';
 import type { PropertyFilter, ResourceRecord } from '../lists/records';
 import { useNotifications } from '../notify/useNotifications';
+import type { ShownScreen } from '../screens';
 import { useSession } from '../useSession';
 import { useLatest } from './latest';
+import { useCheckout } from './useCheckout';
 import { warsawMonth } from './month';
 import { useErrorLine } from './useErrorLine';
 import { useListState } from './useListState';
@@ -32,23 +42,20 @@ export function useRoot() {
   const list = useListState(latest);
   const { home, loadHome, resetHome } = useHome();
 
-  const [screen, setScreen] = useState('home');
+  const [screen, setScreen] = useState<ShownScreen>('home');
   const [navigations, setNavigations] = useState(0);
   const [selected, setSelected] = useState<ResourceRecord | null>(null);
   const [selectedEvent, setSelectedEvent] = useState<CalendarEvent | null>(null);
   const [composing, setComposing] = useState(false);
   const [properties, setProperties] = useState<ResourceRecord[]>([]);
   const [description, setDescription] = useState('');
-  // Kept for the whole sign-in, so a second press for the same charge and provider reuses its key.
-  const checkoutKeys = useRef(createCheckoutKeys()).current;
-  const [submitting, setSubmitting] = useState(false);
 
   const toTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: false }), []);
 
   const { startFresh, setItems } = list;
   const { clear: clearError, showFailure } = errorLine;
   const navigate = useCallback(
-    (next: string, record: ResourceRecord | null = null, filter: PropertyFilter = null) => {
+    (next: ShownScreen, record: ResourceRecord | null = null, filter: PropertyFilter = null) => {
       startFresh(next === 'units' ? filter : null);
       setNavigations((count) => count + 1);
       setComposing(false);
@@ -64,6 +71,9 @@ export function useRoot() {
   );
 
   const reload = useRef<() => void>(() => undefined);
+  const { checkout, reset: resetCheckout } = useCheckout(() => {
+    if (latest.screen === 'charges') reload.current();
+  });
   const feed = useNotifications({ t, alert, navigate, reload: () => reload.current(), showFailure });
   const calendar = useCalendar(latest);
   const { loadNotifications, resetNotifications, clearList: clearNotifications } = feed;
@@ -85,8 +95,8 @@ export function useRoot() {
     resetHome();
     resetNotifications();
     resetCalendar();
-    checkoutKeys.clear();
-  }, [checkoutKeys, latest, resetCalendar, resetHome, resetNotifications, startFresh]);
+    resetCheckout();
+  }, [latest, resetCalendar, resetCheckout, resetHome, resetNotifications, startFresh]);
   const signedOut = useCallback(() => {
     latest.screen = 'home';
     setScreen('home');
@@ -142,36 +152,42 @@ export function useRoot() {
 
   const { durableWrite } = queue;
   const { units: knownUnits, selectedUnit } = units;
-  const submitRequest = useCallback(async () => {
-    if (!isDescribed(description)) {
-      errorLine.showOwn(tooShort);
-      return;
-    }
-    if (!currentSession()) return;
-    setSubmitting(true);
-    try {
-      const unit = knownUnits.find((entry) => entry.id === selectedUnit);
-      if (!unit) throw new Error(noUnit);
-      const queued = await durableWrite('resources/requests', faultReportBody(description, unit, Date.now()));
-      setDescription('');
-      // The requests list loads on arrival, so the new request shows once it has been sent.
-      navigate('requests');
-      alert(
-        queued
-          ? {
-              title: t('Zapisano na urządzeniu'),
-              message: t(
-                'Zgłoszenie czeka w zaszyfrowanej kolejce. Wyśle się po odzyskaniu połączenia i ważnej sesji.',
-              ),
-            }
-          : { title: t('Zapisano'), message: t('Zgłoszenie trafiło do administracji.') },
-      );
-    } catch (failure) {
-      showFailure(failure);
-    } finally {
-      setSubmitting(false);
-    }
-  }, [alert, description, durableWrite, errorLine, knownUnits, navigate, selectedUnit, showFailure, t]);
+  const faultReport = useQueuedSubmit(
+    { durableWrite, alert, showFailure },
+    {
+      build: () => {
+        if (!isDescribed(description)) throw new Error(tooShort);
+        if (!fitsLimit(description)) throw new Error(tooLong);
+        const unit = knownUnits.find((entry) => entry.id === selectedUnit);
+        if (!unit) throw new Error(noUnit);
+        return { path: 'resources/requests', body: faultReportBody(description, unit, Date.now()) };
+      },
+      queued: {
+        title: pl('Zapisano na urządzeniu'),
+        message: pl(
+          'Zgłoszenie czeka w zaszyfrowanej kolejce. Wyśle się po odzyskaniu połączenia i ważnej sesji.',
+        ),
+      },
+      sent: { title: pl('Zapisano'), message: pl('Zgłoszenie trafiło do administracji.') },
+      after: () => {
+        setDescription('');
+        // The requests list loads on arrival, so the new request shows once it has been sent.
+        navigate('requests');
+      },
+    },
+  );
+  const submitRequest = faultReport.submit;
+
+  // What every panel gets: one object per session, so panels do not draw again for nothing.
+  const session = auth.session;
+  const panelInputs = useMemo(
+    () => ({ session, durableWrite, navigate, showFailure, clearError, alert }),
+    [session, durableWrite, navigate, showFailure, clearError, alert],
+  );
+
+  // Whenever the screen or the opened record changes, the content starts at its top.
+  const selectedId = selected?.id ?? selectedEvent?.id ?? null;
+  useEffect(() => toTop(), [screen, selectedId, toTop]);
 
   const turnPage = useCallback(
     (direction: 1 | -1) => {
@@ -228,13 +244,16 @@ export function useRoot() {
     selectedEvent,
     setSelectedEvent,
     queue,
-    checkoutKeys,
+    checkout,
+    requests: useMemo(() => boundRequests(auth.session), [auth.session]),
+    panelInputs,
+    navigations,
     description,
     setDescription,
     submitRequest,
     vote,
     toggleItem,
-    busy: auth.busy || loader.loading || submitting,
+    busy: auth.busy || loader.loading || faultReport.busy,
     load: loader.load,
     sessionToken: () => currentSession()?.token ?? null,
   };

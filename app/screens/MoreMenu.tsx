@@ -13,8 +13,9 @@ import { routeIcon } from '../../ui/routeIcon';
 import { colors, minTouch, radius } from '../../ui/theme';
 import { initials, staffConsoleRoles, visibleMenuRows } from '../navigation';
 import { roleName } from '../roles';
+import type { ScreenKey } from '../screens';
 
-type Props = { user: User; busy: boolean; onNavigate: (key: string) => void; onLogout: () => void };
+type Props = { user: User; busy: boolean; onNavigate: (key: ScreenKey) => void; onLogout: () => void };
 
 function Row({
   icon,

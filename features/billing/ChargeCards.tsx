@@ -12,7 +12,7 @@ import { useAlert } from '../../ui/AlertHost';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { colors, listCard } from '../../ui/theme';
-import { onlinePayment, type CheckoutKeys, type CheckoutRule, type Provider } from './checkout';
+import { onlinePayment, type Checkout, type CheckoutRule, type Provider } from './checkout';
 import { checkoutRule } from './checkoutHosts';
 import { manualPayment } from './manualPayment';
 import { minorValue, remainingMinor } from './remaining';
@@ -29,8 +29,8 @@ export type ChargeCardsProps = {
   user: Pick<User, 'id' | 'role' | 'testAccount'>;
   /** The three-argument request bound to the session of this moment. */
   request: ThreeArgumentRequest;
-  /** The root's keys, emptied at every sign-in and sign-out. */
-  checkoutKeys: CheckoutKeys;
+  /** The root's checkout state: its keys (emptied at every sign-in and sign-out) and the paying mark. */
+  checkout: Checkout;
   /** The token of the current session, read when an answer arrives. */
   sessionToken: () => string | null;
   busy: boolean;
@@ -87,15 +87,14 @@ function unitName(t: Translator, units: readonly ChargeUnit[], unitId: unknown):
 }
 
 export function ChargeCards(props: ChargeCardsProps) {
-  const { charges, units, user, request, checkoutKeys, sessionToken, busy } = props;
+  const { charges, units, user, request, checkout, sessionToken, busy } = props;
   const { onReload, onClearError, onFailure } = props;
   const t = useTranslator();
   const alert = useAlert();
-  const [paying, setPaying] = useState<string | null>(null);
   const [recording, setRecording] = useState(false);
-  // Presses can come faster than a render: the guards read these, the captions the state.
-  const payingNow = useRef<string | null>(null);
+  // Presses can come faster than a render: the guard reads this, the captions the state.
   const recordingNow = useRef(false);
+  const paying = checkout.paying;
 
   const mayPay = payers.includes(String(user.role));
   const mayBookManually = mayPay && user.testAccount === true;
@@ -105,12 +104,9 @@ export function ChargeCards(props: ChargeCardsProps) {
     void onlinePayment(chargeId, provider, {
       userId: user.id,
       token: sessionToken,
-      keys: checkoutKeys,
-      isPreparing: () => payingNow.current !== null,
-      markPaying: (id) => {
-        payingNow.current = id;
-        setPaying(id);
-      },
+      keys: checkout.keys,
+      isPreparing: checkout.isPreparing,
+      markPaying: checkout.markPaying,
       clearError: onClearError,
       showFailure: onFailure,
       showStatus: (state) =>
@@ -119,7 +115,10 @@ export function ChargeCards(props: ChargeCardsProps) {
           message: typeof state === 'string' && state !== '' ? shownState(t, state) : '—',
         }),
       request,
-      open: props.open ?? openAddress,
+      open: async (address) => {
+        checkout.opened();
+        await (props.open ?? openAddress)(address);
+      },
       rule: props.rule ?? checkoutRule,
     });
 

@@ -41,6 +41,19 @@ export function createCheckoutKeys(
   };
 }
 
+/** What the root keeps of online payment for the whole sign-in, whichever screen shows. */
+export type Checkout = {
+  // Kept for the whole sign-in, so a second press for the same charge and provider reuses its key.
+  keys: CheckoutKeys;
+  // The charge whose checkout is being prepared, for the captions.
+  paying: string | null;
+  // The guards read these rather than the state: presses can come faster than a render.
+  isPreparing: () => boolean;
+  markPaying: (chargeId: string | null) => void;
+  // A provider's page was opened; the charges reload when the user comes back.
+  opened: () => void;
+};
+
 /** Where a checkout address may lead: the providers' hosts, and in a development build one origin. */
 export type CheckoutRule = { hosts: readonly string[]; developmentOrigin: string | null };
 

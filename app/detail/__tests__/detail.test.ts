@@ -1,5 +1,5 @@
 import { translator } from '../../../i18n/translator';
-import { faultReportBody, isDescribed } from '../../create/faultReport';
+import { faultReportBody, isDescribed } from '../../create/faultReportBody';
 import { dayFirst, firstWord, monthRent } from '../../home/homeData';
 import { warsawDate, warsawMonth } from '../../root/month';
 import { fieldLabel, fieldValue, shownFields, type FieldContext } from '../fields';

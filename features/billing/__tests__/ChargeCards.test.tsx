@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { ServiceError } from '../../../service/ServiceError';
 import { ChargeCards, type ChargeCardsProps } from '../ChargeCards';
-import { createCheckoutKeys } from '../checkout';
+import { useCheckout } from '../../../app/root/useCheckout';
 import { productionCheckoutHosts } from '../checkoutHosts';
 import { manualPaymentBody } from '../manualPayment';
 
@@ -22,7 +22,15 @@ const charge = (fields: Record<string, unknown> = {}) => ({
 
 type Pending = { resolve: (value: unknown) => void; reject: (failure: unknown) => void };
 
-function setup(overrides: Partial<ChargeCardsProps> = {}) {
+type Props = Omit<ChargeCardsProps, 'checkout'>;
+
+// The paying mark and the keys are the root's; the cards get them as the root hands them.
+function WithCheckout(props: Props) {
+  const { checkout } = useCheckout(() => undefined);
+  return <ChargeCards {...props} checkout={checkout} />;
+}
+
+function setup(overrides: Partial<Props> = {}) {
   const pending: Pending[] = [];
   const request = jest.fn(
     (..._args: unknown[]) =>
@@ -30,12 +38,11 @@ function setup(overrides: Partial<ChargeCardsProps> = {}) {
         pending.push({ resolve, reject });
       }),
   );
-  const props: ChargeCardsProps = {
+  const props: Props = {
     charges: [charge()],
     units: [{ id: 'u-7', data: { name: 'Lokal 7' } }],
     user: { id: 'user-1', role: 'resident', testAccount: false },
     request,
-    checkoutKeys: createCheckoutKeys(),
     sessionToken: () => 'token-1',
     busy: false,
     onReload: jest.fn(),
@@ -45,7 +52,7 @@ function setup(overrides: Partial<ChargeCardsProps> = {}) {
     rule: { hosts: productionCheckoutHosts, developmentOrigin: null },
     ...overrides,
   };
-  render(<ChargeCards {...props} />);
+  render(<WithCheckout {...props} />);
   const settle = async (index: number, value: unknown) =>
     act(async () => {
       pending[index].resolve(value);

@@ -1,0 +1,59 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import { currentSession } from '../../service/currentSession';
+import { boundRequests } from '../../service/request';
+import type { Session, User } from '../../service/session';
+import type { AlertRequest } from '../../ui/AlertHost';
+import type { PropertyFilter, ResourceRecord } from '../lists/records';
+import type { ShownScreen } from '../screens';
+
+export type Navigate = (screen: ShownScreen, record?: ResourceRecord | null, filter?: PropertyFilter) => void;
+export type DurableWrite = (path: string, body: Record<string, unknown>) => Promise<boolean>;
+
+// What the root hands every panel. It is built once per session token, and
+// every request form in it is fixed to that session, so a panel's late answer
+// can never act for a later session. Panels keep their own state and report
+// back only through these callbacks.
+export type PanelKit = {
+  session: Session;
+  user: User;
+  requests: ReturnType<typeof boundRequests>;
+  durableWrite: DurableWrite;
+  navigate: Navigate;
+  // The root's error line, for failures a panel has no line of its own for.
+  showFailure: (failure: unknown) => void;
+  clearError: () => void;
+  alert: (request: AlertRequest) => void;
+  // Whether the session the panel was made for is still the signed-in one;
+  // callbacks that navigate or reload check it first.
+  isCurrent: () => boolean;
+};
+
+const Kit = createContext<PanelKit | null>(null);
+
+type Inputs = Omit<PanelKit, 'requests' | 'isCurrent' | 'user'>;
+
+export function PanelKitProvider({ inputs, children }: { inputs: Inputs; children: ReactNode }) {
+  const { session, durableWrite, navigate, showFailure, clearError, alert } = inputs;
+  const value = useMemo<PanelKit>(
+    () => ({
+      session,
+      user: session.user,
+      requests: boundRequests(session),
+      durableWrite,
+      navigate,
+      showFailure,
+      clearError,
+      alert,
+      isCurrent: () => currentSession()?.token === session.token,
+    }),
+    [session, durableWrite, navigate, showFailure, clearError, alert],
+  );
+  return <Kit.Provider value={value}>{children}</Kit.Provider>;
+}
+
+export function usePanelKit(): PanelKit {
+  const kit = useContext(Kit);
+  if (!kit) throw new Error('usePanelKit outside PanelKitProvider');
+  return kit;
+}

@@ -1,0 +1,47 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { createCheckoutKeys, type Checkout } from '../../features/billing/checkout';
+
+// The root's part of online payment. It outlives the charges screen, so leaving
+// it and coming back while a checkout is prepared cannot start a second one.
+export function useCheckout(onReturn: () => void) {
+  const keys = useRef(createCheckoutKeys()).current;
+  const [paying, setPaying] = useState<string | null>(null);
+  const payingNow = useRef<string | null>(null);
+  const away = useRef(false);
+  const returned = useRef(onReturn);
+  returned.current = onReturn;
+
+  const markPaying = useCallback((chargeId: string | null) => {
+    payingNow.current = chargeId;
+    setPaying(chargeId);
+  }, []);
+  const isPreparing = useCallback(() => payingNow.current !== null, []);
+  const opened = useCallback(() => {
+    away.current = true;
+  }, []);
+
+  // The app comes back to the front (on the web: the tab is shown again) after
+  // the provider's page; the payment may have changed what is paid.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' || !away.current) return;
+      away.current = false;
+      returned.current();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const reset = useCallback(() => {
+    keys.clear();
+    away.current = false;
+    markPaying(null);
+  }, [keys, markPaying]);
+
+  const checkout = useMemo<Checkout>(
+    () => ({ keys, paying, isPreparing, markPaying, opened }),
+    [keys, paying, isPreparing, markPaying, opened],
+  );
+  return { checkout, reset };
+}

@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { EstateApp } from '../app/EstateApp';
+import { fakeStore } from './fakeStore';
+
+// The whole signed-in app against a fake service: session checks, logout and
+// choice-list preloads answer at once; every other call waits until the test
+// answers it, so a test decides the order in which answers arrive.
+//
+// A test file mocks the store and the fonts with:
+//   jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+//   jest.mock('../../service/protectedStore', () => require('../../test-support/harnessState').storeModule);
+
+export { harness, storeModule, type Pending } from './harnessState';
+import { harness } from './harnessState';
+
+export type TestUser = { id: string; name: string; role: string; [field: string]: unknown };
+
+export const resident: TestUser = { id: 'u-1', name: 'Anna Nowak', role: 'resident' };
+
+// What answers at once; return undefined to make a call wait for the test.
+export type Instant = (path: string, body: unknown) => unknown;
+
+export function fakeService(user: TestUser, instant: Instant = () => undefined) {
+  harness.pending = [];
+  harness.asked = [];
+  harness.posts = [];
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const path = String(input).split('/api/v1/')[1];
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+    harness.asked.push(path);
+    if (init?.method === 'POST') harness.posts.push({ path, body });
+    const reply = (value: unknown, status = 200) =>
+      ({ status, text: async () => JSON.stringify(value) }) as Response;
+    const now = instant(path, body);
+    if (now !== undefined) return reply(now);
+    if (path === 'auth/me') return reply({ user, csrf: 'c2' });
+    if (path === 'auth/logout') return reply({ ok: true });
+    if (path.includes('sort=name')) return reply({ items: [], total: 0 });
+    return new Promise<Response>((resolve) =>
+      harness.pending.push({ path, body, answer: (value, status) => resolve(reply(value, status)) }),
+    );
+  }) as typeof fetch;
+}
+
+export async function signedIn(
+  user: TestUser = resident,
+  instant?: Instant,
+  stored: Record<string, string> = {},
+) {
+  harness.store = fakeStore();
+  harness.store.values.set(
+    'estate-session',
+    JSON.stringify({ token: 't', csrf: 'c', user, expiresAt: Date.now() + 60_000 }),
+  );
+  for (const [key, value] of Object.entries(stored)) harness.store.values.set(key, value);
+  fakeService(user, instant);
+  render(<EstateApp />);
+  await screen.findByRole('tab', { name: 'Nawigacja: Start' });
+}
+
+export async function go(caption: string) {
+  await fireEvent.press(screen.getByRole('tab', { name: `Nawigacja: ${caption}` }));
+}
+
+export async function answer(path: RegExp, value: unknown, status?: number) {
+  // Loads start 180 ms after the change that asks for them.
+  const index = await waitFor(() => {
+    const found = harness.pending.findIndex((entry) => path.test(entry.path));
+    if (found < 0) throw new Error(`nothing asked matches ${path}: ${harness.asked.join(', ')}`);
+    return found;
+  });
+  const [entry] = harness.pending.splice(index, 1);
+  await act(async () => entry.answer(value, status));
+}
+
+export const page = (...names: string[]) => ({
+  items: names.map((name, i) => ({ id: `r${i}`, version: 1, data: { name } })),
+  total: names.length,
+});

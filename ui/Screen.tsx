@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { EstateText } from './EstateText';
+import { colors, displayHeading } from './theme';
+
+type Props = { title: string; subtitle?: string; children?: ReactNode };
+
+// The head of a screen or panel: its title in the display face and an optional
+// line under it, then the body. Texts arrive translated.
+export function Screen({ title, subtitle, children }: Props) {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.head}>
+        <EstateText style={styles.title} accessibilityRole="header" aria-level={1}>
+          {title}
+        </EstateText>
+        {subtitle ? <EstateText style={styles.subtitle}>{subtitle}</EstateText> : null}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { gap: 12 },
+  head: { gap: 4 },
+  title: displayHeading,
+  subtitle: { fontSize: 14, lineHeight: 20, color: colors.inkMuted },
+});
