@@ -19,6 +19,10 @@ export const RECORD_MESSAGES = {
     pl: 'Nieznany porządek listy. Dozwolone jest tylko sortowanie według nazwy (sort=name).',
     en: 'Unknown list order. Only sorting by name (sort=name) is supported.',
   },
+  LIST_PARENT_REQUIRED: {
+    pl: 'Parametr {field} jest wymagany: wskazuje rekord, którego lista dotyczy.',
+    en: 'The {field} parameter is required: it names the record the list belongs to.',
+  },
   LIST_SEARCH_TOO_LONG: {
     pl: 'Wyszukiwany tekst może mieć najwyżej {max} znaków.',
     en: 'The search text may have at most {max} characters.',

@@ -48,6 +48,22 @@ export function recordsOf(db: Database, tenantId: string, register: StoredRegist
   return rows.map(toStored);
 }
 
+/** The records of a register that belong to one parent, by the parent's id in a field of their data. */
+export function childRecords(
+  db: Database,
+  tenantId: string,
+  register: StoredRegister,
+  parentField: string,
+  parentId: string,
+): StoredRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT ${COLUMNS} FROM records WHERE tenant_id = ? AND register = ? AND json_extract(data, ?) = ?`,
+    )
+    .all(tenantId, register, `$.${parentField}`, parentId) as Row[];
+  return rows.map(toStored);
+}
+
 export function findRecord(
   db: Database,
   tenantId: string,

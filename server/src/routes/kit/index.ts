@@ -1,0 +1,22 @@
+export { confirmedDecision, decisionFields } from './decision.js';
+export {
+  checkVersion,
+  isSubRegister,
+  versionedUpdate,
+  visibleItem,
+  visibleRecord,
+  type Reader,
+  type VersionedUpdate,
+} from './records.js';
+export {
+  API_BASE,
+  mountRoutes,
+  route,
+  RouteCall,
+  type Answer,
+  type Mounted,
+  type Route,
+  type RouteEntry,
+  type RouteSpec,
+} from './route.js';
+export { itemPage, itemsOf, subRegister, subRegisterList, type SubRegister } from './sub-registers.js';
