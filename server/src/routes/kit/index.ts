@@ -19,4 +19,11 @@ export {
   type RouteEntry,
   type RouteSpec,
 } from './route.js';
-export { itemPage, itemsOf, subRegister, subRegisterList, type SubRegister } from './sub-registers.js';
+export {
+  addItem,
+  itemPage,
+  itemsOf,
+  subRegister,
+  subRegisterList,
+  type SubRegister,
+} from './sub-registers.js';

@@ -59,8 +59,8 @@ export interface VersionedUpdate {
   conflict: MessageKey;
   /** The new data; a refusal thrown here leaves the record as it was. */
   change: (record: StoredRecord) => Record<string, unknown>;
-  /** For writes from the device queue: what the device said, noted with the write. */
-  deviceWrite?: (record: StoredRecord) => { action: string; clientCreatedAt: string };
+  /** For writes from the device queue: what the device said, noted with the write (null: nothing). */
+  deviceWrite?: (record: StoredRecord) => { action: string; clientCreatedAt: string } | null;
 }
 
 /**
@@ -82,10 +82,8 @@ export function versionedUpdate(call: RouteCall<unknown>, update: VersionedUpdat
       checkVersion(record.version, expected, update.conflict);
       const data = update.change(record);
       replaceRecord(db, viewer.tenantId, name, record.id, record.version, data);
-      if (update.deviceWrite) {
-        const said = update.deviceWrite(record);
-        noteDeviceWrite(db, { register: name, recordId: record.id, userId, ...said }, now);
-      }
+      const said = update.deviceWrite?.(record);
+      if (said) noteDeviceWrite(db, { register: name, recordId: record.id, userId, ...said }, now);
       return { ...record, version: record.version + 1, data };
     })
     .immediate();

@@ -1,10 +1,10 @@
 import { ApiError } from '../../http/errors.js';
 import { listPage, listQuery, type ListQuery } from '../../records/list-query.js';
 import type { Register, SubRegisterName } from '../../records/registers.js';
-import { asResource, childRecords, type StoredRecord } from '../../records/store.js';
+import { asResource, childRecords, insertRecord, type StoredRecord } from '../../records/store.js';
 import type { Viewer } from '../../scope.js';
 import { visibleRecord, type Reader } from './records.js';
-import { route, type Route } from './route.js';
+import { route, type Route, type RouteCall } from './route.js';
 
 /**
  * Records that belong to one record of a parent register (the readings of a meter, the estimates of
@@ -42,6 +42,24 @@ export function itemsOf(
   return { parent, items: seen ? items.filter((item) => seen(viewer, item, parent)) : items };
 }
 
+/**
+ * Stores a new item of a parent the caller may see (else 404), its parent field set from the
+ * parent, so that no body can file an item under another record. Run it in the route's transaction.
+ */
+export function addItem(
+  call: RouteCall<unknown>,
+  definition: SubRegister,
+  parentId: string,
+  item: { id: string; data: Record<string, unknown> },
+): StoredRecord {
+  const parent = visibleRecord(call, definition.parent, parentId);
+  return insertRecord(call.db, call.viewer().tenantId, definition.name, {
+    id: item.id,
+    createdBy: call.user.id,
+    data: { ...item.data, [definition.parentField]: parent.id },
+  });
+}
+
 /** One page of a parent's items, through the same paging and ordering as the registers. */
 export function itemPage(reader: Reader, definition: SubRegister, parentId: string, query: ListQuery) {
   const { parent, items } = itemsOf(reader, definition, parentId);
@@ -66,8 +84,8 @@ export function subRegisterList(
     handler: (call) => {
       const from = spec.parent;
       const parentId = 'param' in from ? call.param(from.param) : call.query(from.query);
-      if (!parentId)
-        throw new ApiError(400, 'LIST_PARENT_REQUIRED', { field: 'query' in from ? from.query : '' });
+      const field = 'param' in from ? from.param : from.query;
+      if (!parentId) throw new ApiError(400, 'LIST_PARENT_REQUIRED', { field });
       const query = listQuery((name) => call.query(name));
       return itemPage(call, definition, parentId, query).page;
     },
