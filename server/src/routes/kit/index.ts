@@ -17,7 +17,7 @@ export {
   type Mounted,
   type Route,
   type RouteEntry,
-  type RouteSpec,
+  type RouteDeclaration,
 } from './route.js';
 export {
   addItem,

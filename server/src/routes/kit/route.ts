@@ -16,7 +16,7 @@ export const API_BASE = '/api/v1/';
 export type Answer = Response | object;
 
 /** One endpoint, declared: the kit adds the session check and idempotency in their usual order. */
-export interface RouteSpec<Body> {
+export interface RouteDeclaration<Body> {
   method: 'GET' | 'POST';
   /** Under /api/v1/ ("workorders/:id/transition"), or from the root when it starts with "/". */
   path: string;
@@ -95,6 +95,7 @@ export class RouteCall<Body> {
     return this.#body.value;
   }
 
+  /** Whether the handler has asked for the body (the kit checks that a declared one always is). */
   get bodyRead(): boolean {
     return this.#body !== null;
   }
@@ -112,21 +113,23 @@ export class RouteCall<Body> {
   }
 }
 
-export function route<Body = undefined>(spec: RouteSpec<Body>): Route {
-  const { body: schema, form = false } = spec;
-  const path = spec.path.startsWith('/') ? spec.path : API_BASE + spec.path;
+/** Declares an endpoint: the handler runs after the session check and idempotency it asks for. */
+export function route<Body = undefined>(declared: RouteDeclaration<Body>): Route {
+  const { body: schema, form = false } = declared;
+  const path = declared.path.startsWith('/') ? declared.path : API_BASE + declared.path;
   const handlers: MiddlewareHandler<AppEnv>[] = [];
-  if (spec.session ?? true) handlers.push(requireSession);
-  if (spec.idempotent ?? spec.method === 'POST') handlers.push(idempotent());
+  if (declared.session ?? true) handlers.push(requireSession);
+  if (declared.idempotent ?? declared.method === 'POST') handlers.push(idempotent());
   handlers.push(async (c) => {
     const parse = schema ? () => (form ? formBody(c, schema) : jsonBody(c, schema)) : null;
     const call = new RouteCall<Body>(c, parse);
-    const answer = await spec.handler(call);
+    const answer = await declared.handler(call);
     // A declared body that was never judged would let any body through unnoticed.
-    if (schema && !call.bodyRead) throw new Error(`${spec.method} ${path} answered without reading its body`);
+    if (schema && !call.bodyRead)
+      throw new Error(`${declared.method} ${path} answered without reading its body`);
     return answer instanceof Response ? answer : c.json(answer);
   });
-  return { method: spec.method, path, handlers };
+  return { method: declared.method, path, handlers };
 }
 
 /** Mounts the entries in their order; the first that matches a request answers it. */

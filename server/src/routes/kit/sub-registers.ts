@@ -76,13 +76,13 @@ export function itemPage(reader: Reader, definition: SubRegister, parentId: stri
  */
 export function subRegisterList(
   definition: SubRegister,
-  spec: { path: string; parent: { param: string } | { query: string } },
+  options: { path: string; parent: { param: string } | { query: string } },
 ): Route {
   return route({
     method: 'GET',
-    path: spec.path,
+    path: options.path,
     handler: (call) => {
-      const from = spec.parent;
+      const from = options.parent;
       const parentId = 'param' in from ? call.param(from.param) : call.query(from.query);
       const field = 'param' in from ? from.param : from.query;
       if (!parentId) throw new ApiError(400, 'LIST_PARENT_REQUIRED', { field });
