@@ -8,19 +8,8 @@ import { FAULTS_PATH, faultSwitch } from './http/faults.js';
 import { originGuard } from './http/origin.js';
 import { sessionGuard } from './http/session.js';
 import { languageOf } from './i18n.js';
-import { sitePages } from './pages/site.js';
-import { authRoutes } from './routes/auth.js';
-import { calendarRoutes } from './routes/calendar.js';
-import { checkoutPages } from './routes/checkout.js';
-import { chargeRoutes } from './routes/charges.js';
-import { faultReportRoutes } from './routes/fault-reports.js';
-import { homeRoutes } from './routes/home.js';
-import { notificationRoutes } from './routes/notifications.js';
-import { paymentRoutes } from './routes/payments.js';
-import { rentRoutes } from './routes/rent.js';
-import { resourceRoutes } from './routes/resources.js';
-import { voteRoutes } from './routes/votes.js';
-import { workorderRoutes } from './routes/workorders.js';
+import { routeTable } from './routes/index.js';
+import { mountRoutes } from './routes/kit/index.js';
 import { webApp } from './static.js';
 
 export interface AppOptions {
@@ -31,8 +20,8 @@ export interface AppOptions {
 }
 
 /**
- * The whole service as one fetch handler. Routers of the API go under /api/v1; each write route
- * places `idempotent()` after the session checks that every /api request has already passed.
+ * The whole service as one fetch handler. The routes come from one table (routes/index.ts); each
+ * write route has `idempotent()` after the session checks that every /api request has passed.
  */
 export function createApp({ db, config, clock = Date.now }: AppOptions): Hono<AppEnv> {
   const deps: Deps = { db, config, clock };
@@ -61,21 +50,7 @@ export function createApp({ db, config, clock = Date.now }: AppOptions): Hono<Ap
   }
   app.use('/api/*', sessionGuard());
 
-  app.route('/api/v1/auth', authRoutes());
-  app.route('/api/v1/resources', faultReportRoutes());
-  app.route('/api/v1/resources', resourceRoutes());
-  app.route('/api/v1/charges', chargeRoutes());
-  app.route('/api/v1/resolutions', voteRoutes());
-  app.route('/api/v1/workorders', workorderRoutes());
-  app.route('/api/v1/rent', rentRoutes());
-  app.route('/api/v1', homeRoutes());
-  app.route('/api/v1', notificationRoutes());
-  app.route('/api/v1/calendar', calendarRoutes());
-  app.route('/api/v1', paymentRoutes());
-
-  app.route('/checkout', checkoutPages());
-
-  app.route('/', sitePages(config));
+  mountRoutes(app, routeTable(config));
   if (config.webDir) app.use('*', webApp(config.webDir));
   return app;
 }

@@ -54,7 +54,7 @@ const forBoard: Rule = (r, v) =>
   forResidents(r, v) || (ofOwnProperties(r, v) && r.data.visibility === 'Zarząd');
 // Draft resolutions are the board's until they are put to the vote.
 const published: Rule = (r, v) => ofOwnProperties(r, v) && r.data.status !== 'Szkic';
-const assigned: Rule = (r, v) => r.data.assigneeId === v.userId;
+const assigned: Rule = (r, v) => r.assigneeId === v.userId;
 const workRequest: Rule = (r, v) => v.work.requestIds.has(r.id);
 const workProperty: Rule = (r, v) => v.work.propertyIds.has(r.id);
 const workUnit: Rule = (r, v) => v.work.unitIds.has(r.id);
@@ -156,7 +156,7 @@ function assignmentsOf(db: Database, user: UserRow): Viewer['work'] {
     .prepare(
       `SELECT register, data FROM records
        WHERE tenant_id = ? AND register IN ('workorders', 'inspections')
-         AND json_extract(data, '$.assigneeId') = ?`,
+         AND assignee_id = ?`,
     )
     .all(user.tenant_id, user.id) as Array<{ register: string; data: string }>;
   const requestIds = new Set<string>();

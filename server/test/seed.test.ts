@@ -111,7 +111,7 @@ describe('seeding', () => {
     const late = open(Date.UTC(2025, 5, 30, 22, 30));
     const today = late
       .prepare(
-        `SELECT json_extract(data, '$.assigneeId') AS who, count(*) AS n FROM records
+        `SELECT assignee_id AS who, count(*) AS n FROM records
          WHERE register = 'workorders' AND json_extract(data, '$.scheduled') = '2025-07-01' GROUP BY who`,
       )
       .all();

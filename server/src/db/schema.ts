@@ -250,6 +250,18 @@ export const migrations: string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  `
+  -- The assignee moves out of the data that clients receive; the data keeps the assignee's name.
+  ALTER TABLE records ADD COLUMN assignee_id TEXT REFERENCES users(id) ON DELETE SET NULL;
+  UPDATE records SET assignee_id = json_extract(data, '$.assigneeId')
+   WHERE json_type(data, '$.assigneeId') = 'text'
+     AND json_extract(data, '$.assigneeId') IN (SELECT id FROM users);
+  UPDATE records SET data = json_set(data, '$.assignedTo',
+         (SELECT name FROM users WHERE users.id = records.assignee_id))
+   WHERE assignee_id IS NOT NULL AND json_type(data, '$.assignedTo') IS NOT 'text';
+  UPDATE records SET data = json_remove(data, '$.assigneeId') WHERE json_type(data, '$.assigneeId') IS NOT NULL;
+  CREATE INDEX records_assignee ON records (tenant_id, assignee_id) WHERE assignee_id IS NOT NULL;
+  `,
 ];
 
 export function migrate(db: Database): void {

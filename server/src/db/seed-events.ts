@@ -81,7 +81,7 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
       location: str(data.place),
     });
   }
-  records('workorders').forEach(({ id, data }, index) => {
+  records('workorders').forEach(({ id, data, assigneeId }, index) => {
     if (!str(data.scheduled)) return;
     const unitId = str((requests.get(str(data.requestId)) as Data | undefined)?.unitId) || null;
     const hour = 8 + (index % 8);
@@ -89,7 +89,7 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
       id: `ev-${id}`,
       propertyId: str(data.propertyId),
       unitId,
-      userId: str(data.assigneeId) || null,
+      userId: assigneeId ?? null,
       audience: unitId ? 'unit' : 'person',
       kind: 'visit',
       name: `Wizyta serwisu: ${str(data.name)}`,
@@ -99,12 +99,12 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
       status: str(data.status) === 'Zatwierdzone' ? 'DONE' : 'PENDING',
     });
   });
-  for (const { id, data } of records('inspections')) {
+  for (const { id, data, assigneeId } of records('inspections')) {
     if (!str(data.due)) continue;
     demo({
       id: `ev-${id}`,
       propertyId: str(data.propertyId),
-      userId: str(data.assigneeId) || null,
+      userId: assigneeId ?? null,
       audience: 'property',
       kind: 'deadline',
       name: `Termin przeglądu: ${str(data.name)}`,

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { warsawDate } from '../dates.js';
+import type { StoredRegister } from '../records/registers.js';
 
 /**
  * Tools of the demo data: a repeatable random source, calendar dates around the day of the seed, and
@@ -80,7 +81,8 @@ export interface Charge {
 /** Stores the records of one organisation. */
 export function recordWriter(db: Database, tenantId: string) {
   const insertRecord = db.prepare(
-    'INSERT INTO records (register, id, tenant_id, version, created_by, data) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO records (register, id, tenant_id, version, created_by, assignee_id, data)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertMember = db.prepare('INSERT INTO unit_members (unit_id, user_id, relation) VALUES (?, ?, ?)');
   const insertCharge = db.prepare(
@@ -89,13 +91,19 @@ export function recordWriter(db: Database, tenantId: string) {
   );
   const insertRent = db.prepare('INSERT INTO rent_rows (lease_id, period, amount_minor) VALUES (?, ?, ?)');
   return {
-    record(register: string, id: string, data: Data, extra: { createdBy?: string; version?: number } = {}) {
+    record(
+      register: StoredRegister,
+      id: string,
+      data: Data,
+      extra: { createdBy?: string; assigneeId?: string | null; version?: number } = {},
+    ) {
       insertRecord.run(
         register,
         id,
         tenantId,
         extra.version ?? 1,
         extra.createdBy ?? null,
+        extra.assigneeId ?? null,
         JSON.stringify(data),
       );
     },

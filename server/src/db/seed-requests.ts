@@ -1,19 +1,23 @@
 import type { RecordWriter, SeedCalendar } from './seed-kit.js';
 import { HOMES } from './seed-places.js';
 
-/** Who the work is assigned to: the id decides the field worker's scope, the name is for people. */
+/**
+ * Who the work is assigned to. The user id decides the field worker's scope and is stored beside the
+ * record, never in its data; the data names the person, as people read it.
+ */
 export const FIELD_WORKERS = {
   technician: {
-    assigneeId: 'u-technician',
+    userId: 'u-technician',
     assignedTo: 'Paweł Zając',
     contractor: 'Halvero Serwis Techniczny',
   },
   partner: {
-    assigneeId: 'u-partner',
+    userId: 'u-partner',
     assignedTo: 'Joanna Szymańska',
     contractor: 'Szymańska Instalacje s.c.',
   },
 };
+export type FieldWorker = (typeof FIELD_WORKERS)[keyof typeof FIELD_WORKERS];
 const TECHNICIAN = FIELD_WORKERS.technician;
 const PARTNER = FIELD_WORKERS.partner;
 
@@ -183,9 +187,16 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
     opened: -3,
   });
 
-  const order = (id: string, version: number, data: Record<string, unknown>) =>
-    write.record('workorders', id, data, { version, createdBy: 'u-manager' });
-  order('wo-lip-1', 3, {
+  const order = (id: string, version: number, worker: FieldWorker | null, data: Record<string, unknown>) =>
+    write.record(
+      'workorders',
+      id,
+      worker
+        ? { ...data, assignedTo: worker.assignedTo, contractor: worker.contractor }
+        : { ...data, assignedTo: null },
+      { version, createdBy: 'u-manager', assigneeId: worker?.userId ?? null },
+    );
+  order('wo-lip-1', 3, TECHNICIAN, {
     name: 'Naprawa windy — Budynek A',
     status: 'W realizacji',
     scheduled: cal.today,
@@ -200,9 +211,8 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
     ],
     notes: 'Czujnik drzwi zamówiony u producenta; klucz do maszynowni w biurze administracji.',
     costMinor: 185000,
-    ...TECHNICIAN,
   });
-  order('wo-lip-2', 2, {
+  order('wo-lip-2', 2, TECHNICIAN, {
     name: 'Osuszenie ściany w mieszkaniu 27',
     status: 'Do akceptacji',
     scheduled: cal.day(-2),
@@ -217,9 +227,8 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
     ],
     notes: 'Przyczyna: nieszczelny syfon w łazience mieszkania 28, wymieniony.',
     costMinor: 64000,
-    ...TECHNICIAN,
   });
-  order('wo-lip-3', 1, {
+  order('wo-lip-3', 1, TECHNICIAN, {
     name: 'Przegląd oświetlenia klatek schodowych',
     status: 'Zaplanowane',
     scheduled: cal.today,
@@ -229,9 +238,8 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
     checklist: [check('Klatka A1'), check('Klatka A2'), check('Klatka B1'), check('Klatka B2')],
     notes: 'Przegląd okresowy; wymienić świetlówki na LED tam, gdzie to możliwe.',
     costMinor: 42000,
-    ...TECHNICIAN,
   });
-  order('wo-lip-4', 1, {
+  order('wo-lip-4', 1, TECHNICIAN, {
     name: 'Regulacja bramy garażowej',
     status: 'Zaplanowane',
     scheduled: cal.day(2),
@@ -244,11 +252,9 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
       check('Regulacja krańcówek'),
       check('Test fotokomórki'),
     ],
-    notes: '',
     costMinor: 38000,
-    ...TECHNICIAN,
   });
-  order('wo-dlu-1', 2, {
+  order('wo-dlu-1', 2, PARTNER, {
     name: 'Udrożnienie odpływu kuchennego',
     status: 'W realizacji',
     scheduled: cal.today,
@@ -263,9 +269,8 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
     ],
     notes: 'Najemczyni dostępna od 9:00; klucze u dozorcy.',
     costMinor: 29000,
-    ...PARTNER,
   });
-  order('wo-dlu-2', 1, {
+  order('wo-dlu-2', 1, PARTNER, {
     name: 'Wymiana wkładki zamka w drzwiach wejściowych',
     status: 'Zaplanowane',
     scheduled: cal.day(3),
@@ -274,11 +279,9 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
     unitId: null,
     requestId: 'req-dlu-2',
     checklist: [check('Wymiana wkładki klasy C'), check('Wydanie 12 kompletów kluczy')],
-    notes: '',
     costMinor: 54000,
-    ...PARTNER,
   });
-  order('wo-dlu-3', 4, {
+  order('wo-dlu-3', 4, TECHNICIAN, {
     name: 'Naprawa podgrzewacza wody w mieszkaniu 3',
     status: 'Zatwierdzone',
     scheduled: cal.day(-7),
@@ -293,9 +296,8 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
     ],
     notes: 'Podgrzewacz działa poprawnie; zalecana wymiana urządzenia w ciągu dwóch lat.',
     costMinor: 47000,
-    ...TECHNICIAN,
   });
-  order('wo-kas-1', 1, {
+  order('wo-kas-1', 1, null, {
     name: 'Wymiana zaworu grzejnikowego',
     status: 'Zaplanowane',
     scheduled: cal.day(1),
@@ -310,8 +312,5 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
     ],
     notes: 'Wykonawca do wyboru po akceptacji kosztorysu.',
     costMinor: 36000,
-    assigneeId: null,
-    assignedTo: null,
-    contractor: '',
   });
 }

@@ -1,11 +1,14 @@
 import type { RecordWriter, SeedCalendar } from './seed-kit.js';
-import { FIELD_WORKERS } from './seed-requests.js';
+import { FIELD_WORKERS, type FieldWorker } from './seed-requests.js';
 
 /** Inspections of the properties, their equipment and the office's own tasks. */
 export function seedUpkeep(write: RecordWriter, cal: SeedCalendar): void {
   const { technician, partner } = FIELD_WORKERS;
-  const inspection = (id: string, data: Record<string, unknown>) => write.record('inspections', id, data);
-  inspection('insp-lip-1', {
+  const inspection = (id: string, worker: FieldWorker | null, data: Record<string, unknown>) =>
+    write.record('inspections', id, worker ? { ...data, assignedTo: worker.assignedTo } : data, {
+      assigneeId: worker?.userId ?? null,
+    });
+  inspection('insp-lip-1', technician, {
     name: 'Przegląd instalacji gazowej',
     kind: 'Gazowy',
     status: 'Zlecony',
@@ -15,9 +18,8 @@ export function seedUpkeep(write: RecordWriter, cal: SeedCalendar): void {
     contractor: technician.contractor,
     qualification: 'Świadectwo kwalifikacyjne G3 (dozór), ważne do końca roku',
     notes: 'Dostęp do wszystkich mieszkań; ogłoszenie wywieszone na klatkach.',
-    assigneeId: technician.assigneeId,
   });
-  inspection('insp-lip-2', {
+  inspection('insp-lip-2', null, {
     name: 'Roczny przegląd budowlany',
     kind: 'Budowlany',
     status: 'Wykonany',
@@ -28,7 +30,7 @@ export function seedUpkeep(write: RecordWriter, cal: SeedCalendar): void {
     qualification: 'Uprawnienia budowlane w specjalności konstrukcyjno-budowlanej',
     notes: 'Zalecono naprawę obróbek blacharskich dachu budynku B.',
   });
-  inspection('insp-lip-3', {
+  inspection('insp-lip-3', null, {
     name: 'Badanie dźwigów osobowych',
     kind: 'Winda',
     status: 'Planowany',
@@ -36,10 +38,8 @@ export function seedUpkeep(write: RecordWriter, cal: SeedCalendar): void {
     scheduled: cal.day(20),
     due: cal.day(30),
     contractor: 'Urząd Dozoru Technicznego',
-    qualification: '',
-    notes: '',
   });
-  inspection('insp-dlu-1', {
+  inspection('insp-dlu-1', partner, {
     name: 'Pomiary instalacji elektrycznej',
     kind: 'Elektryczny',
     status: 'Weryfikacja',
@@ -49,9 +49,8 @@ export function seedUpkeep(write: RecordWriter, cal: SeedCalendar): void {
     contractor: partner.contractor,
     qualification: 'Świadectwo kwalifikacyjne E1 (eksploatacja)',
     notes: 'Protokół przekazany do weryfikacji administracji.',
-    assigneeId: partner.assigneeId,
   });
-  inspection('insp-kas-1', {
+  inspection('insp-kas-1', null, {
     name: 'Przegląd instalacji przeciwpożarowej',
     kind: 'Pożarowy',
     status: 'Planowany',
@@ -59,7 +58,6 @@ export function seedUpkeep(write: RecordWriter, cal: SeedCalendar): void {
     scheduled: cal.day(30),
     due: cal.day(45),
     contractor: 'Ppoż-Serwis Poznań',
-    qualification: '',
     notes: 'Gaśnice, hydranty i oświetlenie awaryjne.',
   });
 
@@ -120,7 +118,6 @@ export function seedUpkeep(write: RecordWriter, cal: SeedCalendar): void {
     priority: 'Normalne',
     due: cal.day(-2),
     done: true,
-    description: '',
     propertyId: 'p-kasztanowa',
   });
 }

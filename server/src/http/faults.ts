@@ -22,7 +22,7 @@ const path = z
 const method = z.enum(['GET', 'POST']);
 const times = z.int().min(1).max(1000).optional();
 
-const faultBody = z.discriminatedUnion('mode', [
+export const faultBody = z.discriminatedUnion('mode', [
   z.strictObject({
     mode: z.literal('status'),
     path,

@@ -1,5 +1,5 @@
 import { ApiError } from '../http/errors.js';
-import { NEWEST_FIRST_BY, type Register } from './registers.js';
+import { NEWEST_FIRST_BY, type Register, type StoredRegister } from './registers.js';
 import { asResource, byRecordName, type ResourceRecord, type StoredRecord } from './store.js';
 
 export const DEFAULT_LIMIT = 25;
@@ -61,7 +61,7 @@ function newestFirst(field: string) {
 }
 
 /** The property a record belongs to; a property belongs to itself. */
-function propertyOf(register: Register, record: StoredRecord): string {
+function propertyOf(register: StoredRegister, record: StoredRecord): string {
   return register === 'properties' ? record.id : text(record.data.propertyId);
 }
 
@@ -69,19 +69,22 @@ function propertyOf(register: Register, record: StoredRecord): string {
  * One page of the records a user may see. Ties in the order are broken by id, so consecutive pages
  * never repeat or skip a record while the register stays unchanged.
  */
-export function listPage(
+export function listPage<Item = ResourceRecord>(
   visible: StoredRecord[],
-  register: Register,
+  register: StoredRegister,
   query: ListQuery,
-): { items: ResourceRecord[]; total: number } {
+  options: { newestFirstBy?: string; item?: (record: StoredRecord) => Item } = {},
+): { items: Item[]; total: number } {
   const matches = visible.filter(
     (record) =>
       (query.search === '' || fold(text(record.data.name)).includes(query.search)) &&
       (query.kind === null || record.data.kind === query.kind) &&
       (query.property === null || propertyOf(register, record) === query.property),
   );
-  const dateField = NEWEST_FIRST_BY[register];
+  const dateField =
+    'newestFirstBy' in options ? options.newestFirstBy : NEWEST_FIRST_BY[register as Register];
   matches.sort(query.byName || !dateField ? byName : newestFirst(dateField));
   const page = matches.slice(query.offset, query.offset + query.limit);
-  return { items: page.map(asResource), total: matches.length };
+  const item = options.item ?? (asResource as (record: StoredRecord) => Item);
+  return { items: page.map((record) => item(record)), total: matches.length };
 }

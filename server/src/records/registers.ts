@@ -24,6 +24,16 @@ export const REGISTERS = [
 
 export type Register = (typeof REGISTERS)[number];
 
+/**
+ * A register whose records belong to one record of a parent register (the readings of a meter are
+ * "meters/readings"). It is stored beside the registers but never served under resources/: its
+ * records are reached only through a parent the user may see (routes/kit/sub-registers.ts).
+ */
+export type SubRegisterName<Parent extends Register = Register> = `${Parent}/${string}`;
+
+/** Every register name the records table holds. */
+export type StoredRegister = Register | SubRegisterName;
+
 export function isRegister(name: string): name is Register {
   return (REGISTERS as readonly string[]).includes(name);
 }

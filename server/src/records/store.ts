@@ -1,11 +1,16 @@
 import type { Database } from 'better-sqlite3';
-import type { Register } from './registers.js';
+import type { StoredRegister } from './registers.js';
 
-/** A record of a register as stored: `data` parsed, the creator kept beside it. */
+/**
+ * A record of a register as stored: `data` parsed, the creator and the assignee kept beside it.
+ * Neither is part of `data`, so clients never receive internal user ids as fields of a record.
+ */
 export interface StoredRecord {
   id: string;
   version: number;
   createdBy: string | null;
+  /** The field worker the work is assigned to (work orders, inspections); scope rules read it. */
+  assigneeId?: string | null;
   data: Record<string, unknown>;
 }
 
@@ -21,34 +26,52 @@ interface Row {
   id: string;
   version: number;
   created_by: string | null;
+  assignee_id: string | null;
   data: string;
 }
+
+const COLUMNS = 'id, version, created_by, assignee_id, data';
 
 const toStored = (row: Row): StoredRecord => ({
   id: row.id,
   version: row.version,
   createdBy: row.created_by,
+  assigneeId: row.assignee_id,
   data: JSON.parse(row.data) as Record<string, unknown>,
 });
 
 /** Every record of one register of one organisation, in no particular order. */
-export function recordsOf(db: Database, tenantId: string, register: Register): StoredRecord[] {
+export function recordsOf(db: Database, tenantId: string, register: StoredRegister): StoredRecord[] {
   const rows = db
-    .prepare('SELECT id, version, created_by, data FROM records WHERE tenant_id = ? AND register = ?')
+    .prepare(`SELECT ${COLUMNS} FROM records WHERE tenant_id = ? AND register = ?`)
     .all(tenantId, register) as Row[];
+  return rows.map(toStored);
+}
+
+/** The records of a register that belong to one parent, by the parent's id in a field of their data. */
+export function childRecords(
+  db: Database,
+  tenantId: string,
+  register: StoredRegister,
+  parentField: string,
+  parentId: string,
+): StoredRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT ${COLUMNS} FROM records WHERE tenant_id = ? AND register = ? AND json_extract(data, ?) = ?`,
+    )
+    .all(tenantId, register, `$.${parentField}`, parentId) as Row[];
   return rows.map(toStored);
 }
 
 export function findRecord(
   db: Database,
   tenantId: string,
-  register: Register,
+  register: StoredRegister,
   id: string,
 ): StoredRecord | undefined {
   const row = db
-    .prepare(
-      'SELECT id, version, created_by, data FROM records WHERE tenant_id = ? AND register = ? AND id = ?',
-    )
+    .prepare(`SELECT ${COLUMNS} FROM records WHERE tenant_id = ? AND register = ? AND id = ?`)
     .get(tenantId, register, id) as Row | undefined;
   return row && toStored(row);
 }
@@ -63,20 +86,22 @@ export function asResource(record: StoredRecord): ResourceRecord {
 export function insertRecord(
   db: Database,
   tenantId: string,
-  register: Register,
-  record: { id: string; createdBy: string; data: Record<string, unknown> },
+  register: StoredRegister,
+  record: { id: string; createdBy: string; assigneeId?: string | null; data: Record<string, unknown> },
 ): StoredRecord {
+  const assigneeId = record.assigneeId ?? null;
   db.prepare(
-    'INSERT INTO records (register, id, tenant_id, version, created_by, data) VALUES (?, ?, ?, 1, ?, ?)',
-  ).run(register, record.id, tenantId, record.createdBy, JSON.stringify(record.data));
-  return { id: record.id, version: 1, createdBy: record.createdBy, data: record.data };
+    `INSERT INTO records (register, id, tenant_id, version, created_by, assignee_id, data)
+     VALUES (?, ?, ?, 1, ?, ?, ?)`,
+  ).run(register, record.id, tenantId, record.createdBy, assigneeId, JSON.stringify(record.data));
+  return { id: record.id, version: 1, createdBy: record.createdBy, assigneeId, data: record.data };
 }
 
 /** Replaces the data of a record if it is still at `version`, moving it to the next version. */
 export function replaceRecord(
   db: Database,
   tenantId: string,
-  register: Register,
+  register: StoredRegister,
   id: string,
   version: number,
   data: Record<string, unknown>,
@@ -93,7 +118,13 @@ export function replaceRecord(
 /** Notes what a device said about a write it queued (see the device_writes table). */
 export function noteDeviceWrite(
   db: Database,
-  write: { register: Register; recordId: string; userId: string; action: string; clientCreatedAt: string },
+  write: {
+    register: StoredRegister;
+    recordId: string;
+    userId: string;
+    action: string;
+    clientCreatedAt: string;
+  },
   receivedAt: number,
 ): void {
   db.prepare(

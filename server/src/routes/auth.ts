@@ -12,14 +12,17 @@ import { authOf, requireSession } from '../http/session.js';
 import { enterprisePages } from './enterprise.js';
 import { reauthRoutes } from './reauth.js';
 
-const loginBody = z.object({
+export const loginBody = z.object({
   email: z.string().max(254),
   password: z.string().max(1024),
   otp: z.string().max(32).optional(),
   client: z.enum(['native', 'web']).optional(),
 });
 
-const codeBody = z.object({ code: z.string().max(64) });
+export const codeBody = z.object({ code: z.string().max(64) });
+
+/** Sign-out sends an empty object. */
+export const logoutBody = z.object({});
 
 function sessionAnswer(c: Context<AppEnv>, user: UserRow, issued: IssuedSession) {
   return {
@@ -51,7 +54,7 @@ export function authRoutes(): Hono<AppEnv> {
   });
 
   auth.post('/logout', requireSession, (c) => {
-    jsonBody(c, z.object({}));
+    jsonBody(c, logoutBody);
     const { db, clock } = c.get('deps');
     revokeSession(db, authOf(c).session.id, clock());
     return c.json({ ok: true });

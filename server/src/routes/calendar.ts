@@ -1,9 +1,7 @@
-import { Hono } from 'hono';
 import { isCalendarDate, warsawTime } from '../dates.js';
-import type { AppEnv } from '../http/env.js';
 import { ApiError } from '../http/errors.js';
-import { authOf, requireSession } from '../http/session.js';
-import { viewerOf, type Viewer } from '../scope.js';
+import type { Viewer } from '../scope.js';
+import { route } from './kit/index.js';
 
 export const CALENDAR_LIMIT = 500;
 export const CALENDAR_MAX_DAYS = 62;
@@ -59,38 +57,37 @@ function event(row: EventRow) {
 }
 
 /** GET calendar?from=&to=: the caller's events of those days (Warsaw dates), cut at the limit. */
-export function calendarRoutes(): Hono<AppEnv> {
-  const routes = new Hono<AppEnv>();
+export const calendarRoutes = [
+  route({
+    method: 'GET',
+    path: 'calendar',
+    handler: (call) => {
+      const from = call.query('from') ?? '';
+      const to = call.query('to') ?? '';
+      for (const [field, value] of [
+        ['from', from],
+        ['to', to],
+      ])
+        if (!isCalendarDate(value)) throw new ApiError(400, 'CALENDAR_DATE_INVALID', { field });
+      const days = (Date.parse(to) - Date.parse(from)) / DAY_MS + 1;
+      if (days < 1) throw new ApiError(400, 'CALENDAR_RANGE_INVALID');
+      if (days > CALENDAR_MAX_DAYS)
+        throw new ApiError(400, 'CALENDAR_RANGE_TOO_LONG', { max: CALENDAR_MAX_DAYS });
 
-  routes.get('/', requireSession, (c) => {
-    const from = c.req.query('from') ?? '';
-    const to = c.req.query('to') ?? '';
-    for (const [field, value] of [
-      ['from', from],
-      ['to', to],
-    ])
-      if (!isCalendarDate(value)) throw new ApiError(400, 'CALENDAR_DATE_INVALID', { field });
-    const days = (Date.parse(to) - Date.parse(from)) / DAY_MS + 1;
-    if (days < 1) throw new ApiError(400, 'CALENDAR_RANGE_INVALID');
-    if (days > CALENDAR_MAX_DAYS)
-      throw new ApiError(400, 'CALENDAR_RANGE_TOO_LONG', { max: CALENDAR_MAX_DAYS });
-
-    const { db } = c.get('deps');
-    const viewer = viewerOf(db, authOf(c).user);
-    const rows = db
-      .prepare(
-        `SELECT e.*, p.name AS property_name FROM calendar_events e
-         LEFT JOIN properties p ON p.id = e.property_id
-         WHERE e.tenant_id = ? AND e.day BETWEEN ? AND ?
-         ORDER BY e.starts, e.id`,
-      )
-      .all(viewer.tenantId, from, to) as EventRow[];
-    const mine = rows.filter((row) => visible(row, viewer));
-    return c.json({
-      items: mine.slice(0, CALENDAR_LIMIT).map(event),
-      truncated: mine.length > CALENDAR_LIMIT,
-    });
-  });
-
-  return routes;
-}
+      const viewer = call.viewer();
+      const rows = call.db
+        .prepare(
+          `SELECT e.*, p.name AS property_name FROM calendar_events e
+           LEFT JOIN properties p ON p.id = e.property_id
+           WHERE e.tenant_id = ? AND e.day BETWEEN ? AND ?
+           ORDER BY e.starts, e.id`,
+        )
+        .all(viewer.tenantId, from, to) as EventRow[];
+      const mine = rows.filter((row) => visible(row, viewer));
+      return {
+        items: mine.slice(0, CALENDAR_LIMIT).map(event),
+        truncated: mine.length > CALENDAR_LIMIT,
+      };
+    },
+  }),
+];

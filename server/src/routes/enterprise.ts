@@ -11,7 +11,7 @@ import { isLang, t } from '../i18n.js';
 import { enterpriseSignInPage } from '../pages/enterprise.js';
 import { pageResponse } from '../pages/layout.js';
 
-const startForm = z.object({
+export const startForm = z.object({
   flow: z.string().max(64),
   account: z.string().max(100).default(''),
   mfa: z.string().max(16).default(''),

@@ -1,14 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { Hono } from 'hono';
 import { z } from 'zod';
 import { isCalendarDate, isUtcInstant, warsawDate } from '../dates.js';
-import { jsonBody } from '../http/body.js';
-import type { AppEnv } from '../http/env.js';
 import { ApiError } from '../http/errors.js';
-import { idempotent } from '../http/idempotency.js';
-import { authOf, requireSession } from '../http/session.js';
 import { asResource, findRecord, insertRecord, noteDeviceWrite } from '../records/store.js';
-import { canSee, viewerOf } from '../scope.js';
+import { canSee } from '../scope.js';
+import { route } from './kit/index.js';
 
 /** Roles that report faults; the others follow up on them or only read. */
 const REPORTERS = new Set(['admin', 'manager', 'resident', 'owner']);
@@ -56,54 +52,54 @@ export const faultReportBody = z.strictObject({
 });
 
 /** POST resources/requests: a fault report of one of the user's units, sent through the queue. */
-export function faultReportRoutes(): Hono<AppEnv> {
-  const routes = new Hono<AppEnv>();
+export const faultReportRoutes = [
+  route({
+    method: 'POST',
+    path: 'resources/requests',
+    body: faultReportBody,
+    handler: (call) => {
+      const { db, user } = call;
+      if (!REPORTERS.has(user.role)) throw new ApiError(403, 'REQUEST_FORBIDDEN');
+      const body = call.body();
+      const viewer = call.viewer();
+      const unit = findRecord(db, viewer.tenantId, 'units', body.data.unitId);
+      // An unknown unit is refused like a foreign one, so that ids cannot be probed.
+      if (!unit || !canSee(viewer, 'units', unit)) throw new ApiError(403, 'REQUEST_UNIT_OUT_OF_SCOPE');
+      if (unit.data.propertyId !== body.data.propertyId) throw new ApiError(422, 'REQUEST_PROPERTY_MISMATCH');
 
-  routes.post('/requests', requireSession, idempotent(), (c) => {
-    const { db, clock } = c.get('deps');
-    const { user } = authOf(c);
-    if (!REPORTERS.has(user.role)) throw new ApiError(403, 'REQUEST_FORBIDDEN');
-    const body = jsonBody(c, faultReportBody);
-    const viewer = viewerOf(db, user);
-    const unit = findRecord(db, viewer.tenantId, 'units', body.data.unitId);
-    // An unknown unit is refused like a foreign one, so that ids cannot be probed.
-    if (!unit || !canSee(viewer, 'units', unit)) throw new ApiError(403, 'REQUEST_UNIT_OUT_OF_SCOPE');
-    if (unit.data.propertyId !== body.data.propertyId) throw new ApiError(422, 'REQUEST_PROPERTY_MISMATCH');
-
-    const now = clock();
-    const { name, description, propertyId, unitId, category, priority, due } = body.data;
-    const created = db.transaction(() => {
-      const record = insertRecord(db, viewer.tenantId, 'requests', {
-        id: `req-${randomUUID()}`,
-        createdBy: user.id,
-        data: {
-          name,
-          description,
-          propertyId,
-          unitId,
-          category,
-          priority,
-          status: 'Nowe',
-          assignedTo: null,
-          date: warsawDate(now),
-          due,
-        },
-      });
-      noteDeviceWrite(
-        db,
-        {
-          register: 'requests',
-          recordId: record.id,
-          userId: user.id,
-          action: 'create',
-          clientCreatedAt: body.clientCreatedAt,
-        },
-        now,
-      );
-      return record;
-    })();
-    return c.json(asResource(created), 201);
-  });
-
-  return routes;
-}
+      const now = call.now();
+      const { name, description, propertyId, unitId, category, priority, due } = body.data;
+      const created = db.transaction(() => {
+        const record = insertRecord(db, viewer.tenantId, 'requests', {
+          id: `req-${randomUUID()}`,
+          createdBy: user.id,
+          data: {
+            name,
+            description,
+            propertyId,
+            unitId,
+            category,
+            priority,
+            status: 'Nowe',
+            assignedTo: null,
+            date: warsawDate(now),
+            due,
+          },
+        });
+        noteDeviceWrite(
+          db,
+          {
+            register: 'requests',
+            recordId: record.id,
+            userId: user.id,
+            action: 'create',
+            clientCreatedAt: body.clientCreatedAt,
+          },
+          now,
+        );
+        return record;
+      })();
+      return call.json(asResource(created), 201);
+    },
+  }),
+];

@@ -1,12 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { Hono } from 'hono';
 import { warsawDate } from '../dates.js';
-import type { AppEnv } from '../http/env.js';
 import { ApiError } from '../http/errors.js';
-import { authOf, requireSession } from '../http/session.js';
 import { chargesFor, minor, outstanding, type ChargeRow } from '../records/charges.js';
 import { asResource, byRecordName, type StoredRecord } from '../records/store.js';
-import { viewerOf, visibleRecords, type Viewer } from '../scope.js';
+import { visibleRecords, type Viewer } from '../scope.js';
+import { route } from './kit/index.js';
 
 interface NextDue {
   outstandingMinor: number | string;
@@ -41,39 +39,42 @@ const bySchedule = (a: StoredRecord, b: StoredRecord) => {
 };
 
 /** The first screen's figures: dashboard for everyone, mobile/service-home for field workers. */
-export function homeRoutes(): Hono<AppEnv> {
-  const routes = new Hono<AppEnv>();
+export const homeRoutes = [
+  route({
+    method: 'GET',
+    path: 'dashboard',
+    handler: (call) => {
+      const { db } = call;
+      const viewer = call.viewer();
+      const properties = visibleRecords(db, viewer, 'properties').sort(byRecordName);
+      const openRequests = visibleRecords(db, viewer, 'requests').filter(
+        (record) => record.data.status !== 'Zamknięte',
+      );
+      return {
+        summary: { ...chargeSummary(db, viewer), requests: openRequests.length },
+        properties: properties.map(asResource),
+      };
+    },
+  }),
 
-  routes.get('/dashboard', requireSession, (c) => {
-    const { db } = c.get('deps');
-    const viewer = viewerOf(db, authOf(c).user);
-    const properties = visibleRecords(db, viewer, 'properties').sort(byRecordName);
-    const openRequests = visibleRecords(db, viewer, 'requests').filter(
-      (record) => record.data.status !== 'Zamknięte',
-    );
-    return c.json({
-      summary: { ...chargeSummary(db, viewer), requests: openRequests.length },
-      properties: properties.map(asResource),
-    });
-  });
-
-  routes.get('/mobile/service-home', requireSession, (c) => {
-    const { db, clock } = c.get('deps');
-    const viewer = viewerOf(db, authOf(c).user);
-    if (viewer.kind !== 'fieldWorker') throw new ApiError(403, 'SERVICE_HOME_FORBIDDEN');
-    const today = warsawDate(clock());
-    const orders = visibleRecords(db, viewer, 'workorders');
-    const todays = orders.filter((order) => order.data.scheduled === today).sort(bySchedule);
-    return c.json({
-      items: todays.map(asResource),
-      summary: {
-        today: todays.length,
-        in_progress: orders.filter((order) => order.data.status === 'W realizacji').length,
-        // Open until the office approves it: work handed in for approval is not finished yet.
-        open: orders.filter((order) => order.data.status !== 'Zatwierdzone').length,
-      },
-    });
-  });
-
-  return routes;
-}
+  route({
+    method: 'GET',
+    path: 'mobile/service-home',
+    handler: (call) => {
+      const viewer = call.viewer();
+      if (viewer.kind !== 'fieldWorker') throw new ApiError(403, 'SERVICE_HOME_FORBIDDEN');
+      const today = warsawDate(call.now());
+      const orders = visibleRecords(call.db, viewer, 'workorders');
+      const todays = orders.filter((order) => order.data.scheduled === today).sort(bySchedule);
+      return {
+        items: todays.map(asResource),
+        summary: {
+          today: todays.length,
+          in_progress: orders.filter((order) => order.data.status === 'W realizacji').length,
+          // Open until the office approves it: work handed in for approval is not finished yet.
+          open: orders.filter((order) => order.data.status !== 'Zatwierdzone').length,
+        },
+      };
+    },
+  }),
+];

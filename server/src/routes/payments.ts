@@ -1,22 +1,18 @@
-import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import { randomToken } from '../auth/tokens.js';
 import { isCalendarDate } from '../dates.js';
-import { jsonBody } from '../http/body.js';
-import type { AppEnv } from '../http/env.js';
 import { ApiError } from '../http/errors.js';
-import { idempotent } from '../http/idempotency.js';
-import { authOf, requireSession } from '../http/session.js';
 import { chargesFor, minor, outstanding } from '../records/charges.js';
 import { bookPayment } from '../records/payments.js';
-import { viewerOf } from '../scope.js';
+import { route, type RouteCall } from './kit/index.js';
 
 /** Roles that pay; auditors read the charges and pay nothing. */
 const PAYERS = new Set(['admin', 'manager', 'resident', 'owner']);
 
 export const CHECKOUT_PATH = '/checkout/';
 
-const checkoutBody = z.strictObject({
+/** An online payment of one charge through one of the providers. */
+export const checkoutBody = z.strictObject({
   chargeId: z.string().min(1).max(100),
   provider: z.enum(['stripe', 'przelewy24']),
 });
@@ -28,7 +24,8 @@ const amount = z.union([
   z.string().regex(/^[1-9]\d{0,39}$/),
 ]);
 
-const paymentBody = z.strictObject({
+/** A test account's manual receipt. */
+export const paymentBody = z.strictObject({
   chargeId: z.string().min(1).max(100),
   amountMinor: amount,
   reference: z.string().min(1).max(100),
@@ -37,75 +34,78 @@ const paymentBody = z.strictObject({
 });
 
 /** The charge the caller may pay, or the refusal that fits. */
-function payableCharge(c: Context<AppEnv>, chargeId: string) {
-  const { db } = c.get('deps');
-  const { user } = authOf(c);
-  if (!PAYERS.has(user.role)) throw new ApiError(403, 'PAYMENT_FORBIDDEN');
-  const charge = chargesFor(db, viewerOf(db, user))?.find((row) => row.id === chargeId);
+function payableCharge(call: RouteCall<unknown>, chargeId: string) {
+  if (!PAYERS.has(call.user.role)) throw new ApiError(403, 'PAYMENT_FORBIDDEN');
+  const charge = chargesFor(call.db, call.viewer())?.find((row) => row.id === chargeId);
   if (!charge) throw new ApiError(404, 'CHARGE_NOT_FOUND');
   return charge;
 }
 
 /** Online checkout through the provider stand-in, and the manual receipts of test accounts. */
-export function paymentRoutes(): Hono<AppEnv> {
-  const routes = new Hono<AppEnv>();
+export const paymentRoutes = [
+  route({
+    method: 'POST',
+    path: 'integrations/checkout',
+    body: checkoutBody,
+    handler: (call) => {
+      const { chargeId, provider } = call.body();
+      const charge = payableCharge(call, chargeId);
+      const left = outstanding(charge);
+      if (left === 0n) return { chargeId, state: 'PAID' };
+      const { db, config } = call.deps;
+      const { user, lang } = call;
+      const id = `ck-${randomToken()}`;
+      db.prepare(
+        `INSERT INTO checkouts (id, tenant_id, user_id, charge_id, provider, amount_minor, state, lang, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'CREATED', ?, ?)`,
+      ).run(id, user.tenant_id, user.id, chargeId, provider, left.toString(), lang, call.now());
+      return call.json(
+        {
+          checkoutId: id,
+          checkoutUrl: `${config.origin}${CHECKOUT_PATH}${id}?lang=${lang}`,
+          provider,
+          chargeId,
+          amountMinor: minor(left),
+        },
+        201,
+      );
+    },
+  }),
 
-  routes.post('/integrations/checkout', requireSession, idempotent(), (c) => {
-    const { chargeId, provider } = jsonBody(c, checkoutBody);
-    const charge = payableCharge(c, chargeId);
-    const left = outstanding(charge);
-    if (left === 0n) return c.json({ chargeId, state: 'PAID' });
-    const { db, config, clock } = c.get('deps');
-    const { user } = authOf(c);
-    const id = `ck-${randomToken()}`;
-    db.prepare(
-      `INSERT INTO checkouts (id, tenant_id, user_id, charge_id, provider, amount_minor, state, lang, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'CREATED', ?, ?)`,
-    ).run(id, user.tenant_id, user.id, chargeId, provider, left.toString(), c.get('lang'), clock());
-    return c.json(
-      {
-        checkoutId: id,
-        checkoutUrl: `${config.origin}${CHECKOUT_PATH}${id}?lang=${c.get('lang')}`,
-        provider,
-        chargeId,
-        amountMinor: minor(left),
-      },
-      201,
-    );
-  });
-
-  routes.post('/payments', requireSession, idempotent(), (c) => {
-    const body = jsonBody(c, paymentBody);
-    const charge = payableCharge(c, body.chargeId);
-    const { user } = authOf(c);
-    if (user.test_account !== 1) throw new ApiError(403, 'PAYMENT_TEST_ONLY');
-    const { db, clock } = c.get('deps');
-    const result = bookPayment(db, {
-      tenantId: user.tenant_id,
-      chargeId: charge.id,
-      userId: user.id,
-      provider: 'manual',
-      amount: BigInt(body.amountMinor),
-      date: body.date,
-      now: clock(),
-      reference: body.reference,
-      method: body.method,
-    });
-    if (!result) throw new ApiError(409, 'PAYMENT_NOTHING_DUE');
-    return c.json(
-      {
+  route({
+    method: 'POST',
+    path: 'payments',
+    body: paymentBody,
+    handler: (call) => {
+      const body = call.body();
+      const charge = payableCharge(call, body.chargeId);
+      const { user } = call;
+      if (user.test_account !== 1) throw new ApiError(403, 'PAYMENT_TEST_ONLY');
+      const result = bookPayment(call.db, {
+        tenantId: user.tenant_id,
         chargeId: charge.id,
-        amountMinor: minor(result.booked),
-        paid_minor: minor(result.charge.paid_minor),
-        remainingMinor: minor(outstanding(result.charge)),
-        reference: body.reference,
+        userId: user.id,
+        provider: 'manual',
+        amount: BigInt(body.amountMinor),
         date: body.date,
+        now: call.now(),
+        reference: body.reference,
         method: body.method,
-        state: 'PAID',
-      },
-      201,
-    );
-  });
-
-  return routes;
-}
+      });
+      if (!result) throw new ApiError(409, 'PAYMENT_NOTHING_DUE');
+      return call.json(
+        {
+          chargeId: charge.id,
+          amountMinor: minor(result.booked),
+          paid_minor: minor(result.charge.paid_minor),
+          remainingMinor: minor(outstanding(result.charge)),
+          reference: body.reference,
+          date: body.date,
+          method: body.method,
+          state: 'PAID',
+        },
+        201,
+      );
+    },
+  }),
+];

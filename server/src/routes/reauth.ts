@@ -17,14 +17,14 @@ import { flowPage } from './enterprise.js';
 
 export const REAUTH_BROWSER_PATH = '/api/v1/auth/enterprise/reauth/browser';
 
-const startBody = z.strictObject({
+export const startBody = z.strictObject({
   locale: z.enum(['pl', 'en']).optional(),
   // The web build names itself as on the sign-in page; the app's deep link is the default.
   client: z.enum(['native', 'web']).optional(),
   return: z.string().max(300).optional(),
 });
 
-const codeBody = z.object({ code: z.string().max(64) });
+export const codeBody = z.object({ code: z.string().max(64) });
 
 const enterpriseOnly: MiddlewareHandler<AppEnv> = async (c, next) => {
   if (authOf(c).user.identity_provider !== ENTERPRISE_PROVIDER)

@@ -1,13 +1,8 @@
-import { Hono } from 'hono';
 import { z } from 'zod';
 import { isUtcInstant } from '../dates.js';
-import { jsonBody } from '../http/body.js';
-import type { AppEnv } from '../http/env.js';
 import { ApiError } from '../http/errors.js';
-import { idempotent } from '../http/idempotency.js';
-import { authOf, requireSession } from '../http/session.js';
-import { asResource, findRecord, noteDeviceWrite, replaceRecord } from '../records/store.js';
-import { canSee, viewerOf } from '../scope.js';
+import { asResource } from '../records/store.js';
+import { route, versionedUpdate } from './kit/index.js';
 
 /** The steps a field worker takes; approval is the office's and never comes from the app. */
 const NEXT_STATUS: Record<string, string> = {
@@ -17,7 +12,8 @@ const NEXT_STATUS: Record<string, string> = {
 
 const checklistItem = z.strictObject({ text: z.string(), done: z.boolean() });
 
-const transitionBody = z.strictObject({
+/** A field worker's step, as the device queue delivers it. */
+export const transitionBody = z.strictObject({
   expectedVersion: z.int().min(1),
   status: z.enum(['W realizacji', 'Do akceptacji']),
   checklist: z.array(checklistItem).max(200).optional(),
@@ -34,52 +30,36 @@ function sameItems(stored: unknown, sent: Item[]): boolean {
 }
 
 /** POST workorders/{id}/transition: a field worker moves an assigned work order one step on. */
-export function workorderRoutes(): Hono<AppEnv> {
-  const routes = new Hono<AppEnv>();
-
-  routes.post('/:id/transition', requireSession, idempotent(), (c) => {
-    const { db, clock } = c.get('deps');
-    const { user } = authOf(c);
-    const viewer = viewerOf(db, user);
-    if (viewer.kind !== 'fieldWorker') throw new ApiError(403, 'WORKORDER_FORBIDDEN');
-    const now = clock();
-    // Immediate: the version read is the version replaced, even with another process on the file.
-    const moved = db
-      .transaction(() => {
-        const order = findRecord(db, viewer.tenantId, 'workorders', c.req.param('id'));
-        if (!order || !canSee(viewer, 'workorders', order)) throw new ApiError(404, 'RECORD_NOT_FOUND');
-        const body = jsonBody(c, transitionBody);
-        if (body.expectedVersion !== order.version)
-          throw new ApiError(409, 'WORKORDER_VERSION_CONFLICT', {
-            current: order.version,
-            expected: body.expectedVersion,
-          });
-        const from = typeof order.data.status === 'string' ? order.data.status : '';
-        if (NEXT_STATUS[from] !== body.status)
-          throw new ApiError(422, 'WORKORDER_TRANSITION_INVALID', { from, to: body.status });
-        if (body.checklist && !sameItems(order.data.checklist, body.checklist))
-          throw new ApiError(422, 'WORKORDER_CHECKLIST_MISMATCH');
-
-        const data: Record<string, unknown> = { ...order.data, status: body.status };
-        if (body.checklist) data.checklist = body.checklist;
-        if (body.notes !== undefined) data.notes = body.notes;
-        replaceRecord(db, viewer.tenantId, 'workorders', order.id, order.version, data);
-        noteDeviceWrite(
-          db,
-          {
-            register: 'workorders',
-            recordId: order.id,
-            userId: user.id,
-            action: `transition:${body.status}`,
-            clientCreatedAt: body.clientCreatedAt,
-          },
-          now,
-        );
-        return { ...order, version: order.version + 1, data };
-      })
-      .immediate();
-    return c.json(asResource(moved));
-  });
-
-  return routes;
-}
+export const workorderRoutes = [
+  route({
+    method: 'POST',
+    path: 'workorders/:id/transition',
+    body: transitionBody,
+    handler: (call) => {
+      if (call.viewer().kind !== 'fieldWorker') throw new ApiError(403, 'WORKORDER_FORBIDDEN');
+      const moved = versionedUpdate(call, {
+        register: 'workorders',
+        id: call.param('id'),
+        expectedVersion: () => call.body().expectedVersion,
+        conflict: 'WORKORDER_VERSION_CONFLICT',
+        change: (order) => {
+          const body = call.body();
+          const from = typeof order.data.status === 'string' ? order.data.status : '';
+          if (NEXT_STATUS[from] !== body.status)
+            throw new ApiError(422, 'WORKORDER_TRANSITION_INVALID', { from, to: body.status });
+          if (body.checklist && !sameItems(order.data.checklist, body.checklist))
+            throw new ApiError(422, 'WORKORDER_CHECKLIST_MISMATCH');
+          const data: Record<string, unknown> = { ...order.data, status: body.status };
+          if (body.checklist) data.checklist = body.checklist;
+          if (body.notes !== undefined) data.notes = body.notes;
+          return data;
+        },
+        deviceWrite: () => ({
+          action: `transition:${call.body().status}`,
+          clientCreatedAt: call.body().clientCreatedAt,
+        }),
+      });
+      return asResource(moved);
+    },
+  }),
+];

@@ -1,0 +1,2 @@
+/** One text of the service in both of its languages. */
+export type Entry = { pl: string; en: string };

@@ -1,0 +1,93 @@
+import { ApiError } from '../../http/errors.js';
+import { listPage, listQuery, type ListQuery } from '../../records/list-query.js';
+import type { Register, SubRegisterName } from '../../records/registers.js';
+import { asResource, childRecords, insertRecord, type StoredRecord } from '../../records/store.js';
+import type { Viewer } from '../../scope.js';
+import { visibleRecord, type Reader } from './records.js';
+import { route, type Route, type RouteCall } from './route.js';
+
+/**
+ * Records that belong to one record of a parent register (the readings of a meter, the estimates of
+ * a work order). The parent's scope is theirs: a parent the caller may not see answers 404, and a
+ * list holds the items of that one parent only. A new sub-register is one `subRegister` definition
+ * beside its routes, and its list one `subRegisterList` entry of the route table.
+ */
+export interface SubRegister<Parent extends Register = Register> {
+  name: SubRegisterName<Parent>;
+  parent: Parent;
+  /** The field of an item's data that holds its parent's id. */
+  parentField: string;
+  /** Newest first by this date field of the data; by name when absent. */
+  newestFirstBy?: string;
+  /** What a client receives of one item; the record as the registers answer it when absent. */
+  item?: (record: StoredRecord) => unknown;
+  /** A further rule within a parent the caller may see (only their own readings, say). */
+  canSeeItem?: (viewer: Viewer, item: StoredRecord, parent: StoredRecord) => boolean;
+}
+
+export function subRegister<Parent extends Register>(definition: SubRegister<Parent>): SubRegister<Parent> {
+  return definition;
+}
+
+/** The parent the caller may see (else 404) and those of its items the caller may see. */
+export function itemsOf(
+  reader: Reader,
+  definition: SubRegister,
+  parentId: string,
+): { parent: StoredRecord; items: StoredRecord[] } {
+  const viewer = reader.viewer();
+  const parent = visibleRecord(reader, definition.parent, parentId);
+  const items = childRecords(reader.db, viewer.tenantId, definition.name, definition.parentField, parent.id);
+  const seen = definition.canSeeItem;
+  return { parent, items: seen ? items.filter((item) => seen(viewer, item, parent)) : items };
+}
+
+/**
+ * Stores a new item of a parent the caller may see (else 404), its parent field set from the
+ * parent, so that no body can file an item under another record. Run it in the route's transaction.
+ */
+export function addItem(
+  call: RouteCall<unknown>,
+  definition: SubRegister,
+  parentId: string,
+  item: { id: string; data: Record<string, unknown> },
+): StoredRecord {
+  const parent = visibleRecord(call, definition.parent, parentId);
+  return insertRecord(call.db, call.viewer().tenantId, definition.name, {
+    id: item.id,
+    createdBy: call.user.id,
+    data: { ...item.data, [definition.parentField]: parent.id },
+  });
+}
+
+/** One page of a parent's items, through the same paging and ordering as the registers. */
+export function itemPage(reader: Reader, definition: SubRegister, parentId: string, query: ListQuery) {
+  const { parent, items } = itemsOf(reader, definition, parentId);
+  const page = listPage(items, definition.name, query, {
+    newestFirstBy: definition.newestFirstBy,
+    item: definition.item ?? asResource,
+  });
+  return { parent, page };
+}
+
+/**
+ * GET of a parent's items, the parent named by a path parameter ("workorders/:id/estimates") or by
+ * a query parameter ("meter-readings?meterId="), which is then required.
+ */
+export function subRegisterList(
+  definition: SubRegister,
+  options: { path: string; parent: { param: string } | { query: string } },
+): Route {
+  return route({
+    method: 'GET',
+    path: options.path,
+    handler: (call) => {
+      const from = options.parent;
+      const parentId = 'param' in from ? call.param(from.param) : call.query(from.query);
+      const field = 'param' in from ? from.param : from.query;
+      if (!parentId) throw new ApiError(400, 'LIST_PARENT_REQUIRED', { field });
+      const query = listQuery((name) => call.query(name));
+      return itemPage(call, definition, parentId, query).page;
+    },
+  });
+}

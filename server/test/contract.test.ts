@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import type { z } from 'zod';
+import { faultReportBody as faultReportSchema } from '../src/routes/fault-reports.js';
+import { preferencesBody as preferencesSchema } from '../src/routes/notifications.js';
+import { checkoutBody as checkoutSchema, paymentBody as paymentSchema } from '../src/routes/payments.js';
+import { transitionBody as transitionSchema } from '../src/routes/workorders.js';
+import { call, errorOf, harness, signIn, type Harness, type ListedRecord, type Session } from './helpers.js';
+
+/**
+ * The app's bodies, built by the app's own code, parsed with the service's own schemas: a field
+ * renamed or retyped on either side fails here. The app modules are loaded at run time, as they
+ * are (the server's typecheck does not take in the app's React Native types); where a builder
+ * moves, change its entry in APP_MODULES.
+ */
+const APP_MODULES = {
+  faultReport: 'app/create/faultReport.ts',
+  notifications: 'app/notify/notifications.ts',
+  manualPayment: 'features/billing/manualPayment.ts',
+} as const;
+
+type Unit = { id: string; data: { propertyId?: unknown } };
+interface App {
+  faultReport: {
+    faultReportBody(description: string, unit: Unit, now: number): Record<string, unknown>;
+    isDescribed(description: string): boolean;
+  };
+  notifications: {
+    preferencesBody(preferences: { data: Record<string, unknown>; version: number }): unknown;
+  };
+  manualPayment: { manualPaymentBody(chargeId: string, remaining: bigint, now: number): unknown };
+}
+
+let app: App;
+let h: Harness;
+let resident: Session;
+let manager: Session;
+
+before(async () => {
+  const load = (path: string) => import(new URL(`../../${path}`, import.meta.url).href);
+  app = Object.fromEntries(
+    await Promise.all(Object.entries(APP_MODULES).map(async ([name, path]) => [name, await load(path)])),
+  ) as App;
+  h = harness();
+  resident = await signIn(h.app, 'resident@demo.halvero.test');
+  manager = await signIn(h.app, 'manager@demo.halvero.test');
+});
+
+const NOW = Date.UTC(2025, 2, 10, 9, 0, 0);
+
+/** What the device queue sends: the entry's body with the device time last (service/queue.ts). */
+function queued(body: Record<string, unknown>, now = NOW): Record<string, unknown> {
+  const { clientCreatedAt: _own, ...own } = body;
+  return { ...own, clientCreatedAt: new Date(now).toISOString() };
+}
+
+function accepts(schema: z.ZodType, body: unknown): void {
+  const result = schema.safeParse(body);
+  assert.ok(result.success, `${JSON.stringify(body)}: ${result.error?.issues.map((i) => i.path.join('.'))}`);
+}
+
+async function record(path: string): Promise<ListedRecord> {
+  return (await (await call(h.app, path, { session: manager })).json()) as ListedRecord;
+}
+
+async function residentUnit(): Promise<string> {
+  const res = await call(h.app, 'resources/units?limit=1', { session: resident });
+  return ((await res.json()) as { items: ListedRecord[] }).items[0].id;
+}
+
+describe('the fault report', () => {
+  it('is accepted as the queue sends it, and refused exactly where the app itself refuses', async () => {
+    const unit = await record('resources/units/' + (await residentUnit()));
+    const descriptions = [
+      'Z baterii umywalkowej stale kapie woda.',
+      'ŻÓŁĆ gęślą',
+      '  dziesięć!  ',
+      ' 123456789 ',
+      'krótko',
+      '          ',
+      'Przeciek '.repeat(111),
+    ];
+    for (const description of descriptions) {
+      const body = queued(app.faultReport.faultReportBody(description, unit, NOW));
+      const parsed = faultReportSchema.safeParse(body);
+      assert.equal(parsed.success, app.faultReport.isDescribed(description), JSON.stringify(description));
+    }
+  });
+});
+
+describe('the notification preferences', () => {
+  it('are saved back in the shape the service answered them, switched or not', async () => {
+    const read = (await (await call(h.app, 'notification-preferences', { session: resident })).json()) as {
+      data: Record<string, boolean>;
+      version: number;
+    };
+    accepts(preferencesSchema, app.notifications.preferencesBody(read));
+    const switched = { ...read, data: { ...read.data, notices: !read.data.notices } };
+    accepts(preferencesSchema, app.notifications.preferencesBody(switched));
+  });
+});
+
+describe('the work-order transition', () => {
+  // The app has no builder of this body yet (the detail's transition button is still to come): the
+  // body is made here as the queue entry is to be made. Call the app's builder here once it exists.
+  const transition = (order: ListedRecord, status: string) => {
+    const body: Record<string, unknown> = { expectedVersion: order.version, status };
+    const checklist = order.data.checklist as Array<{ text: string; done: boolean }> | undefined;
+    if (checklist) body.checklist = checklist.map((item, index) => ({ ...item, done: index === 0 }));
+    if (order.data.notes !== undefined) body.notes = order.data.notes;
+    return queued(body);
+  };
+
+  it('is accepted for each step, with the ticked checklist and the notes or without notes', async () => {
+    for (const [id, status] of [
+      ['wo-lip-3', 'W realizacji'],
+      ['wo-lip-1', 'Do akceptacji'],
+      ['wo-lip-4', 'W realizacji'],
+    ]) {
+      accepts(transitionSchema, transition(await record(`resources/workorders/${id}`), status));
+    }
+  });
+});
+
+describe('the vote', () => {
+  // The service does not export its vote schema yet; its own route judges the body instead. A
+  // closed resolution answers a well-formed vote with 409 and a malformed one with 422.
+  it('sends each caption as the choice', async () => {
+    for (const choice of ['Za', 'Przeciw', 'Wstrzymuję się']) {
+      const res = await call(h.app, 'resolutions/res-lip-2/vote', { body: { choice }, session: resident });
+      assert.equal((await errorOf(res)).code, 'RESOLUTION_NOT_OPEN', choice);
+    }
+    const wrong = await call(h.app, 'resolutions/res-lip-2/vote', {
+      body: { choice: 'Tak' },
+      session: resident,
+    });
+    assert.equal(wrong.status, 422);
+  });
+});
+
+describe('the payments', () => {
+  it('start an online checkout with the charge and the provider', () => {
+    // features/billing/checkout.ts sends this inline, and that module cannot load outside the
+    // app (its keys come from expo-crypto); call its builder here once it has one of its own.
+    for (const provider of ['stripe', 'przelewy24']) accepts(checkoutSchema, { chargeId: 'chg-1', provider });
+  });
+
+  it('book a manual receipt of what remains, also beyond what a JSON number holds exactly', () => {
+    for (const remaining of [1n, 184_250n, 2n ** 53n + 1n, 10n ** 30n])
+      accepts(paymentSchema, app.manualPayment.manualPaymentBody('chg-1', remaining, NOW));
+  });
+});
