@@ -14,7 +14,7 @@ import { call, errorOf, harness, signIn, type Harness, type ListedRecord, type S
  * moves, change its entry in APP_MODULES.
  */
 const APP_MODULES = {
-  faultReport: 'app/create/faultReport.ts',
+  faultReport: 'app/create/faultReportBody.ts',
   notifications: 'app/notify/notifications.ts',
   manualPayment: 'features/billing/manualPayment.ts',
 } as const;
@@ -24,6 +24,7 @@ interface App {
   faultReport: {
     faultReportBody(description: string, unit: Unit, now: number): Record<string, unknown>;
     isDescribed(description: string): boolean;
+    fitsLimit(description: string): boolean;
   };
   notifications: {
     preferencesBody(preferences: { data: Record<string, unknown>; version: number }): unknown;
@@ -79,11 +80,16 @@ describe('the fault report', () => {
       'krótko',
       '          ',
       'Przeciek '.repeat(111),
+      // Emoji are one character each on both sides: 1000 fit, 1001 do not; the name is never cut inside one.
+      '🚿'.repeat(1000),
+      '🚿'.repeat(1001),
+      'a'.repeat(79) + '🚿🚿 kapie',
     ];
     for (const description of descriptions) {
       const body = queued(app.faultReport.faultReportBody(description, unit, NOW));
       const parsed = faultReportSchema.safeParse(body);
-      assert.equal(parsed.success, app.faultReport.isDescribed(description), JSON.stringify(description));
+      const sendable = app.faultReport.isDescribed(description) && app.faultReport.fitsLimit(description);
+      assert.equal(parsed.success, sendable, JSON.stringify(description).slice(0, 60));
     }
   });
 });

@@ -30,15 +30,19 @@ const CATEGORIES = [
 
 const id = z.string().min(1).max(200);
 
+const characters = (text: string) => Array.from(text).length;
+
 /** The fault report exactly as the app's queue delivers it. */
 export const faultReportBody = z.strictObject({
   data: z.strictObject({
-    name: z.string().trim().min(1).max(80),
-    // Kept as typed; only its trimmed length is judged, as on the device.
-    description: z
+    // Lengths are counted in characters (code points), as the device counts them.
+    name: z
       .string()
-      .max(1000)
-      .refine((text) => text.trim().length >= 10),
+      .trim()
+      .min(1)
+      .refine((text) => characters(text) <= 80),
+    // Kept as typed; only its trimmed length is judged, as on the device.
+    description: z.string().refine((text) => characters(text) <= 1000 && characters(text.trim()) >= 10),
     propertyId: id,
     unitId: id,
     category: z.enum(CATEGORIES),
