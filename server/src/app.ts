@@ -52,6 +52,8 @@ export function createApp({ db, config, clock = Date.now }: AppOptions): Hono<Ap
     }
   });
   app.use('*', originGuard());
+  // Credentials first: the body of a request that will be refused for them is never read.
+  app.use('/api/*', sessionGuard());
   app.use('*', readBody());
   if (config.testFaults) {
     // Off unless asked for: without the setting its path stays unknown (404).
@@ -59,7 +61,6 @@ export function createApp({ db, config, clock = Date.now }: AppOptions): Hono<Ap
     app.use('/api/*', faults.middleware);
     app.route(`/api/v1/${FAULTS_PATH}`, faults.routes);
   }
-  app.use('/api/*', sessionGuard());
 
   app.route('/api/v1/auth', authRoutes());
   app.route('/api/v1/resources', faultReportRoutes());

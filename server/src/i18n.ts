@@ -237,6 +237,10 @@ export const messages = {
     pl: 'Wystąpił błąd usługi. Spróbuj ponownie.',
     en: 'The service ran into an error. Try again.',
   },
+  JSON_TOO_DEEP: {
+    pl: 'Treść żądania jest zagnieżdżona zbyt głęboko (najwyżej {max} poziomy).',
+    en: 'The request body is nested too deeply (at most {max} levels).',
+  },
 } satisfies Record<string, Entry>;
 
 export type MessageKey = keyof typeof messages;
