@@ -250,6 +250,21 @@ export const migrations: string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  `
+  -- The first successful answer of a write that a device queued, kept for good under the entry's id:
+  -- a phone may resend it after any time offline, long after idempotency_keys has forgotten the key.
+  CREATE TABLE queued_answers (
+    scope TEXT NOT NULL,
+    path TEXT NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    content_type TEXT,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, path, key)
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -5,7 +5,7 @@ import { isCalendarDate, isUtcInstant, warsawDate } from '../dates.js';
 import { jsonBody } from '../http/body.js';
 import type { AppEnv } from '../http/env.js';
 import { ApiError } from '../http/errors.js';
-import { idempotent } from '../http/idempotency.js';
+import { answerOnce, idempotent } from '../http/idempotency.js';
 import { authOf, requireSession } from '../http/session.js';
 import { asResource, findRecord, insertRecord, noteDeviceWrite } from '../records/store.js';
 import { canSee, viewerOf } from '../scope.js';
@@ -72,7 +72,7 @@ export function faultReportRoutes(): Hono<AppEnv> {
 
     const now = clock();
     const { name, description, propertyId, unitId, category, priority, due } = body.data;
-    const created = db.transaction(() => {
+    return db.transaction(() => {
       const record = insertRecord(db, viewer.tenantId, 'requests', {
         id: `req-${randomUUID()}`,
         createdBy: user.id,
@@ -100,9 +100,8 @@ export function faultReportRoutes(): Hono<AppEnv> {
         },
         now,
       );
-      return record;
+      return answerOnce(c, asResource(record), 201);
     })();
-    return c.json(asResource(created), 201);
   });
 
   return routes;

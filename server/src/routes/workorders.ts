@@ -4,7 +4,7 @@ import { isUtcInstant } from '../dates.js';
 import { jsonBody } from '../http/body.js';
 import type { AppEnv } from '../http/env.js';
 import { ApiError } from '../http/errors.js';
-import { idempotent } from '../http/idempotency.js';
+import { answerOnce, idempotent } from '../http/idempotency.js';
 import { authOf, requireSession } from '../http/session.js';
 import { asResource, findRecord, noteDeviceWrite, replaceRecord } from '../records/store.js';
 import { canSee, viewerOf } from '../scope.js';
@@ -44,7 +44,7 @@ export function workorderRoutes(): Hono<AppEnv> {
     if (viewer.kind !== 'fieldWorker') throw new ApiError(403, 'WORKORDER_FORBIDDEN');
     const now = clock();
     // Immediate: the version read is the version replaced, even with another process on the file.
-    const moved = db
+    return db
       .transaction(() => {
         const order = findRecord(db, viewer.tenantId, 'workorders', c.req.param('id'));
         if (!order || !canSee(viewer, 'workorders', order)) throw new ApiError(404, 'RECORD_NOT_FOUND');
@@ -75,10 +75,9 @@ export function workorderRoutes(): Hono<AppEnv> {
           },
           now,
         );
-        return { ...order, version: order.version + 1, data };
+        return answerOnce(c, asResource({ ...order, version: order.version + 1, data }));
       })
       .immediate();
-    return c.json(asResource(moved));
   });
 
   return routes;
