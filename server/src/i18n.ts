@@ -241,6 +241,14 @@ export const messages = {
     pl: 'Treść żądania jest zagnieżdżona zbyt głęboko (najwyżej {max} poziomy).',
     en: 'The request body is nested too deeply (at most {max} levels).',
   },
+  VOTE_NOT_A_HOLDER: {
+    pl: 'Głosować mogą tylko osoby, które mają lokal lub udział w tej nieruchomości.',
+    en: 'Only people who hold a unit or a share in this property may vote.',
+  },
+  VOTE_UNIT_ALREADY_CAST: {
+    pl: 'Za Twój lokal oddano już głos w tej uchwale; każdy lokal ma jeden głos.',
+    en: 'A vote has already been cast for your unit on this resolution; each unit has one vote.',
+  },
 } satisfies Record<string, Entry>;
 
 export type MessageKey = keyof typeof messages;

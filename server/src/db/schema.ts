@@ -265,6 +265,15 @@ export const migrations: string[] = [
     PRIMARY KEY (scope, path, key)
   );
   `,
+  `
+  -- For resolutions counted one unit, one vote: the unit's single vote, whichever of its people cast it.
+  CREATE TABLE resolution_unit_votes (
+    resolution_id TEXT NOT NULL,
+    unit_id TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (resolution_id, unit_id)
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {
