@@ -45,7 +45,14 @@ export function createApp({ db, config, clock = Date.now }: AppOptions): Hono<Ap
     c.set('lang', languageOf(c.req.header('Accept-Language')));
     c.set('auth', null);
     await next();
+    // The pages and the web app set policies of their own; everything else (JSON, redirects) loads
+    // nothing and shows nowhere.
     c.header('X-Content-Type-Options', 'nosniff');
+    const headers = c.res.headers;
+    if (!headers.has('Content-Security-Policy'))
+      c.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'; base-uri 'none'");
+    if (!headers.has('X-Frame-Options')) c.header('X-Frame-Options', 'DENY');
+    if (!headers.has('Referrer-Policy')) c.header('Referrer-Policy', 'no-referrer');
     if (c.req.path.startsWith('/api/')) {
       c.header('Content-Language', c.get('lang'));
       if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
