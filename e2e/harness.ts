@@ -92,6 +92,11 @@ export async function openApp(
   const page = await context.newPage();
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
+  // A refusal by the service's content policy shows only in the console; it is a failure all the same.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+      failures.push(message.text());
+  });
   failuresOf.set(page, failures);
   await page.goto(stack.appUrl);
   return { context, page };

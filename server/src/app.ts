@@ -34,13 +34,22 @@ export function createApp({ db, config, clock = Date.now }: AppOptions): Hono<Ap
     c.set('lang', languageOf(c.req.header('Accept-Language')));
     c.set('auth', null);
     await next();
+    // The pages and the web app set policies of their own; everything else (JSON, redirects) loads
+    // nothing and shows nowhere.
     c.header('X-Content-Type-Options', 'nosniff');
+    const headers = c.res.headers;
+    if (!headers.has('Content-Security-Policy'))
+      c.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'; base-uri 'none'");
+    if (!headers.has('X-Frame-Options')) c.header('X-Frame-Options', 'DENY');
+    if (!headers.has('Referrer-Policy')) c.header('Referrer-Policy', 'no-referrer');
     if (c.req.path.startsWith('/api/')) {
       c.header('Content-Language', c.get('lang'));
       if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
     }
   });
   app.use('*', originGuard());
+  // Credentials first: the body of a request that will be refused for them is never read.
+  app.use('/api/*', sessionGuard());
   app.use('*', readBody());
   if (config.testFaults) {
     // Off unless asked for: without the setting its path stays unknown (404).
@@ -48,7 +57,6 @@ export function createApp({ db, config, clock = Date.now }: AppOptions): Hono<Ap
     app.use('/api/*', faults.middleware);
     app.route(`/api/v1/${FAULTS_PATH}`, faults.routes);
   }
-  app.use('/api/*', sessionGuard());
 
   mountRoutes(app, routeTable(config));
   if (config.webDir) app.use('*', webApp(config.webDir));

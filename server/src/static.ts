@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+import { createHash } from 'node:crypto';
 import { realpathSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
@@ -66,6 +67,45 @@ async function fileWithin(
   }
 }
 
+/** The digests of the inline scripts of a page, as CSP sources; scripts with a `src` have none. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\ssrc\s*=/i.test(match[1])) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(match[2], 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The web app's policy: everything from its own origin only, and never inside a frame. Scripts are
+ * the export's files (and any inline script of index.html by its digest). Style elements need
+ * 'unsafe-inline': react-native-web and expo-font write their rules into <style> elements they
+ * create while the app runs, with contents no digest can foresee. Style attributes stay refused;
+ * React sets inline styles through the DOM, which no policy governs.
+ */
+export function webAppPolicy(scriptHashes: string[] = []): string {
+  return [
+    "default-src 'none'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "style-src-attr 'none'",
+    "font-src 'self'",
+    "img-src 'self'",
+    "connect-src 'self'",
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+const PROTECTION = {
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 /**
  * Serves the exported web app from `dir`. A GET outside /api/ that names no file gets the app's
  * index.html, so that the app's own addresses (/auth/callback?code=… among them) load the app.
@@ -84,12 +124,18 @@ export function webApp(dir: string): MiddlewareHandler<AppEnv> {
       if (!file) return next();
     }
     const etag = `W/"${file.size.toString(36)}-${file.mtime.getTime().toString(36)}"`;
+    const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
+    const html = type.startsWith('text/html');
+    const content = html ? await readFile(file.path) : null;
+    const hashes = content ? inlineScriptHashes(content.toString('utf8')) : [];
     const headers = {
-      'Content-Type': TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': type,
       'Cache-Control': cache,
       ETag: etag,
+      'Content-Security-Policy': webAppPolicy(hashes),
+      ...PROTECTION,
     };
     if (c.req.header('If-None-Match') === etag) return c.body(null, 304, headers);
-    return c.body(new Uint8Array(await readFile(file.path)), 200, headers);
+    return c.body(new Uint8Array(content ?? (await readFile(file.path))), 200, headers);
   };
 }

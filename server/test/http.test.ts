@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { languageOf } from '../src/i18n.js';
-import { call, errorOf, harness, ORIGIN, PASSWORD } from './helpers.js';
+import { call, errorOf, harness, ORIGIN, PASSWORD, signIn } from './helpers.js';
 
 const DEV = 'http://localhost:8081';
 const loginBody = JSON.stringify({ email: 'admin@demo.halvero.test', password: PASSWORD, client: 'native' });
@@ -170,4 +171,69 @@ describe('language', () => {
   for (const [header, lang] of cases) {
     it(`reads ${JSON.stringify(header)} as ${lang}`, () => assert.equal(languageOf(header), lang));
   }
+});
+
+describe('bodies and credentials', () => {
+  const nested = (levels: number) => `{"data":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`;
+
+  /** A body that never arrives: whoever starts reading it waits for good. */
+  const endless = () => new ReadableStream<Uint8Array>({ pull: () => new Promise<void>(() => undefined) });
+
+  it('refuses a caller without a valid session before reading the body', async () => {
+    const h = harness();
+    const session = await signIn(h.app, 'resident@demo.halvero.test');
+    const cases: Array<[string, Record<string, string>, string]> = [
+      ['no credentials', {}, 'SESSION_REQUIRED'],
+      [
+        'a forged CSRF token',
+        {
+          Authorization: `Bearer ${session.token}`,
+          'X-CSRF-Token': 'forged',
+          'X-Estate-Actor': session.user.id,
+        },
+        'CSRF_INVALID',
+      ],
+    ];
+    for (const [what, credentials, code] of cases) {
+      const answer = h.app.request('/api/v1/resources/requests', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...credentials },
+        body: endless(),
+        duplex: 'half',
+      } as RequestInit);
+      const late = sleep(2000).then(() => null);
+      const res = await Promise.race([answer, late]);
+      assert.ok(res, `${what}: the service waited for the body`);
+      assert.deepEqual([res.status, (await errorOf(res)).code], [401, code], what);
+    }
+  });
+
+  it('refuses JSON nested deeper than 32 levels with 400, signed in or not', async () => {
+    const h = harness();
+    const session = await signIn(h.app, 'resident@demo.halvero.test');
+    for (const lang of ['pl', 'en']) {
+      const res = await call(h.app, 'resources/requests', { raw: nested(33), session, lang });
+      assert.deepEqual(await errorOf(res), {
+        status: 400,
+        code: 'JSON_TOO_DEEP',
+        message:
+          lang === 'pl'
+            ? 'Treść żądania jest zagnieżdżona zbyt głęboko (najwyżej 32 poziomy).'
+            : 'The request body is nested too deeply (at most 32 levels).',
+      });
+    }
+    // A route without a session applies the same limit.
+    assert.equal((await errorOf(await call(h.app, 'auth/login', { raw: nested(33) }))).code, 'JSON_TOO_DEEP');
+    // Without a session the route that needs one says so first, deep body or not.
+    assert.equal((await errorOf(await call(h.app, 'resources/requests', { raw: nested(5000) }))).status, 401);
+  });
+
+  it('takes 32 levels, and brackets inside strings do not count', async () => {
+    const h = harness();
+    const session = await signIn(h.app, 'resident@demo.halvero.test');
+    for (const raw of [nested(32), JSON.stringify({ data: { name: '['.repeat(100) + '"{'.repeat(50) } })]) {
+      const res = await call(h.app, 'resources/requests', { raw, session });
+      assert.equal((await errorOf(res)).code, 'VALIDATION_FAILED', raw.slice(0, 40));
+    }
+  });
 });

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { z } from 'zod';
 import { jsonBody } from '../src/http/body.js';
+import { requireConfirmation } from '../src/http/confirmation.js';
 import { ApiError } from '../src/http/errors.js';
 import { idempotent } from '../src/http/idempotency.js';
 import { requireSession } from '../src/http/session.js';
-import { call, errorOf, harness, signIn } from './helpers.js';
+import { call, errorOf, harness, PASSWORD, signIn, type Harness, type Session } from './helpers.js';
 
 /** A service with one write route that counts how often it really runs. */
 function withProbe() {
@@ -13,12 +15,16 @@ function withProbe() {
   const runs: string[] = [];
   let failNext = false;
   h.app.post('/api/v1/probe/:name', requireSession, idempotent(), (c) => {
-    const body = jsonBody(c, z.object({ amount: z.number(), note: z.string().optional() }));
+    const body = jsonBody(
+      c,
+      z.object({ amount: z.number(), note: z.string().optional(), refuse: z.int().optional() }),
+    );
     runs.push(c.req.param('name'));
     if (failNext) {
       failNext = false;
       throw new Error('storage unavailable');
     }
+    if (body.refuse) throw new ApiError(body.refuse as ContentfulStatusCode, 'VALIDATION_FAILED');
     if (body.amount < 0) throw new ApiError(409, 'VALIDATION_FAILED');
     return c.json({ run: runs.length, amount: body.amount }, 201);
   });
@@ -103,6 +109,23 @@ describe('idempotent writes', () => {
     assert.equal(h.runs.length, 3);
   });
 
+  for (const status of [400, 401, 403, 422, 429]) {
+    it(`keeps no refusal with ${status} as the answer: the same key runs again`, async () => {
+      const h = withProbe();
+      const session = await signIn(h.app, 'manager@demo.halvero.test');
+      for (let attempt = 1; attempt <= 2; attempt++) {
+        const res = await call(h.app, 'probe/a', {
+          body: { amount: 1, refuse: status },
+          key: 'again',
+          session,
+        });
+        assert.equal(res.status, status);
+        assert.equal(res.headers.get('Idempotent-Replayed'), null);
+        assert.equal(h.runs.length, attempt);
+      }
+    });
+  }
+
   it('runs every request that has no key, and refuses a malformed key', async () => {
     const h = withProbe();
     const session = await signIn(h.app, 'manager@demo.halvero.test');
@@ -111,5 +134,124 @@ describe('idempotent writes', () => {
     assert.equal(h.runs.length, 2);
     const bad = await call(h.app, 'probe/a', { body: { amount: 1 }, key: 'spaces are not allowed', session });
     assert.equal((await errorOf(bad)).code, 'IDEMPOTENCY_KEY_INVALID');
+  });
+});
+
+describe('a decision confirmed by password', () => {
+  function withDecision(h: Harness) {
+    let runs = 0;
+    h.app.post('/api/v1/probe/decide', requireSession, idempotent(), async (c) => {
+      const body = jsonBody(c, z.strictObject({ decision: z.string(), password: z.string() }));
+      await requireConfirmation(c, body.password);
+      return c.json({ decision: body.decision, run: ++runs }, 201);
+    });
+    return {
+      runs: () => runs,
+      send: (session: Session, password: string) =>
+        call(h.app, 'probe/decide', {
+          body: { decision: 'approve', password },
+          key: 'native-review-1',
+          session,
+        }),
+    };
+  }
+
+  it('goes through on the same key once the mistyped password is corrected, and only once', async () => {
+    const h = harness();
+    const { runs, send } = withDecision(h);
+    const session = await signIn(h.app, 'manager@demo.halvero.test');
+    assert.equal((await errorOf(await send(session, 'mistyped'))).code, 'CONFIRMATION_PASSWORD_INVALID');
+    const done = await send(session, PASSWORD);
+    assert.equal(done.status, 201);
+    const first = await done.json();
+    // The password is no part of the operation: whatever is typed now, the decision stands as made.
+    for (const password of [PASSWORD, 'mistyped']) {
+      const again = await send(session, password);
+      assert.equal(again.status, 201);
+      assert.equal(again.headers.get('Idempotent-Replayed'), 'true');
+      assert.deepEqual(await again.json(), first);
+    }
+    assert.equal(runs(), 1);
+  });
+});
+
+describe('a write and its answer', () => {
+  const report = (description: string) => ({
+    data: {
+      name: 'Przeciek pod zlewem',
+      description,
+      propertyId: 'p-lipowa',
+      unitId: 'unit-lip-m12',
+      category: 'Woda',
+      priority: 'Wysoki',
+      status: 'Nowe',
+      assignedTo: null,
+      due: '2025-03-12',
+    },
+    clientCreatedAt: '2025-03-10T08:58:00.000Z',
+  });
+  const reportsWith = (h: Harness, description: string) =>
+    (
+      h.db
+        .prepare(
+          "SELECT count(*) AS n FROM records WHERE register = 'requests' AND json_extract(data, '$.description') = ?",
+        )
+        .get(description) as { n: number }
+    ).n;
+  const queueKey = (h: Harness) => `mobile-${h.now().toString(36)}-0a1b2c3d4e5f`;
+
+  it('commit together: a failure between them leaves neither, and the resend makes one record', async (t) => {
+    const h = harness();
+    const session = await signIn(h.app, 'resident@demo.halvero.test');
+    const description = 'Woda kapie spod zlewu w kuchni od wczoraj wieczorem.';
+    const key = queueKey(h);
+    const send = () => call(h.app, 'resources/requests', { body: report(description), key, session });
+
+    h.db.exec(`CREATE TEMP TRIGGER answer_lost BEFORE UPDATE OF status ON idempotency_keys
+               WHEN NEW.status IS NOT NULL BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+    t.mock.method(console, 'error', () => undefined);
+    assert.equal((await send()).status, 500);
+    h.db.exec('DROP TRIGGER answer_lost');
+    assert.equal(reportsWith(h, description), 0, 'the failed write left no record');
+
+    // Long enough for a claim left behind to count as abandoned.
+    h.advance(61_000);
+    const resent = await send();
+    assert.equal(resent.status, 201);
+    const replay = await send();
+    assert.equal(replay.headers.get('Idempotent-Replayed'), 'true');
+    assert.deepEqual(await replay.json(), await resent.json());
+    assert.equal(reportsWith(h, description), 1);
+  });
+
+  it('of a queued entry is given again for its id after 25 hours, and makes no second record', async () => {
+    const h = harness();
+    const description = 'Zlew w kuchni przecieka, woda zbiera się w szafce.';
+    const key = queueKey(h);
+    const first = await call(h.app, 'resources/requests', {
+      body: report(description),
+      key,
+      session: await signIn(h.app, 'resident@demo.halvero.test'),
+    });
+    assert.equal(first.status, 201);
+
+    h.advance(25 * 60 * 60 * 1000);
+    // The phone was offline for a day: the session has ended and the user signed in again.
+    const later = await signIn(h.app, 'resident@demo.halvero.test');
+    const resent = await call(h.app, 'resources/requests', {
+      body: report(description),
+      key,
+      session: later,
+    });
+    assert.equal(resent.status, 201);
+    assert.equal(resent.headers.get('Idempotent-Replayed'), 'true');
+    assert.deepEqual(await resent.json(), await first.json());
+    assert.equal(reportsWith(h, description), 1);
+    const reused = await call(h.app, 'resources/requests', {
+      body: report(`${description}!`),
+      key,
+      session: later,
+    });
+    assert.equal((await errorOf(reused)).code, 'IDEMPOTENCY_KEY_REUSED');
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+import { BY_UNIT } from '../src/routes/votes.js';
 import { call, errorOf, harness, signIn, type Harness } from './helpers.js';
 
 let h: Harness;
@@ -61,6 +62,8 @@ describe('voting on a resolution', () => {
     ['a user of another organisation', 'large', 'res-lip-1', 'Za', 404, 'RECORD_NOT_FOUND'],
     ['a resolution that does not exist', 'manager', 'res-none', 'Za', 404, 'RECORD_NOT_FOUND'],
     ['an auditor, who only reads', 'auditor', 'res-lip-1', 'Za', 403, 'VOTE_FORBIDDEN'],
+    ['a manager, who holds no unit', 'manager', 'res-lip-1', 'Za', 403, 'VOTE_NOT_A_HOLDER'],
+    ['an administrator, who holds no unit', 'admin', 'res-lip-4', 'Przeciw', 403, 'VOTE_NOT_A_HOLDER'],
     ['a choice in English', 'board', 'res-lip-1', 'For', 422, 'VALIDATION_FAILED'],
     ['a choice in lower case', 'board', 'res-lip-1', 'za', 422, 'VALIDATION_FAILED'],
   ];
@@ -85,3 +88,79 @@ describe('voting on a resolution', () => {
     assert.equal((await errorOf(res)).message, 'Głosowanie nad tą uchwałą nie jest otwarte.');
   });
 });
+
+describe('who holds a vote', () => {
+  /** A second person of the resident's flat, with an account of their own. */
+  function withFlatmate(): Harness {
+    const fresh = harness();
+    fresh.db.exec(`
+      INSERT INTO users (id, tenant_id, email, name, role, identity_provider, password_hash)
+        SELECT 'u-flatmate', tenant_id, 'flatmate@demo.halvero.test', 'Krystyna Lewandowska', role,
+               identity_provider, password_hash FROM users WHERE id = 'u-resident';
+      INSERT INTO user_properties (user_id, property_id, position) VALUES ('u-flatmate', 'p-lipowa', 0);
+      INSERT INTO unit_members (unit_id, user_id, relation) VALUES ('unit-lip-m12', 'u-flatmate', 'owner');
+    `);
+    return fresh;
+  }
+  const castBy = async (on: Harness, account: string, resolutionId: string, lang = 'pl') =>
+    call(on.app, `resolutions/${resolutionId}/vote`, {
+      body: { choice: 'Za' },
+      key: `vote-${account}-${resolutionId}-${lang}`,
+      session: await signIn(on.app, `${account}@demo.halvero.test`),
+      lang,
+    });
+
+  it('is open in Osiedle Lipowe on one resolution of each counting kind, to the resident and the board', async () => {
+    const fresh = harness();
+    const open = fresh.db
+      .prepare(
+        `SELECT json_extract(data, '$.method') AS method FROM records WHERE register = 'resolutions'
+         AND json_extract(data, '$.propertyId') = 'p-lipowa' AND json_extract(data, '$.status') = 'Otwarte'`,
+      )
+      .all() as Array<{ method: string }>;
+    assert.deepEqual(open.map((row) => row.method).sort(), ['Jeden lokal — jeden głos', 'Udziały']);
+    for (const account of ['resident', 'board'])
+      for (const resolutionId of ['res-lip-1', 'res-lip-4'])
+        assert.equal((await castBy(fresh, account, resolutionId)).status, 201, `${account} ${resolutionId}`);
+  });
+
+  it('counts one vote per unit where the resolution says so, and one per holder by shares', async () => {
+    const fresh = withFlatmate();
+    const byUnit = 'res-lip-4';
+    assert.equal(findMethod(fresh, byUnit), BY_UNIT);
+    assert.equal((await castBy(fresh, 'resident', byUnit)).status, 201);
+    for (const [lang, message] of [
+      ['pl', 'Za Twój lokal oddano już głos w tej uchwale; każdy lokal ma jeden głos.'],
+      ['en', 'A vote has already been cast for your unit on this resolution; each unit has one vote.'],
+    ]) {
+      const refused = await castBy(fresh, 'flatmate', byUnit, lang);
+      assert.deepEqual(await errorOf(refused), { status: 409, code: 'VOTE_UNIT_ALREADY_CAST', message });
+    }
+    const cast = (resolutionId: string) =>
+      fresh.db.prepare('SELECT user_id FROM resolution_votes WHERE resolution_id = ?').all(resolutionId);
+    assert.deepEqual(cast(byUnit), [{ user_id: 'u-resident' }], 'the refused vote left nothing behind');
+
+    for (const account of ['resident', 'flatmate'])
+      assert.equal((await castBy(fresh, account, 'res-lip-1')).status, 201, account);
+  });
+
+  it('says in both languages why staff have none', async () => {
+    const fresh = harness();
+    for (const [lang, message] of [
+      ['pl', 'Głosować mogą tylko osoby, które mają lokal lub udział w tej nieruchomości.'],
+      ['en', 'Only people who hold a unit or a share in this property may vote.'],
+    ]) {
+      const res = await castBy(fresh, 'manager', 'res-lip-4', lang);
+      assert.deepEqual(await errorOf(res), { status: 403, code: 'VOTE_NOT_A_HOLDER', message });
+    }
+  });
+});
+
+function findMethod(on: Harness, resolutionId: string): unknown {
+  const row = on.db
+    .prepare(
+      "SELECT json_extract(data, '$.method') AS method FROM records WHERE register = 'resolutions' AND id = ?",
+    )
+    .get(resolutionId) as { method: unknown };
+  return row.method;
+}

@@ -18,7 +18,14 @@ export function hashPassword(password: string, cost = 16384): string {
   return ['scrypt', cost, 8, 1, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
+/**
+ * How many password checks have run in this process, decoys included. Nothing here depends on it;
+ * it lets the throttling tests count the checks a burst of guesses really got, independent of timing.
+ */
+export const passwordChecks = { runs: 0 };
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  passwordChecks.runs++;
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64url');

@@ -5,9 +5,8 @@ import { safeEqual } from './tokens.js';
 import { base32Decode, matchTotp } from './totp.js';
 import {
   claimTotpStep,
-  lockRemaining,
-  recordFailedSignIn,
-  recordSuccessfulSignIn,
+  clearAttempts,
+  takeAttempt,
   useRecoveryCode,
   userByEmail,
   userById,
@@ -33,7 +32,8 @@ function totpMatches(deps: Deps, user: UserRow, code: string): boolean {
 
 /**
  * Checks a local sign-in and returns the user. A locked account is refused before its password is
- * even looked at; every wrong password or code counts toward the lock.
+ * even looked at. Each sign-in takes its attempt before the check and keeps it unless it succeeds, so
+ * a wrong password, a wrong code and a missing code all count toward the lock.
  */
 export async function checkLocalSignIn(
   deps: Deps,
@@ -47,10 +47,9 @@ export async function checkLocalSignIn(
     await verifyDecoy(input.password, config.scryptCost);
     throw new ApiError(401, 'INVALID_CREDENTIALS');
   }
-  const locked = lockRemaining(user, clock());
+  const locked = takeAttempt(db, user.id, clock());
   if (locked > 0) throw lockedError(locked);
   if (!(await verifyPassword(input.password, user.password_hash))) {
-    recordFailedSignIn(db, user.id, clock());
     throw new ApiError(401, 'INVALID_CREDENTIALS');
   }
   if (user.totp_secret) {
@@ -61,24 +60,18 @@ export async function checkLocalSignIn(
     const accepted = /^\d{6}$/.test(code)
       ? totpMatches(deps, fresh, code)
       : useRecoveryCode(db, user.id, code, clock());
-    if (!accepted) {
-      recordFailedSignIn(db, user.id, clock());
-      throw new ApiError(401, 'OTP_INVALID');
-    }
+    if (!accepted) throw new ApiError(401, 'OTP_INVALID');
   }
-  recordSuccessfulSignIn(db, user.id);
+  clearAttempts(db, user.id);
   return user;
 }
 
 /** The MFA step of the organisation's sign-in page: the fixed demo code or the account's TOTP. */
 export function checkEnterpriseMfa(deps: Deps, user: UserRow, code: string): void {
-  const locked = lockRemaining(user, deps.clock());
+  const locked = takeAttempt(deps.db, user.id, deps.clock());
   if (locked > 0) throw lockedError(locked);
   const clean = code.replace(/\s/g, '');
   const fixed = safeEqual(clean, deps.config.enterpriseMfaCode);
-  if (!fixed && !totpMatches(deps, user, clean)) {
-    recordFailedSignIn(deps.db, user.id, deps.clock());
-    throw new ApiError(401, 'ENTERPRISE_MFA_INVALID');
-  }
-  recordSuccessfulSignIn(deps.db, user.id);
+  if (!fixed && !totpMatches(deps, user, clean)) throw new ApiError(401, 'ENTERPRISE_MFA_INVALID');
+  clearAttempts(deps.db, user.id);
 }

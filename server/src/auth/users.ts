@@ -70,22 +70,30 @@ export function userRecord(db: Database, user: UserRow): UserRecord {
   };
 }
 
-/** Milliseconds until the account takes sign-ins again; 0 when it is not locked. */
-export function lockRemaining(user: UserRow, now: number): number {
-  return Math.max(0, user.locked_until - now);
+/**
+ * Takes one attempt at the account's password or code before the slow check runs, in one statement,
+ * so that guesses sent side by side cannot all pass a lock that none of them has recorded yet. The
+ * attempt counts as failed unless `clearAttempts` follows a right answer; the fifth in a row locks
+ * the account at once, and a right answer in that fifth attempt lifts the lock again. Gives 0 when
+ * the attempt was taken, else the milliseconds the account stays locked.
+ */
+export function takeAttempt(db: Database, userId: string, now: number): number {
+  const taken = db
+    .prepare(
+      `UPDATE users SET
+         failed_sign_ins = CASE WHEN failed_sign_ins + 1 >= ? THEN 0 ELSE failed_sign_ins + 1 END,
+         locked_until = CASE WHEN failed_sign_ins + 1 >= ? THEN ? ELSE locked_until END
+       WHERE id = ? AND locked_until <= ?`,
+    )
+    .run(MAX_FAILED_SIGN_INS, MAX_FAILED_SIGN_INS, now + LOCK_MS, userId, now);
+  if (taken.changes === 1) return 0;
+  const row = db.prepare('SELECT locked_until FROM users WHERE id = ?').get(userId) as
+    { locked_until: number } | undefined;
+  return Math.max(1, (row?.locked_until ?? now) - now);
 }
 
-/** Counts a failed sign-in; the fifth in a row locks the account for a while. */
-export function recordFailedSignIn(db: Database, userId: string, now: number): void {
-  db.transaction(() => {
-    db.prepare('UPDATE users SET failed_sign_ins = failed_sign_ins + 1 WHERE id = ?').run(userId);
-    db.prepare(
-      'UPDATE users SET failed_sign_ins = 0, locked_until = ? WHERE id = ? AND failed_sign_ins >= ?',
-    ).run(now + LOCK_MS, userId, MAX_FAILED_SIGN_INS);
-  })();
-}
-
-export function recordSuccessfulSignIn(db: Database, userId: string): void {
+/** After a right answer: the attempts so far no longer count, and no lock stands. */
+export function clearAttempts(db: Database, userId: string): void {
   db.prepare('UPDATE users SET failed_sign_ins = 0, locked_until = 0 WHERE id = ?').run(userId);
 }
 

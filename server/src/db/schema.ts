@@ -262,6 +262,30 @@ export const migrations: string[] = [
   UPDATE records SET data = json_remove(data, '$.assigneeId') WHERE json_type(data, '$.assigneeId') IS NOT NULL;
   CREATE INDEX records_assignee ON records (tenant_id, assignee_id) WHERE assignee_id IS NOT NULL;
   `,
+  `
+  -- The first successful answer of a write that a device queued, kept for good under the entry's id:
+  -- a phone may resend it after any time offline, long after idempotency_keys has forgotten the key.
+  CREATE TABLE queued_answers (
+    scope TEXT NOT NULL,
+    path TEXT NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    content_type TEXT,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, path, key)
+  );
+  `,
+  `
+  -- For resolutions counted one unit, one vote: the unit's single vote, whichever of its people cast it.
+  CREATE TABLE resolution_unit_votes (
+    resolution_id TEXT NOT NULL,
+    unit_id TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (resolution_id, unit_id)
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

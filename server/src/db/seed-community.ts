@@ -74,6 +74,14 @@ export function seedCommunity(write: RecordWriter, cal: SeedCalendar): void {
     'Jeden lokal — jeden głos',
     [0, 21],
   );
+  // Open in Osiedle Lipowe as well, so that both counting kinds can be voted on there.
+  resolution(
+    'res-lip-4',
+    `Uchwała nr 5/${year} w sprawie wymiany domofonów`,
+    'Otwarte',
+    'Jeden lokal — jeden głos',
+    [-2, 12],
+  );
   resolution(
     'res-kas-1',
     `Uchwała nr 2/${year} w sprawie zagospodarowania podwórza`,

@@ -2,19 +2,15 @@ import type { Context } from 'hono';
 import { verifyPassword } from '../auth/passwords.js';
 import { confirmationEnd } from '../auth/reauth.js';
 import { lockedError } from '../auth/sign-in.js';
-import {
-  ENTERPRISE_PROVIDER,
-  lockRemaining,
-  recordFailedSignIn,
-  recordSuccessfulSignIn,
-} from '../auth/users.js';
+import { clearAttempts, ENTERPRISE_PROVIDER, takeAttempt } from '../auth/users.js';
 import type { AppEnv } from './env.js';
 import { ApiError } from './errors.js';
 import { authOf } from './session.js';
 
 /**
  * The second proof of identity that protected operations ask for. A local user gives their
- * password; wrong ones count toward the sign-in lock, so a stolen session cannot guess it. An
+ * password; wrong ones count toward the sign-in lock, so a stolen session cannot guess it, not even
+ * with many guesses sent at once: each takes its attempt before the slow check. An
  * organisation user has no password here: they send an empty one, accepted only while an
  * enterprise confirmation of this very session is in force.
  */
@@ -28,11 +24,9 @@ export async function requireConfirmation(c: Context<AppEnv>, password: string):
     return;
   }
   if (password === '') throw new ApiError(403, 'CONFIRMATION_PASSWORD_REQUIRED');
-  const locked = lockRemaining(user, clock());
+  const locked = takeAttempt(db, user.id, clock());
   if (locked > 0) throw lockedError(locked);
-  if (!user.password_hash || !(await verifyPassword(password, user.password_hash))) {
-    recordFailedSignIn(db, user.id, clock());
+  if (!user.password_hash || !(await verifyPassword(password, user.password_hash)))
     throw new ApiError(403, 'CONFIRMATION_PASSWORD_INVALID');
-  }
-  recordSuccessfulSignIn(db, user.id);
+  clearAttempts(db, user.id);
 }

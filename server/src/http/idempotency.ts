@@ -1,10 +1,17 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Database } from 'better-sqlite3';
+import type { Context, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { createHash } from 'node:crypto';
 import { ApiError } from './errors.js';
 import type { AppEnv } from './env.js';
 
 export const IDEMPOTENCY_RETENTION_MS = 24 * 60 * 60 * 1000;
 const KEY_PATTERN = /^[A-Za-z0-9._:-]{1,200}$/;
+/**
+ * The ids of the app's device queue ("mobile-", the time in base 36, "-", 12 random base-36
+ * characters). A queued entry has no age limit on the phone, so its first success is kept for good.
+ */
+export const QUEUED_KEY_PATTERN = /^mobile-[0-9a-z]{1,12}-[0-9a-z]{12}$/;
 /** A claim still unanswered after this long belongs to a request that died; the key is free again. */
 const ABANDONED_MS = 60 * 1000;
 
@@ -16,11 +23,30 @@ interface StoredRow {
   created_at: number;
 }
 
-/** Same JSON, same fingerprint, whatever the order of keys or the spacing. */
+/** The key a request holds while its handler runs. */
+interface Claim {
+  scope: string;
+  path: string;
+  key: string;
+  fingerprint: string;
+  queued: boolean;
+  createdAt: number;
+}
+
+const claims = new WeakMap<Context, Claim>();
+
+/**
+ * Same JSON, same fingerprint, whatever the order of keys or the spacing. A top-level `password`
+ * does not count: the app's forms keep their key while only the password changes, so that a
+ * decision refused for a mistyped password goes through on the same key once it is typed right.
+ */
 export function bodyFingerprint(raw: string | undefined): string {
   let canonical = raw ?? '';
   try {
-    canonical = JSON.stringify(sortKeys(JSON.parse(canonical)));
+    const value: unknown = JSON.parse(canonical);
+    if (value && typeof value === 'object' && !Array.isArray(value))
+      delete (value as Record<string, unknown>).password;
+    canonical = JSON.stringify(sortKeys(value));
   } catch {
     // Not JSON: the text itself is what was sent.
   }
@@ -39,18 +65,52 @@ function sortKeys(value: unknown): unknown {
   return value;
 }
 
-/** Answers worth replaying: successes and final refusals. Passing failures must run again. */
+/**
+ * Answers worth replaying: successes and conflicts. A refusal of the credentials or of the input
+ * (400, 401, 403, 422, 429 and the like) is not the operation's answer: the same key may come back
+ * corrected. Failures of the service must run again.
+ */
 function storable(status: number): boolean {
-  return (
-    (status >= 200 && status < 300) || (status >= 400 && status < 500 && ![401, 408, 429].includes(status))
-  );
+  return (status >= 200 && status < 300) || status === 409;
+}
+
+function storeAnswer(db: Database, claim: Claim, status: number, contentType: string | null, body: string) {
+  if (!storable(status)) return;
+  const { scope, path, key } = claim;
+  db.prepare(
+    'UPDATE idempotency_keys SET status = ?, content_type = ?, body = ? WHERE scope = ? AND path = ? AND key = ?',
+  ).run(status, contentType, body, scope, path, key);
+  if (claim.queued && status >= 200 && status < 300) {
+    db.prepare(
+      `INSERT OR IGNORE INTO queued_answers (scope, path, key, fingerprint, status, content_type, body, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(scope, path, key, claim.fingerprint, status, contentType, body, claim.createdAt);
+  }
+}
+
+/**
+ * The JSON answer of a write, kept as the answer of its idempotency key inside the write's own
+ * transaction, so that a crash between the two leaves neither and the resend runs once more.
+ * Call it as the last step of that transaction; without a key it only builds the answer.
+ */
+export function answerOnce(c: Context<AppEnv>, value: unknown, status: ContentfulStatusCode = 200): Response {
+  const text = JSON.stringify(value);
+  const claim = claims.get(c);
+  if (claim) {
+    const { db } = c.get('deps');
+    if (!db.inTransaction) throw new Error('answerOnce belongs inside the transaction of its write');
+    storeAnswer(db, claim, status, 'application/json', text);
+  }
+  return c.body(text, status, { 'Content-Type': 'application/json' });
 }
 
 /**
  * Makes a write route safe to repeat. A POST with an `Idempotency-Key` seen before for the same user
  * and path gets the stored status and answer without running again; the same key with another body is
- * refused with 422 IDEMPOTENCY_KEY_REUSED. Keys are kept for 24 hours. Place it after the session
- * guard (the user is part of the scope) and before the handler.
+ * refused with 422 IDEMPOTENCY_KEY_REUSED. Keys are kept for 24 hours, the successes of queued
+ * entries for good. Place it after `requireSession` (the user is part of the scope) and before the
+ * handler; a handler that writes stores its answer with `answerOnce` in its transaction, any other
+ * answer is stored here once the handler is done.
  */
 export function idempotent(): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
@@ -59,48 +119,68 @@ export function idempotent(): MiddlewareHandler<AppEnv> {
     if (!KEY_PATTERN.test(key)) throw new ApiError(400, 'IDEMPOTENCY_KEY_INVALID');
     const { db, clock } = c.get('deps');
     const now = clock();
-    const scope = c.get('auth')?.user.id ?? '';
-    const path = c.req.path;
-    const fingerprint = bodyFingerprint(c.get('rawBody'));
+    const claim: Claim = {
+      scope: c.get('auth')?.user.id ?? '',
+      path: c.req.path,
+      key,
+      fingerprint: bodyFingerprint(c.get('rawBody')),
+      queued: QUEUED_KEY_PATTERN.test(key),
+      createdAt: now,
+    };
+    const where = [claim.scope, claim.path, claim.key];
 
-    const claimed = db.transaction((): StoredRow | null => {
+    const found = db.transaction((): StoredRow | null => {
+      if (claim.queued) {
+        const kept = db
+          .prepare('SELECT * FROM queued_answers WHERE scope = ? AND path = ? AND key = ?')
+          .get(...where) as StoredRow | undefined;
+        if (kept) return kept;
+      }
       db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - IDEMPOTENCY_RETENTION_MS);
       const row = db
         .prepare('SELECT * FROM idempotency_keys WHERE scope = ? AND path = ? AND key = ?')
-        .get(scope, path, key) as StoredRow | undefined;
+        .get(...where) as StoredRow | undefined;
       if (row && !(row.status === null && row.created_at <= now - ABANDONED_MS)) return row;
       db.prepare(
         `INSERT OR REPLACE INTO idempotency_keys (scope, path, key, fingerprint, created_at)
          VALUES (?, ?, ?, ?, ?)`,
-      ).run(scope, path, key, fingerprint, now);
+      ).run(...where, claim.fingerprint, now);
       return null;
     })();
 
-    if (claimed) {
-      if (claimed.fingerprint !== fingerprint) throw new ApiError(422, 'IDEMPOTENCY_KEY_REUSED');
-      if (claimed.status === null)
+    if (found) {
+      if (found.fingerprint !== claim.fingerprint) throw new ApiError(422, 'IDEMPOTENCY_KEY_REUSED');
+      if (found.status === null)
         throw new ApiError(429, 'IDEMPOTENCY_IN_PROGRESS', {}, { 'Retry-After': '1' });
-      return c.body(claimed.body ?? '', claimed.status as 200, {
-        'Content-Type': claimed.content_type ?? 'application/json',
+      return c.body(found.body ?? '', found.status as 200, {
+        'Content-Type': found.content_type ?? 'application/json',
         'Idempotent-Replayed': 'true',
       });
     }
 
-    const release = db.prepare('DELETE FROM idempotency_keys WHERE scope = ? AND path = ? AND key = ?');
+    const release = () =>
+      db
+        .prepare('DELETE FROM idempotency_keys WHERE scope = ? AND path = ? AND key = ? AND status IS NULL')
+        .run(...where);
+    claims.set(c, claim);
     try {
       await next();
     } catch (err) {
-      release.run(scope, path, key);
+      release();
       throw err;
+    } finally {
+      claims.delete(c);
     }
+    const answered = db
+      .prepare('SELECT status FROM idempotency_keys WHERE scope = ? AND path = ? AND key = ?')
+      .get(...where) as { status: number | null } | undefined;
+    if (answered && answered.status !== null) return;
     const status = c.res.status;
     if (!storable(status)) {
-      release.run(scope, path, key);
+      release();
       return;
     }
     const body = await c.res.clone().text();
-    db.prepare(
-      'UPDATE idempotency_keys SET status = ?, content_type = ?, body = ? WHERE scope = ? AND path = ? AND key = ?',
-    ).run(status, c.res.headers.get('Content-Type'), body, scope, path, key);
+    db.transaction(() => storeAnswer(db, claim, status, c.res.headers.get('Content-Type'), body))();
   };
 }

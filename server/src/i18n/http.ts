@@ -46,4 +46,8 @@ export const HTTP_MESSAGES = {
     pl: 'Wystąpił błąd usługi. Spróbuj ponownie.',
     en: 'The service ran into an error. Try again.',
   },
+  JSON_TOO_DEEP: {
+    pl: 'Treść żądania jest zagnieżdżona zbyt głęboko (najwyżej {max} poziomy).',
+    en: 'The request body is nested too deeply (at most {max} levels).',
+  },
 } satisfies Record<string, Entry>;

@@ -51,4 +51,12 @@ export const RECORD_MESSAGES = {
     pl: 'Głosowanie nad tą uchwałą nie jest otwarte.',
     en: 'Voting on this resolution is not open.',
   },
+  VOTE_NOT_A_HOLDER: {
+    pl: 'Głosować mogą tylko osoby, które mają lokal lub udział w tej nieruchomości.',
+    en: 'Only people who hold a unit or a share in this property may vote.',
+  },
+  VOTE_UNIT_ALREADY_CAST: {
+    pl: 'Za Twój lokal oddano już głos w tej uchwale; każdy lokal ma jeden głos.',
+    en: 'A vote has already been cast for your unit on this resolution; each unit has one vote.',
+  },
 } satisfies Record<string, Entry>;

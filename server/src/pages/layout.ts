@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { createHash } from 'node:crypto';
 import type { AppEnv } from '../http/env.js';
 import type { Lang } from '../i18n.js';
 
@@ -111,9 +112,13 @@ ${body}
 </html>`;
 }
 
+/** The one style sheet of the pages, allowed by its digest rather than by allowing inline styles. */
+const STYLE_SOURCE = `'sha256-${createHash('sha256').update(STYLE, 'utf8').digest('base64')}'`;
+
 /**
- * Pages of the service: no scripts, no framing, and no referrer to other sites. ("no-referrer" would
- * make browsers send `Origin: null` with the page's own form, which the origin check refuses.)
+ * Pages of the service: no scripts, no framing, and no referrer. A page with a form says
+ * "same-origin" instead: "no-referrer" makes browsers send `Origin: null` with the page's own form,
+ * which the origin check refuses; "same-origin" still gives other sites nothing.
  */
 export function pageResponse(
   c: Context<AppEnv>,
@@ -121,14 +126,15 @@ export function pageResponse(
   status: ContentfulStatusCode = 200,
   formTargets: string[] = [],
 ): Response {
+  const hasForm = /<form[\s>]/i.test(html);
   // Browsers apply form-action to the redirect after a post too, so a form that ends in a callback names it.
-  const formAction = ["'self'", ...formTargets].join(' ');
+  const formAction = hasForm ? ["'self'", ...formTargets].join(' ') : "'none'";
   c.header(
     'Content-Security-Policy',
-    `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action ${formAction}; ` +
+    `default-src 'none'; style-src ${STYLE_SOURCE}; img-src 'self'; form-action ${formAction}; ` +
       "frame-ancestors 'none'; base-uri 'none'",
   );
   c.header('X-Frame-Options', 'DENY');
-  c.header('Referrer-Policy', 'same-origin');
+  c.header('Referrer-Policy', hasForm ? 'same-origin' : 'no-referrer');
   return c.html(html, status);
 }

@@ -73,7 +73,7 @@ export const faultReportRoutes = [
 
       const now = call.now();
       const { name, description, propertyId, unitId, category, priority, due } = body.data;
-      const created = db.transaction(() => {
+      return db.transaction(() => {
         const record = insertRecord(db, viewer.tenantId, 'requests', {
           id: `req-${randomUUID()}`,
           createdBy: user.id,
@@ -101,9 +101,8 @@ export const faultReportRoutes = [
           },
           now,
         );
-        return record;
+        return call.answerOnce(asResource(record), 201);
       })();
-      return call.json(asResource(created), 201);
     },
   }),
 ];

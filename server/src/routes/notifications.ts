@@ -109,15 +109,17 @@ export const notificationRoutes = [
       const { expectedVersion, ...data } = call.body();
       const { db } = call;
       const userId = call.user.id;
-      db.transaction(() => {
-        const current = preferencesOf(db, userId);
-        checkVersion(current.version, expectedVersion, 'PREFERENCES_VERSION_CONFLICT');
-        db.prepare(
-          `INSERT INTO notification_preferences (user_id, data, version) VALUES (?, ?, ?)
+      return db
+        .transaction(() => {
+          const current = preferencesOf(db, userId);
+          checkVersion(current.version, expectedVersion, 'PREFERENCES_VERSION_CONFLICT');
+          db.prepare(
+            `INSERT INTO notification_preferences (user_id, data, version) VALUES (?, ?, ?)
            ON CONFLICT (user_id) DO UPDATE SET data = excluded.data, version = excluded.version`,
-        ).run(userId, JSON.stringify(data), current.version + 1);
-      }).immediate();
-      return preferencesOf(db, userId);
+          ).run(userId, JSON.stringify(data), current.version + 1);
+          return call.answerOnce(preferencesOf(db, userId));
+        })
+        .immediate();
     },
   }),
 ];

@@ -55,20 +55,23 @@ export const paymentRoutes = [
       const { db, config } = call.deps;
       const { user, lang } = call;
       const id = `ck-${randomToken()}`;
-      db.prepare(
-        `INSERT INTO checkouts (id, tenant_id, user_id, charge_id, provider, amount_minor, state, lang, created_at)
+      // The checkout and the key's answer commit together, so a resend never makes a second one.
+      return db.transaction(() => {
+        db.prepare(
+          `INSERT INTO checkouts (id, tenant_id, user_id, charge_id, provider, amount_minor, state, lang, created_at)
          VALUES (?, ?, ?, ?, ?, ?, 'CREATED', ?, ?)`,
-      ).run(id, user.tenant_id, user.id, chargeId, provider, left.toString(), lang, call.now());
-      return call.json(
-        {
-          checkoutId: id,
-          checkoutUrl: `${config.origin}${CHECKOUT_PATH}${id}?lang=${lang}`,
-          provider,
-          chargeId,
-          amountMinor: minor(left),
-        },
-        201,
-      );
+        ).run(id, user.tenant_id, user.id, chargeId, provider, left.toString(), lang, call.now());
+        return call.answerOnce(
+          {
+            checkoutId: id,
+            checkoutUrl: `${config.origin}${CHECKOUT_PATH}${id}?lang=${lang}`,
+            provider,
+            chargeId,
+            amountMinor: minor(left),
+          },
+          201,
+        );
+      })();
     },
   }),
 
@@ -81,31 +84,33 @@ export const paymentRoutes = [
       const charge = payableCharge(call, body.chargeId);
       const { user } = call;
       if (user.test_account !== 1) throw new ApiError(403, 'PAYMENT_TEST_ONLY');
-      const result = bookPayment(call.db, {
-        tenantId: user.tenant_id,
-        chargeId: charge.id,
-        userId: user.id,
-        provider: 'manual',
-        amount: BigInt(body.amountMinor),
-        date: body.date,
-        now: call.now(),
-        reference: body.reference,
-        method: body.method,
-      });
-      if (!result) throw new ApiError(409, 'PAYMENT_NOTHING_DUE');
-      return call.json(
-        {
+      return call.db.transaction(() => {
+        const result = bookPayment(call.db, {
+          tenantId: user.tenant_id,
           chargeId: charge.id,
-          amountMinor: minor(result.booked),
-          paid_minor: minor(result.charge.paid_minor),
-          remainingMinor: minor(outstanding(result.charge)),
-          reference: body.reference,
+          userId: user.id,
+          provider: 'manual',
+          amount: BigInt(body.amountMinor),
           date: body.date,
+          now: call.now(),
+          reference: body.reference,
           method: body.method,
-          state: 'PAID',
-        },
-        201,
-      );
+        });
+        if (!result) throw new ApiError(409, 'PAYMENT_NOTHING_DUE');
+        return call.answerOnce(
+          {
+            chargeId: charge.id,
+            amountMinor: minor(result.booked),
+            paid_minor: minor(result.charge.paid_minor),
+            remainingMinor: minor(outstanding(result.charge)),
+            reference: body.reference,
+            date: body.date,
+            method: body.method,
+            state: 'PAID',
+          },
+          201,
+        );
+      })();
     },
   }),
 ];

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { isUtcInstant } from '../dates.js';
 import { ApiError } from '../http/errors.js';
 import { asResource } from '../records/store.js';
-import { route, versionedUpdate } from './kit/index.js';
+import { route, versionedAnswer } from './kit/index.js';
 
 /** The steps a field worker takes; approval is the office's and never comes from the app. */
 const NEXT_STATUS: Record<string, string> = {
@@ -37,29 +37,32 @@ export const workorderRoutes = [
     body: transitionBody,
     handler: (call) => {
       if (call.viewer().kind !== 'fieldWorker') throw new ApiError(403, 'WORKORDER_FORBIDDEN');
-      const moved = versionedUpdate(call, {
-        register: 'workorders',
-        id: call.param('id'),
-        expectedVersion: () => call.body().expectedVersion,
-        conflict: 'WORKORDER_VERSION_CONFLICT',
-        change: (order) => {
-          const body = call.body();
-          const from = typeof order.data.status === 'string' ? order.data.status : '';
-          if (NEXT_STATUS[from] !== body.status)
-            throw new ApiError(422, 'WORKORDER_TRANSITION_INVALID', { from, to: body.status });
-          if (body.checklist && !sameItems(order.data.checklist, body.checklist))
-            throw new ApiError(422, 'WORKORDER_CHECKLIST_MISMATCH');
-          const data: Record<string, unknown> = { ...order.data, status: body.status };
-          if (body.checklist) data.checklist = body.checklist;
-          if (body.notes !== undefined) data.notes = body.notes;
-          return data;
+      return versionedAnswer(
+        call,
+        {
+          register: 'workorders',
+          id: call.param('id'),
+          expectedVersion: () => call.body().expectedVersion,
+          conflict: 'WORKORDER_VERSION_CONFLICT',
+          change: (order) => {
+            const body = call.body();
+            const from = typeof order.data.status === 'string' ? order.data.status : '';
+            if (NEXT_STATUS[from] !== body.status)
+              throw new ApiError(422, 'WORKORDER_TRANSITION_INVALID', { from, to: body.status });
+            if (body.checklist && !sameItems(order.data.checklist, body.checklist))
+              throw new ApiError(422, 'WORKORDER_CHECKLIST_MISMATCH');
+            const data: Record<string, unknown> = { ...order.data, status: body.status };
+            if (body.checklist) data.checklist = body.checklist;
+            if (body.notes !== undefined) data.notes = body.notes;
+            return data;
+          },
+          deviceWrite: () => ({
+            action: `transition:${call.body().status}`,
+            clientCreatedAt: call.body().clientCreatedAt,
+          }),
         },
-        deviceWrite: () => ({
-          action: `transition:${call.body().status}`,
-          clientCreatedAt: call.body().clientCreatedAt,
-        }),
-      });
-      return asResource(moved);
+        asResource,
+      );
     },
   }),
 ];

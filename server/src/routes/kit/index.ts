@@ -2,6 +2,7 @@ export { confirmedDecision, decisionFields } from './decision.js';
 export {
   checkVersion,
   isSubRegister,
+  versionedAnswer,
   versionedUpdate,
   visibleItem,
   visibleRecord,

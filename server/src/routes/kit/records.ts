@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { ApiError } from '../../http/errors.js';
 import type { MessageKey } from '../../i18n.js';
 import type { Register } from '../../records/registers.js';
@@ -69,6 +70,27 @@ export interface VersionedUpdate {
  * the same database file. Gives the record as it is now.
  */
 export function versionedUpdate(call: RouteCall<unknown>, update: VersionedUpdate): StoredRecord {
+  return runVersioned(call, update, (moved) => moved);
+}
+
+/**
+ * A versioned update whose answer is stored with it: the idempotency key's answer commits in the
+ * same transaction as the change, so a failure between the two leaves neither.
+ */
+export function versionedAnswer(
+  call: RouteCall<unknown>,
+  update: VersionedUpdate,
+  answer: (moved: StoredRecord) => unknown,
+  status: ContentfulStatusCode = 200,
+): Response {
+  return runVersioned(call, update, (moved) => call.answerOnce(answer(moved), status));
+}
+
+function runVersioned<T>(
+  call: RouteCall<unknown>,
+  update: VersionedUpdate,
+  finish: (moved: StoredRecord) => T,
+): T {
   const { db } = call;
   const viewer = call.viewer();
   const userId = call.user.id;
@@ -84,7 +106,7 @@ export function versionedUpdate(call: RouteCall<unknown>, update: VersionedUpdat
       replaceRecord(db, viewer.tenantId, name, record.id, record.version, data);
       const said = update.deviceWrite?.(record);
       if (said) noteDeviceWrite(db, { register: name, recordId: record.id, userId, ...said }, now);
-      return { ...record, version: record.version + 1, data };
+      return finish({ ...record, version: record.version + 1, data });
     })
     .immediate();
 }

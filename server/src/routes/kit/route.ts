@@ -5,7 +5,7 @@ import type { z } from 'zod';
 import type { UserRow } from '../../auth/users.js';
 import { formBody, jsonBody } from '../../http/body.js';
 import type { AppEnv, Auth, Deps } from '../../http/env.js';
-import { idempotent } from '../../http/idempotency.js';
+import { answerOnce, idempotent } from '../../http/idempotency.js';
 import { authOf, requireSession } from '../../http/session.js';
 import type { Lang } from '../../i18n.js';
 import { viewerOf, type Viewer } from '../../scope.js';
@@ -110,6 +110,14 @@ export class RouteCall<Body> {
 
   json(value: unknown, status: ContentfulStatusCode = 200): Response {
     return this.c.json(value, status);
+  }
+
+  /**
+   * The answer of a write, stored as the idempotency key's answer in the write's own transaction:
+   * a failure between the two then leaves neither. Call it as the last step inside the transaction.
+   */
+  answerOnce(value: unknown, status: ContentfulStatusCode = 200): Response {
+    return answerOnce(this.c, value, status);
   }
 }
 
