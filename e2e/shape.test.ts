@@ -14,7 +14,7 @@ after(async () => {
 // The scrolling content of the main layout.
 const scrollTop = (page: import('playwright-core').Page) =>
   page.evaluate(() => {
-    const scrollers = [...document.querySelectorAll<HTMLElement>('div')].filter(
+    const scrollers = Array.from(document.querySelectorAll<HTMLElement>('div')).filter(
       (node) => node.scrollHeight > node.clientHeight + 20 && getComputedStyle(node).overflowY !== 'visible',
     );
     return Math.max(0, ...scrollers.map((node) => node.scrollTop));
