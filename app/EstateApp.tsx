@@ -30,6 +30,7 @@ export function EstateApp() {
           busy={auth.busy}
           errorText={root.errorLine.text}
           onLogin={() => void auth.login()}
+          onOrganisationSignIn={(locale) => void auth.startOrganisationSignIn(locale)}
           {...auth.form}
         />
       )}

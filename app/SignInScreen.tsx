@@ -3,7 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { legalPath } from '../features/legal/legalLinks';
 import { useTranslator } from '../i18n/LanguageContext';
-import { openAddress, openSignInPage, signInClient } from '../service/browser';
+import type { Locale } from '../i18n/translate';
+import { openAddress } from '../service/browser';
 import { serviceOrigin } from '../service/config';
 import { EstateButton } from '../ui/EstateButton';
 import { EstateText } from '../ui/EstateText';
@@ -21,6 +22,7 @@ type Props = {
   code: string;
   setCode: (value: string) => void;
   onLogin: () => void;
+  onOrganisationSignIn: (locale: Locale) => void;
 };
 
 export function SignInScreen(props: Props) {
@@ -59,11 +61,7 @@ export function SignInScreen(props: Props) {
           <EstateButton
             label={t('Zaloguj przez organizację')}
             disabled={busy}
-            onPress={() =>
-              void openSignInPage(
-                `${serviceOrigin}/api/v1/auth/enterprise/start?client=${signInClient}&lang=${t.locale}`,
-              )
-            }
+            onPress={() => props.onOrganisationSignIn(t.locale)}
           />
           <EstateText style={styles.divider}>{t('lub konto lokalne')}</EstateText>
 

@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { pl } from '../i18n/source';
+import type { Locale } from '../i18n/translate';
+import { openSignInPage, organisationSignInAddress } from '../service/browser';
 import { setCurrentSession, currentSession } from '../service/currentSession';
 import { readCallback } from '../service/deepLink';
 import { listenForLinks } from '../service/links';
+import { pendingReturns } from '../service/pendingReturns';
 import { deleteItem, readItem, writeItem } from '../service/protectedStore';
 import { request } from '../service/request';
 import { isEnterpriseUser, sessionKey, type Session } from '../service/session';
@@ -17,6 +20,7 @@ import {
 import type { ErrorLine } from './root/useErrorLine';
 
 const invalidCode = pl('Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.');
+const notStarted = pl('Nie udało się wykonać operacji. Spróbuj ponownie.');
 const offline = pl(
   'Brak sieci. Dostępne są lokalne zapisy; serwer ponownie sprawdzi sesję przy synchronizacji.',
 );
@@ -63,6 +67,8 @@ export function useSession(options: {
       signedIn(await signInLocally(email, password, code, deps));
       setPassword('');
       setCode('');
+      // An organisation sign-in left unfinished must not let a later code replace this session.
+      void pendingReturns.forget('signIn');
     } catch (failure) {
       showFailure(failure);
     } finally {
@@ -77,6 +83,8 @@ export function useSession(options: {
       if (link.kind === 'reauth') {
         const taken = currentSession();
         if (!taken || !isEnterpriseUser(taken.user)) return;
+        // Only the return of a confirmation this app started for this user counts.
+        if (!(await pendingReturns.claim('reauth', taken.user.id))) return;
         clear();
         try {
           const answer = await reauthenticate(taken, link.code, deps);
@@ -94,6 +102,12 @@ export function useSession(options: {
         showOwn(invalidCode);
         return;
       }
+      // A code is redeemed only while an organisation sign-in started on this device
+      // is pending; any other one (a link someone sent) leaves the current session be.
+      if (!(await pendingReturns.claim('signIn'))) {
+        showOwn(invalidCode);
+        return;
+      }
       setBusy(true);
       clear();
       try {
@@ -105,6 +119,22 @@ export function useSession(options: {
       }
     },
     [clear, makeCurrent, showFailure, showOwn, signedIn],
+  );
+
+  // The mark is written before the organisation's page is opened: on the web build
+  // that page replaces the app in the same tab.
+  const startOrganisationSignIn = useCallback(
+    async (locale: Locale) => {
+      clear();
+      try {
+        await pendingReturns.begin('signIn');
+      } catch {
+        showOwn(notStarted);
+        return;
+      }
+      await openSignInPage(organisationSignInAddress(locale)).catch(showFailure);
+    },
+    [clear, showFailure, showOwn],
   );
 
   const logout = useCallback(async () => {
@@ -156,6 +186,7 @@ export function useSession(options: {
     revision,
     form: { email, setEmail, password, setPassword, code, setCode },
     login,
+    startOrganisationSignIn,
     finishEnterpriseLogin,
     logout,
   };

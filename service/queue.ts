@@ -1,8 +1,10 @@
 import { nativeText } from '../i18n/nativeLocale';
 import { pl } from '../i18n/source';
+import { translate } from '../i18n/translate';
 import { randomBase36 } from './keys';
 import type { ProtectedStore } from './largeValueStore';
 import * as protectedStore from './protectedStore';
+import { clientFailureTexts } from './request';
 import { isServiceError, ServiceError } from './ServiceError';
 import type { Session } from './session';
 
@@ -39,6 +41,19 @@ const queueFull = pl('Kolejka zawiera 30 zapisów. Zsynchronizuj ją przed dodan
 const storeFailed = pl('Nie udało się wykonać operacji. Spróbuj ponownie.');
 
 const deviceStore: QueueStore = protectedStore;
+
+// A reason stays on the device for as long as the entry does, and the language
+// may change meanwhile. The app's own reasons are therefore kept as their Polish
+// source and translated when drawn; the service's own words are kept as they came.
+// Such a reason may reach the queue already translated (the client and the account
+// check word their failures in the language of that moment, and older entries were
+// stored that way), so its English form is mapped back to the source.
+const ownReasons: readonly string[] = [offline, otherAccount, ...clientFailureTexts];
+
+/** The Polish source of one of the app's own queue reasons, or null for the service's words. */
+export function ownReason(message: string): string | null {
+  return ownReasons.find((source) => message === source || message === translate(source, 'en')) ?? null;
+}
 
 // The queue key goes into a file name of the sealed store; the units key keeps the id as it is.
 export const queueKey = (userId: string) => `estate-queue-${userId.replace(/[^A-Za-z0-9_-]/g, '_')}`;
@@ -201,8 +216,9 @@ export async function flushWrites(
     } catch (failure) {
       const status = statusOf(failure);
       entry.attempts += 1;
+      const message = (failure as ServiceError).message;
       entry.message =
-        status === undefined ? offline : firstCharacters((failure as ServiceError).message, messageLimit);
+        status === undefined ? offline : firstCharacters(ownReason(message) ?? message, messageLimit);
       entry.status = statusAfter(status);
       entry.retryAt = now + Math.min(longestWaitMs, 1000 * 2 ** Math.min(entry.attempts, 8));
       await save([...working]);

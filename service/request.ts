@@ -12,6 +12,9 @@ const noConnection = pl(
 const unreadable = pl('Usługa chwilowo nie odpowiada. Spróbuj ponownie.');
 const failed = pl('Nie udało się wykonać operacji.');
 
+/** The client's own failure texts (Polish sources), for code that keeps a failure's message. */
+export const clientFailureTexts: readonly string[] = [noConnection, unreadable, failed];
+
 const defaultTimeoutMs = 15_000;
 // Drafting with an outside AI provider is slow; only that write gets longer.
 const draftTimeoutMs = 50_000;

@@ -1,11 +1,12 @@
 import type { ResourceRecord } from '../app/lists/records';
 import { readItem, writeItem } from './protectedStore';
+import { keyPart } from './storeKey';
 
 // The user's units are kept on the device so that a fault report can be
 // written without a connection. Only what the report needs is kept.
 export type RememberedUnit = { id: string; data: { name: string; propertyId: string } };
 
-export const unitsKey = (userId: string) => `estate-units-${userId}`;
+export const unitsKey = (userId: string) => `estate-units-${keyPart(userId)}`;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

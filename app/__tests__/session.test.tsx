@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { openSignInPage } from '../../service/browser';
+import { serviceOrigin } from '../../service/config';
+import { pendingKeys, pendingLifetimeMs, pendingReturns } from '../../service/pendingReturns';
 import { sessionKey, type User } from '../../service/session';
 import { fakeStore, type FakeStore } from '../../test-support/fakeStore';
 import { EstateApp } from '../EstateApp';
@@ -12,6 +15,13 @@ jest.mock('../../service/protectedStore', () => ({
   writeItem: (key: string, value: string) => mockStore.writeItem(key, value),
   deleteItem: (key: string) => mockStore.deleteItem(key),
 }));
+
+jest.mock('../../service/browser', () => ({
+  ...jest.requireActual('../../service/browser'),
+  openAddress: jest.fn(async () => undefined),
+  openSignInPage: jest.fn(async () => undefined),
+}));
+const opened = jest.mocked(openSignInPage);
 
 // Stands in for the system's deep links: the test hands addresses to the root's listener.
 let mockDeliver: ((address: string) => void) | null;
@@ -101,6 +111,13 @@ async function deliver(address: string) {
   await act(async () => undefined);
 }
 
+// The organisation sign-in as the user starts it; the browser itself is stood in for.
+async function startOrganisationSignIn() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Zaloguj przez organizację' })));
+}
+
+const invalidCode = 'Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.';
+
 async function accountName() {
   await fireEvent.press(screen.getByRole('tab', { name: 'Nawigacja: Więcej' }));
   return screen.getByText(/^Anna|^Ktoś/).props.children as string;
@@ -109,6 +126,7 @@ async function accountName() {
 beforeEach(() => {
   mockStore = fakeStore();
   mockDeliver = null;
+  opened.mockClear();
   fakeService();
 });
 
@@ -207,6 +225,7 @@ describe('sign-out', () => {
     fireEvent.changeText(screen.getByLabelText('E-mail'), 'anna@example.pl');
     fireEvent.changeText(screen.getByLabelText('Hasło'), 'tajne');
     fireEvent.changeText(screen.getByLabelText('Kod 2FA'), '123456');
+    await startOrganisationSignIn();
     await deliver(`halvero://auth/callback?code=${code}`);
     await signedInShell();
     await signOut();
@@ -218,6 +237,10 @@ describe('deep links', () => {
   it('signs in with an organisation code, without a session on the exchange', async () => {
     await start();
     await signInScreen();
+    await startOrganisationSignIn();
+    expect(opened).toHaveBeenCalledWith(
+      `${serviceOrigin}/api/v1/auth/enterprise/start?client=native&lang=pl`,
+    );
     await deliver(`halvero://auth/callback?state=x&code=${code}`);
     await signedInShell();
     const [exchange] = askedFor('auth/enterprise/exchange');
@@ -227,16 +250,8 @@ describe('deep links', () => {
   });
 
   it.each<[string, string, string | null]>([
-    [
-      'a code one character short',
-      `halvero://auth/callback?code=${code.slice(1)}`,
-      'Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.',
-    ],
-    [
-      'a malformed re-authentication code',
-      'halvero://auth/callback?reauth_code=abc',
-      'Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.',
-    ],
+    ['a code one character short', `halvero://auth/callback?code=${code.slice(1)}`, invalidCode],
+    ['a malformed re-authentication code', 'halvero://auth/callback?reauth_code=abc', invalidCode],
     ['another address of the scheme', `halvero://settings?code=${code}`, null],
   ])('on the sign-in screen, answers %s without calling the service', async (_case, address, message) => {
     await start();
@@ -255,6 +270,8 @@ describe('deep links', () => {
     storeSession(user);
     await start();
     await signedInShell();
+    // Started for this user, so that only the kind of account decides.
+    await pendingReturns.begin('reauth', user.id);
     await deliver(`halvero://auth/callback?reauth_code=${code}`);
     expect(askedFor('auth/enterprise/reauth/exchange')).toHaveLength(exchanges);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -284,6 +301,7 @@ describe('deep links', () => {
     await start();
     await signedInShell();
     const stored = mockStore.values.get(sessionKey);
+    await pendingReturns.begin('reauth', 'u-1');
     await deliver(`halvero://auth/callback?reauth_code=${code}`);
     expect(askedFor('auth/me')).toHaveLength(2);
 
@@ -303,6 +321,7 @@ describe('deep links', () => {
     storeSession(enterpriseAnna);
     await start();
     await signedInShell();
+    await pendingReturns.begin('reauth', 'u-1');
     await deliver(`halvero://auth/callback?reauth_code=${code}`);
     expect((await screen.findByRole('alert')).props.children).toBe('Kod potwierdzenia wygasł.');
   });
@@ -316,10 +335,118 @@ describe('deep links', () => {
     storeSession(enterpriseAnna);
     await start();
     await signedInShell();
+    await pendingReturns.begin('reauth', 'u-1');
     await deliver(`halvero://auth/callback?reauth_code=${code}`);
     await signOut();
     await act(async () => fail(refused(400, 'Kod potwierdzenia wygasł.')));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('Dobrze Cię widzieć.')).toBeTruthy();
+  });
+});
+
+describe('code links the app did not ask for', () => {
+  const link = `halvero://auth/callback?code=${code}`;
+  const reauthLink = `halvero://auth/callback?reauth_code=${code}`;
+  const alertText = () => screen.queryByRole('alert')?.props.children ?? null;
+
+  it('ignores a code on the sign-in screen when no organisation sign-in was started', async () => {
+    await start();
+    await signInScreen();
+    await deliver(link);
+    expect(alertText()).toBe(invalidCode);
+    expect(askedFor('auth/enterprise/exchange')).toEqual([]);
+    expect(mockStore.values.has(sessionKey)).toBe(false);
+  });
+
+  it("keeps the signed-in user's session when someone else's code arrives", async () => {
+    storeSession(anna);
+    await start();
+    await signedInShell();
+    const stored = mockStore.values.get(sessionKey);
+    await deliver(link);
+    expect(alertText()).toBe(invalidCode);
+    expect(askedFor('auth/enterprise/exchange')).toEqual([]);
+    expect(mockStore.values.get(sessionKey)).toBe(stored);
+    expect(await accountName()).toBe('Anna Nowak');
+  });
+
+  it('redeems the code of a started sign-in once; the same link again is ignored', async () => {
+    await start();
+    await startOrganisationSignIn();
+    await deliver(link);
+    await signedInShell();
+    await deliver(link);
+    expect(askedFor('auth/enterprise/exchange')).toHaveLength(1);
+    expect(alertText()).toBe(invalidCode);
+    expect(mockStore.values.has(pendingKeys.signIn)).toBe(false);
+  });
+
+  it('spends the mark on a code the service refuses, so a retry of the link is not sent', async () => {
+    fakeService({ 'auth/enterprise/exchange': () => refused(400, 'Kod wygasł.') });
+    await start();
+    await startOrganisationSignIn();
+    await deliver(link);
+    expect(alertText()).toBe('Kod wygasł.');
+    await deliver(link);
+    expect(askedFor('auth/enterprise/exchange')).toHaveLength(1);
+    expect(alertText()).toBe(invalidCode);
+  });
+
+  it.each<[string, string]>([
+    ['older than ten minutes', JSON.stringify({ startedAt: Date.now() - pendingLifetimeMs - 1000 })],
+    ['unreadable', '{"startedAt":"soon"}'],
+  ])('ignores a code whose sign-in mark is %s', async (_case, mark) => {
+    mockStore.values.set(pendingKeys.signIn, mark);
+    await start();
+    await deliver(link);
+    expect(alertText()).toBe(invalidCode);
+    expect(askedFor('auth/enterprise/exchange')).toEqual([]);
+  });
+
+  it('drops a started organisation sign-in once the user signs in locally', async () => {
+    await start();
+    await startOrganisationSignIn();
+    await typeAndSignIn('anna@example.pl', 'tajne');
+    await signedInShell();
+    await deliver(link);
+    expect(askedFor('auth/enterprise/exchange')).toEqual([]);
+    expect(alertText()).toBe(invalidCode);
+  });
+
+  it('does not open the organisation page when the mark cannot be kept', async () => {
+    await start();
+    mockStore.failWrites = true;
+    await startOrganisationSignIn();
+    expect(opened).not.toHaveBeenCalled();
+    expect(alertText()).toBe('Nie udało się wykonać operacji. Spróbuj ponownie.');
+  });
+
+  it.each<[string, (() => Promise<void>) | null]>([
+    ['no confirmation was started', null],
+    ['the confirmation was started for another user', () => pendingReturns.begin('reauth', 'u-2')],
+    ['only a sign-in was started', () => pendingReturns.begin('signIn')],
+  ])('ignores a re-authentication link when %s', async (_case, started) => {
+    fakeService({ 'auth/me': () => ok({ user: enterpriseAnna, csrf: 'c-me' }) });
+    storeSession(enterpriseAnna);
+    await start();
+    await signedInShell();
+    await started?.();
+    await deliver(reauthLink);
+    expect(askedFor('auth/enterprise/reauth/exchange')).toEqual([]);
+    expect(alertText()).toBeNull();
+  });
+
+  it('takes the return of a started confirmation once', async () => {
+    fakeService({
+      'auth/me': () => ok({ user: enterpriseAnna, csrf: 'c-me' }),
+      'auth/enterprise/reauth/exchange': () => ok({ ok: true }),
+    });
+    storeSession(enterpriseAnna);
+    await start();
+    await signedInShell();
+    await pendingReturns.begin('reauth', 'u-1');
+    await deliver(reauthLink);
+    await deliver(reauthLink);
+    expect(askedFor('auth/enterprise/reauth/exchange')).toHaveLength(1);
   });
 });

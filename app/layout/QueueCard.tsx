@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTranslator } from '../../i18n/LanguageContext';
 import { localeTag } from '../../i18n/translate';
-import type { QueuedWrite } from '../../service/queue';
+import { ownReason, type QueuedWrite } from '../../service/queue';
 import { useAlert } from '../../ui/AlertHost';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
@@ -15,6 +15,12 @@ function createdLabel(createdAt: string, locale: string): string {
   const time = Date.parse(createdAt);
   if (Number.isNaN(time)) return createdAt;
   return new Intl.DateTimeFormat(localeTag(locale), { dateStyle: 'medium', timeStyle: 'short' }).format(time);
+}
+
+// The app's own reasons follow the language of the moment; the service's are shown as they came.
+function reasonText(message: string, t: (source: string) => string): string {
+  const source = ownReason(message);
+  return source === null ? message : t(source);
 }
 
 type Props = {
@@ -55,7 +61,9 @@ export function QueueCard({ entries, busy, onRemove, onSync }: Props) {
                 : t('Odrzucone')
             }`}
           </EstateText>
-          {entry.message ? <EstateText style={styles.reason}>{entry.message}</EstateText> : null}
+          {entry.message ? (
+            <EstateText style={styles.reason}>{reasonText(entry.message, t)}</EstateText>
+          ) : null}
           {entry.status !== 'pending' ? (
             <EstateButton
               variant="outlined"

@@ -57,6 +57,12 @@ export type Checkout = {
 /** Where a checkout address may lead: the providers' hosts, and in a development build one origin. */
 export type CheckoutRule = { hosts: readonly string[]; developmentOrigin: string | null };
 
+// The demo service's stand-in for a provider lives at /checkout/<id> and nowhere else
+// on its origin: the rest of that origin is the service's API and web pages, which a
+// checkout answer must not be able to send the browser to. The path is the parsed
+// one, so dot segments and encoded slashes have already been resolved or kept as "%".
+const demoCheckoutPath = /^\/checkout\/[A-Za-z0-9_-]+$/;
+
 /**
  * The address to open, as the parser serialised it so that the browser gets exactly what was checked,
  * or null when it must not be opened. The host is compared after parsing, so look-alike spellings
@@ -72,7 +78,9 @@ export function checkedCheckoutUrl(value: unknown, rule: CheckoutRule): string |
     return null;
   }
   if (url.username !== '' || url.password !== '') return null;
-  if (rule.developmentOrigin !== null && url.origin === rule.developmentOrigin) return url.href;
+  if (rule.developmentOrigin !== null && url.origin === rule.developmentOrigin) {
+    return demoCheckoutPath.test(url.pathname) ? url.href : null;
+  }
   if (url.protocol !== 'https:' || url.port !== '') return null;
   return rule.hosts.includes(url.hostname) ? url.href : null;
 }

@@ -33,7 +33,8 @@ type Extra = { checkoutHosts?: unknown; developmentBuild?: unknown };
 /**
  * The demo service is plain http on this machine and serves a checkout page of its own. Only a
  * development build (extra.developmentBuild exactly true) accepts that page, and only at the very
- * origin the app talks to, so a production build never opens anything but the providers over https.
+ * origin the app talks to and under its /checkout/ path, so a production build never opens anything
+ * but the providers over https.
  */
 export function checkoutRuleFrom(extra: Extra, origin: string): CheckoutRule {
   return {

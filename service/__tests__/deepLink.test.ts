@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { readCallback, webCallbackAddress, type Callback } from '../deepLink';
 
 // 43 characters using every kind the code alphabet allows.
@@ -39,6 +41,24 @@ describe('readCallback', () => {
       { kind: 'signIn', code: other },
     ],
     ['"reauth_code" inside another name', `${callback}?xreauth_code=${code}`, { kind: 'invalid' }],
+    ['a code after a second "?"', `${callback}?state=s1?code=${code}`, { kind: 'signIn', code }],
+    ['a valid code after a malformed one', `${callback}?code=short&code=${code}`, { kind: 'signIn', code }],
+    [
+      'a valid code among several malformed ones',
+      `${callback}?code=&code=${code}A&code=${code}&code=x`,
+      { kind: 'signIn', code },
+    ],
+    ['the first of two valid codes', `${callback}?code=${code}&code=${other}`, { kind: 'signIn', code }],
+    [
+      'a valid re-authentication code after a malformed one',
+      `${callback}?reauth_code=short&reauth_code=${code}`,
+      { kind: 'reauth', code },
+    ],
+    ['a code whose value runs into a "?"', `${callback}?code=${code}?x=1`, { kind: 'invalid' }],
+    ['the callback with a fragment only', `${callback}#top`, { kind: 'invalid' }],
+    ['a longer path', `${callback}evil?code=${code}`, null],
+    ['a sub-path', `${callback}/x?code=${code}`, null],
+    ['a longer path without a query', `${callback}evil`, null],
     ['another address of the scheme', `halvero://auth/other?code=${code}`, null],
     ['the scheme root', `halvero://?code=${code}`, null],
     ['the callback path on the web', `https://halvero.example/auth/callback?code=${code}`, null],
@@ -47,6 +67,37 @@ describe('readCallback', () => {
     ['an undefined address', undefined, null],
   ])('reads %s', (_case, address, expected) => {
     expect(readCallback(address)).toEqual(expected);
+  });
+});
+
+describe('readCallback, for any neighbouring parameters', () => {
+  // Parameters of any text without "&", some of them shaped like codes.
+  const neighbour = fc.oneof(
+    fc.string().filter((part) => !part.includes('&')),
+    fc.string().map((value) => `code=${value.replace(/&/g, '')}`),
+    fc.constant(`state=${other}`),
+  );
+
+  it('finds the one valid code wherever it stands', () => {
+    fc.assert(
+      fc.property(fc.array(neighbour), fc.array(neighbour), (before, after) => {
+        const address = `${callback}?${[...before, `code=${code}`, ...after].join('&')}`;
+        const found = readCallback(address);
+        // A neighbour may itself be a valid code; then it must be one that was given.
+        expect(found?.kind).toBe('signIn');
+        const given = [...before, `code=${code}`].map((part) => part.slice('code='.length));
+        expect(given).toContain((found as { code: string }).code);
+      }),
+    );
+  });
+
+  it('reads nothing but the callback path itself as the callback', () => {
+    fc.assert(
+      fc.property(fc.string({ minLength: 1 }), (rest) => {
+        fc.pre(!'?#'.includes(rest[0]));
+        expect(readCallback(`${callback}${rest}&code=${code}`)).toBeNull();
+      }),
+    );
   });
 });
 

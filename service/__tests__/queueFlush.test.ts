@@ -93,6 +93,27 @@ describe('flushWrites: one failed send', () => {
     expect(second.message).toBe('x'.repeat(299) + '🏠');
   });
 
+  it.each<[string, string, string]>([
+    [
+      "the app's own text in English",
+      'Sign in again to the same account.',
+      'Zaloguj się ponownie do tego samego konta.',
+    ],
+    [
+      "the client's own text in English",
+      'The service is temporarily unavailable. Try again.',
+      'Usługa chwilowo nie odpowiada. Spróbuj ponownie.',
+    ],
+    ["the client's own text in Polish", 'Nie udało się wykonać operacji.', 'Nie udało się wykonać operacji.'],
+    ["the service's words in English", 'The work order has changed.', 'The work order has changed.'],
+    ["the service's words in Polish", 'Zlecenie zostało zmienione.', 'Zlecenie zostało zmienione.'],
+  ])('keeps %s as %j', async (_case, message, stored) => {
+    const first = entry('e1');
+    const call = service({ e1: new ServiceError(message, 422) });
+    await flushWrites([first], 'u-anna', call.send, call.save, false, now);
+    expect(first.message).toBe(stored);
+  });
+
   it('tries only the first of three entries when it finds no connection', async () => {
     const [first, second, third] = [entry('e1'), entry('e2', { attempts: 2, retryAt: now - 1 }), entry('e3')];
     const untouched = [structuredClone(second), structuredClone(third)];

@@ -98,8 +98,63 @@ describe('entry ids and keys', () => {
     expect(queueKey(userId)).toBe(key);
   });
 
-  it('keeps the user id unchanged in the units key', () => {
-    expect(unitsKey('anna.nowak')).toBe('estate-units-anna.nowak');
+  it.each([
+    ['anna.nowak', 'estate-units-anna.nowak'],
+    ['u-1.B-2', 'estate-units-u-1.B-2'],
+    ['anna@example.pl', 'estate-units-anna_40example.pl'],
+    ['tenant:u-1', 'estate-units-tenant_3au-1'],
+    ['org/u1', 'estate-units-org_2fu1'],
+    ['u_1', 'estate-units-u_5f1'],
+    ['_5f', 'estate-units-_5f5f'],
+    ['Łódź', 'estate-units-_c5_81_c3_b3d_c5_ba'],
+    ['a b', 'estate-units-a_20b'],
+    ['\u{1F3E0}', 'estate-units-_f0_9f_8f_a0'],
+  ])('stores the units of %j under %j', (userId, key) => {
+    expect(unitsKey(userId)).toBe(key);
+  });
+
+  // Ids pieced together from characters that are escaped and from texts that look
+  // like their escapes, so that near-collisions ("/" against "_2f", "_" against
+  // "_5f", a lone surrogate against a pair) come up often.
+  const idOf = fc
+    .array(
+      fc.constantFrom(
+        'a',
+        '.',
+        '-',
+        '_',
+        '/',
+        '@',
+        ':',
+        'ł',
+        '_2f',
+        '_5f',
+        '_40',
+        '_c5_82',
+        '\ud83c',
+        '\udfe0',
+      ),
+      { maxLength: 4 },
+    )
+    .map((pieces) => pieces.join(''));
+
+  it('gives every user id a units key the secure store accepts, and no two ids the same key', () => {
+    fc.assert(
+      fc.property(fc.uniqueArray(idOf, { minLength: 2, maxLength: 60 }), (ids) => {
+        const keys = ids.map(unitsKey);
+        for (const key of keys) expect(key).toMatch(/^estate-units-[A-Za-z0-9._-]*$/);
+        expect(new Set(keys).size).toBe(ids.length);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('keeps the units key of an id of safe characters without "_" as it was', () => {
+    fc.assert(
+      fc.property(fc.stringMatching(/^[A-Za-z0-9.-]*$/), (userId) => {
+        expect(unitsKey(userId)).toBe(`estate-units-${userId}`);
+      }),
+    );
   });
 
   it('names the stored entries under the character-safe key', async () => {

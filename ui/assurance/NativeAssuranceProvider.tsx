@@ -11,6 +11,7 @@ import {
 
 import { useTranslator } from '../../i18n/LanguageContext';
 import { openSignInPage, signInClient } from '../../service/browser';
+import { pendingReturns } from '../../service/pendingReturns';
 import type { TwoArgumentRequest } from '../../service/request';
 import { isEnterpriseUser, type User } from '../../service/session';
 import {
@@ -20,6 +21,7 @@ import {
   initialAssuranceState,
   invalidTarget,
   longestTimer,
+  notStarted,
   readStatus,
   startAddress,
   timerStep,
@@ -124,6 +126,10 @@ export function NativeAssuranceProvider({ user, request, revision, children }: N
       if (!same()) return;
       const target = enterpriseConfirmationTarget(startAddress(answer));
       if (target === null) throw new Error(translate(invalidTarget));
+      // The link back counts only while this mark stands (see the deep-link handling).
+      await pendingReturns.begin('reauth', startedFor).catch(() => {
+        throw new Error(translate(notStarted));
+      });
       // The same tab on the web build, so that the return to /auth/callback lands in the app.
       await openSignInPage(target);
     } catch (error) {

@@ -19,6 +19,7 @@ export type AssuranceEvent =
 export const initialAssuranceState: AssuranceState = { status: null, busy: false, error: '' };
 
 export const invalidTarget = pl('Nieprawidłowy adres potwierdzenia Enterprise.');
+export const notStarted = pl('Nie udało się wykonać operacji. Spróbuj ponownie.');
 const genericFailure = pl('Nie udało się wykonać operacji.');
 
 export function assuranceReducer(state: AssuranceState, event: AssuranceEvent): AssuranceState {

@@ -87,19 +87,32 @@ describe('the checkout address', () => {
     expect(checkedCheckoutUrl(address, production)).toBeNull();
   });
 
-  it('opens the demo service origin, and only it, in a development build', () => {
-    expect(checkedCheckoutUrl('http://127.0.0.1:8787/checkout/c1', development)).toBe(
-      'http://127.0.0.1:8787/checkout/c1',
-    );
-    for (const address of [
-      'http://127.0.0.1:8788/checkout/c1',
-      'http://localhost:8787/checkout/c1',
-      'https://127.0.0.1:8787/checkout/c1',
-      'http://user@127.0.0.1:8787/checkout/c1',
-      'http://checkout.stripe.com/',
-    ]) {
-      expect(checkedCheckoutUrl(address, development)).toBeNull();
-    }
+  const demoCheckout = `http://127.0.0.1:8787/checkout/ck-${'Ab9_-'.repeat(8)}xyz?lang=en`;
+
+  it.each([demoCheckout, 'http://127.0.0.1:8787/checkout/c1', 'https://checkout.stripe.com/c/pay/cs_1'])(
+    'opens %s in a development build',
+    (address) => {
+      expect(checkedCheckoutUrl(address, development)).toBe(address);
+    },
+  );
+
+  it.each<[string, string]>([
+    ['another port', 'http://127.0.0.1:8788/checkout/c1'],
+    ['another host name for the same machine', 'http://localhost:8787/checkout/c1'],
+    ['another scheme', 'https://127.0.0.1:8787/checkout/c1'],
+    ['user info', 'http://user@127.0.0.1:8787/checkout/c1'],
+    ['a provider host over http', 'http://checkout.stripe.com/'],
+    ["the service's API", 'http://127.0.0.1:8787/api/v1/auth/me'],
+    ["the service's root", 'http://127.0.0.1:8787/'],
+    ['the checkout folder itself', 'http://127.0.0.1:8787/checkout/'],
+    ['the checkout path without its slash', 'http://127.0.0.1:8787/checkout'],
+    ['a longer first segment', 'http://127.0.0.1:8787/checkouts/c1'],
+    ['a deeper path', 'http://127.0.0.1:8787/checkout/c1/pay'],
+    ['a path that climbs out', 'http://127.0.0.1:8787/checkout/../api/v1/auth/me'],
+    ['an encoded climb', 'http://127.0.0.1:8787/checkout/%2e%2e/api'],
+    ['an encoded slash', 'http://127.0.0.1:8787/checkout/c1%2Fpay'],
+  ])('refuses the demo origin with %s in a development build', (_case, address) => {
+    expect(checkedCheckoutUrl(address, development)).toBeNull();
   });
 });
 

@@ -6,8 +6,10 @@ import { NativeLanguageProvider, useLanguage } from '../../../i18n/LanguageConte
 import { translator } from '../../../i18n/translator';
 import { openSignInPage } from '../../../service/browser';
 import { serviceOrigin } from '../../../service/config';
+import { pendingKeys } from '../../../service/pendingReturns';
 import type { TwoArgumentRequest } from '../../../service/request';
 import { ServiceError } from '../../../service/ServiceError';
+import { fakeStore, type FakeStore } from '../../../test-support/fakeStore';
 import {
   NativeAssuranceProvider,
   NativeConfirmationField,
@@ -21,10 +23,11 @@ jest.mock('../../../service/browser', () => ({
   openAddress: jest.fn(async () => undefined),
   openSignInPage: jest.fn(async () => undefined),
 }));
+let mockStore: FakeStore;
 jest.mock('../../../service/protectedStore', () => ({
-  readItem: async () => null,
-  writeItem: async () => undefined,
-  deleteItem: async () => undefined,
+  readItem: (key: string) => mockStore.readItem(key),
+  writeItem: (key: string, value: string) => mockStore.writeItem(key, value),
+  deleteItem: (key: string) => mockStore.deleteItem(key),
 }));
 
 const opened = jest.mocked(openSignInPage);
@@ -109,6 +112,7 @@ const press = (target: ReturnType<typeof button>) =>
   });
 
 beforeEach(() => {
+  mockStore = fakeStore();
   opened.mockReset();
   opened.mockResolvedValue(undefined);
 });
@@ -284,6 +288,29 @@ describe('beginning a confirmation', () => {
     expect(stand.paths(start)).toEqual([[start, { locale: 'en' }]]);
     expect(opened).toHaveBeenCalledWith(goodTarget);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(assurance.busy).toBe(false);
+  });
+
+  it('remembers the confirmation for this user before the page opens, so its return counts', async () => {
+    let markWhenOpened: unknown;
+    opened.mockImplementation(async () => {
+      markWhenOpened = JSON.parse(mockStore.values.get(pendingKeys.reauth) ?? 'null');
+    });
+    const stand = service({ ...notConfirmed, [start]: { url: goodTarget } });
+    await show({ user: enterprise, request: stand.request, revision: 0 });
+    await press(button());
+    await flush();
+    expect(markWhenOpened).toEqual({ startedAt: expect.any(Number), userId: 'e1' });
+  });
+
+  it('opens nothing when the confirmation cannot be remembered', async () => {
+    const stand = service({ ...notConfirmed, [start]: { url: goodTarget } });
+    await show({ user: enterprise, request: stand.request, revision: 0 });
+    mockStore.failWrites = true;
+    await press(button());
+    await flush();
+    expect(opened).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent('Nie udało się wykonać operacji. Spróbuj ponownie.');
     expect(assurance.busy).toBe(false);
   });
 
