@@ -82,6 +82,50 @@ test('the organisation sign-in returns to the app signed in', async () => {
   await context.close();
 });
 
+test("a sign-in code from someone else's tab leaves the signed-in user's session as it was", async () => {
+  // The sender starts an organisation sign-in of their own and keeps the code instead of using it.
+  const sender = await openApp(stack);
+  // The organisation's page answers with a redirect to the callback, which the
+  // browser does not route; the answer is read here instead and not followed.
+  const captured = new Promise<string>((resolve) => {
+    void sender.page.route('**/auth/enterprise/start**', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const answer = await route.fetch({ maxRedirects: 0 });
+      resolve(new URL(answer.headers().location ?? '', stack.origin).href);
+      await route.fulfill({ status: 204 });
+    });
+  });
+  await sender.page.getByRole('button', { name: 'Zaloguj przez organizację' }).click();
+  await sender.page.waitForURL(/auth\/enterprise\/start/);
+  await sender.page.getByRole('radio').first().check();
+  await sender.page.getByLabel(/MFA/).fill('246810');
+  await sender.page.getByRole('button', { name: /Potwierdź i wróć/ }).click();
+  let timer: NodeJS.Timeout | undefined;
+  const forged = await Promise.race([
+    captured,
+    new Promise<string>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('The organisation page sent no callback address')), 20_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
+  assert.match(forged, /\/auth\/callback\?(.*&)?code=[A-Za-z0-9_-]{43}(&|$)/);
+
+  const victim = await openApp(stack);
+  await signIn(victim.page, accounts('resident'));
+  await expectSignedInAs(victim.page, 'Mieszkaniec');
+  const stored = await victim.page.evaluate(() => localStorage.getItem('estate-session'));
+  await victim.page.goto(forged);
+  await victim.page.getByText('Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.').waitFor();
+  await expectSignedInAs(victim.page, 'Mieszkaniec');
+  assert.equal(await victim.page.evaluate(() => localStorage.getItem('estate-session')), stored);
+
+  // The code itself was good, and is still good in the tab that asked for it.
+  await sender.page.unrouteAll();
+  await sender.page.goto(forged);
+  await expectSignedInAs(sender.page, 'Zarządca');
+  await victim.context.close();
+  await sender.context.close();
+});
+
 test('a malformed sign-in link shows the invalid-code message and signs nobody in', async () => {
   const context = await stack.browser.newContext();
   const page = await context.newPage();
