@@ -1,5 +1,6 @@
 import { nativeLocale, nativeText } from '../i18n/nativeLocale';
 import { pl } from '../i18n/source';
+import { unreadableAnswer } from './api/answer';
 import { apiBase, serviceOrigin } from './config';
 import { currentSession } from './currentSession';
 import { freshKey } from './keys';
@@ -9,7 +10,6 @@ import type { Session } from './session';
 const noConnection = pl(
   'Nie udało się bezpiecznie połączyć z Halvero. Sprawdź połączenie; lokalna kolejka pozostaje zachowana.',
 );
-const unreadable = pl('Usługa chwilowo nie odpowiada. Spróbuj ponownie.');
 const failed = pl('Nie udało się wykonać operacji.');
 
 const defaultTimeoutMs = 15_000;
@@ -71,7 +71,7 @@ export const request: Request = async (path, body, session, key) => {
   try {
     value = JSON.parse(await response.text());
   } catch {
-    throw new ServiceError(nativeText(unreadable), response.status);
+    throw new ServiceError(nativeText(unreadableAnswer), response.status);
   }
   if (response.status >= 200 && response.status <= 299) return value;
   const { message, code } = errorOf(value);
