@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { pl } from '../i18n/source';
+import { signOut } from '../service/api';
 import { setCurrentSession, currentSession } from '../service/currentSession';
 import { readCallback } from '../service/deepLink';
 import { listenForLinks } from '../service/links';
@@ -118,7 +119,7 @@ export function useSession(options: {
     setPassword('');
     setCode('');
     reset.current.onSignedOut();
-    if (ending) await request('auth/logout', {}, ending).catch(() => undefined);
+    if (ending) await signOut(request, ending).catch(() => undefined);
   }, [makeCurrent, resetAccountData]);
 
   useEffect(() => {

@@ -1,13 +1,6 @@
 import { pl } from '../../i18n/source';
 
-export type Notification = {
-  id: string;
-  payload?: { title?: string; body?: string; resource?: string; recordId?: string };
-  created_at?: string;
-  is_read?: boolean;
-};
-
-export type Preferences = { data: Record<string, unknown>; version: number };
+export type { Notification, Preferences } from '../../service/api';
 
 export const preferenceRows = [
   { key: 'service', label: pl('Serwis i zgłoszenia') },
@@ -37,11 +30,4 @@ export function notificationTarget(
     ? screenOfRegister[resource]
     : resource;
   return { kind: 'record', register: resource, screen };
-}
-
-// One path segment: everything but letters, digits and - _ . ! ~ * ' ( ) is encoded.
-export const pathSegment = (id: string) => encodeURIComponent(id);
-
-export function preferencesBody(preferences: Preferences) {
-  return { ...preferences.data, expectedVersion: preferences.version };
 }

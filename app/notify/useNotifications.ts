@@ -1,17 +1,17 @@
 import { useCallback, useState } from 'react';
 
-import { request } from '../../service/request';
 import type { Translator } from '../../i18n/translator';
-import type { AlertRequest } from '../../ui/AlertHost';
-import { itemsOf, type PropertyFilter, type ResourceRecord } from '../lists/records';
 import {
-  notificationTarget,
-  pathSegment,
-  preferencesBody,
-  unknownRecord,
-  type Notification,
-  type Preferences,
-} from './notifications';
+  markNotificationRead,
+  notificationPreferences,
+  notifications as readNotifications,
+  registerRecord,
+  saveNotificationPreferences,
+} from '../../service/api';
+import { request } from '../../service/request';
+import type { AlertRequest } from '../../ui/AlertHost';
+import type { PropertyFilter, ResourceRecord } from '../lists/records';
+import { notificationTarget, unknownRecord, type Notification, type Preferences } from './notifications';
 
 type Deps = {
   t: Translator;
@@ -27,13 +27,10 @@ export function useNotifications({ t, alert, navigate, reload, showFailure }: De
   const [preferences, setPreferences] = useState<Preferences | null>(null);
 
   const loadNotifications = useCallback(async (isCurrent: () => boolean) => {
-    const [list, prefs] = await Promise.all([
-      request('notifications?limit=100'),
-      request('notification-preferences'),
-    ]);
+    const [list, prefs] = await Promise.all([readNotifications(request), notificationPreferences(request)]);
     if (!isCurrent()) return;
-    setNotifications(itemsOf<Notification>(list));
-    setPreferences(prefs as Preferences);
+    setNotifications(list.items);
+    setPreferences(prefs);
   }, []);
 
   const open = useCallback(
@@ -42,14 +39,16 @@ export function useNotifications({ t, alert, navigate, reload, showFailure }: De
         const target = notificationTarget(notification.payload?.resource);
         // A register the app does not know leads nowhere, and nothing is asked of the service.
         if (!target) throw new Error(unknownRecord);
-        await request(`notifications/${pathSegment(notification.id)}/read`, {});
+        await markNotificationRead(request, notification.id);
         if (target.kind === 'charges') {
           navigate('charges');
           return;
         }
-        const record = (await request(
-          `resources/${target.register}/${pathSegment(String(notification.payload?.recordId ?? ''))}`,
-        )) as ResourceRecord;
+        const record = await registerRecord(
+          request,
+          target.register,
+          String(notification.payload?.recordId ?? ''),
+        );
         navigate(target.screen, record);
       } catch (failure) {
         showFailure(failure);
@@ -61,7 +60,7 @@ export function useNotifications({ t, alert, navigate, reload, showFailure }: De
   const markRead = useCallback(
     async (notification: Notification) => {
       try {
-        await request(`notifications/${pathSegment(notification.id)}/read`, {});
+        await markNotificationRead(request, notification.id);
         reload();
       } catch (failure) {
         showFailure(failure);
@@ -79,8 +78,7 @@ export function useNotifications({ t, alert, navigate, reload, showFailure }: De
   const save = useCallback(async () => {
     if (!preferences) return;
     try {
-      const saved = (await request('notification-preferences', preferencesBody(preferences))) as Preferences;
-      setPreferences(saved);
+      setPreferences(await saveNotificationPreferences(request, preferences));
       alert({ title: t('Zapisano'), message: t('Preferencje dotyczą także oczekujących dostaw.') });
     } catch (failure) {
       showFailure(failure);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
+import { castVote } from '../../service/api';
 import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
 import { useAlert } from '../../ui/AlertHost';
@@ -185,7 +186,7 @@ export function useRoot() {
   const vote = useCallback(
     async (record: ResourceRecord, choice: string) => {
       try {
-        await request(`resolutions/${encodeURIComponent(record.id)}/vote`, { choice });
+        await castVote(request, record.id, choice);
         alert({ title: t('Zapisano głos'), message: t('Potwierdzenie nie jest podpisem kwalifikowanym.') });
         setSelected(null);
       } catch (failure) {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { useTranslator } from '../../i18n/LanguageContext';
+import { reauthStatus, startReauth, type ReauthStartBody } from '../../service/api';
 import { openSignInPage, signInClient } from '../../service/browser';
 import type { TwoArgumentRequest } from '../../service/request';
 import { isEnterpriseUser, type User } from '../../service/session';
@@ -20,8 +21,6 @@ import {
   initialAssuranceState,
   invalidTarget,
   longestTimer,
-  readStatus,
-  startAddress,
   timerStep,
   type ConfirmationStatus,
 } from './assuranceState';
@@ -89,10 +88,9 @@ export function NativeAssuranceProvider({ user, request, revision, children }: N
     };
 
     if (enterprise) {
-      latest.current.request('auth/enterprise/reauth/status').then(
-        (answer) => {
+      reauthStatus(latest.current.request).then(
+        (status) => {
           if (!current() || currentUser.current !== userId) return;
-          const status = readStatus(answer);
           dispatch({ type: 'statusLoaded', status });
           if (status.expiresAt !== undefined) expireAt(status.expiresAt);
         },
@@ -118,11 +116,11 @@ export function NativeAssuranceProvider({ user, request, revision, children }: N
     try {
       const { request: call, t: translate } = latest.current;
       // The browser build asks to be sent back to its own page rather than to the app's deep link.
-      const body =
+      const body: ReauthStartBody =
         signInClient === 'web' ? { locale: translate.locale, client: 'web' } : { locale: translate.locale };
-      const answer = await call('auth/enterprise/reauth/start', body);
+      const answer = await startReauth(call, body);
       if (!same()) return;
-      const target = enterpriseConfirmationTarget(startAddress(answer));
+      const target = enterpriseConfirmationTarget(answer.url);
       if (target === null) throw new Error(translate(invalidTarget));
       // The same tab on the web build, so that the return to /auth/callback lands in the app.
       await openSignInPage(target);
