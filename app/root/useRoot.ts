@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
-import { castVote } from '../../service/api';
+import { castVote, queuedFaultReport } from '../../service/api';
 import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
 import { useAlert } from '../../ui/AlertHost';
@@ -153,7 +153,7 @@ export function useRoot() {
     try {
       const unit = knownUnits.find((entry) => entry.id === selectedUnit);
       if (!unit) throw new Error(noUnit);
-      const queued = await durableWrite('resources/requests', faultReportBody(description, unit, Date.now()));
+      const queued = await durableWrite(queuedFaultReport(faultReportBody(description, unit, Date.now())));
       setDescription('');
       // The requests list loads on arrival, so the new request shows once it has been sent.
       navigate('requests');
