@@ -2,6 +2,7 @@ import { ChargeCards } from '../features/billing/ChargeCards';
 import { NativeEnterpriseConfirmation } from '../ui/assurance';
 import { CalendarScreen, EventDetail } from './calendar/CalendarScreen';
 import { FaultReport } from './create/FaultReport';
+import { DetailLower } from './detail/DetailLower';
 import { RecordDetail } from './detail/RecordDetail';
 import { panels } from './host/panels';
 import { HomeScreen } from './home/HomeScreen';
@@ -36,6 +37,9 @@ export function ScreenBody({ root }: { root: Root }) {
         onToggleItem={root.toggleItem}
         onVote={(choice) => void root.vote(selected, choice)}
         onBack={() => root.setSelected(null)}
+        lower={
+          <DetailLower screen={screen} record={selected} user={user} root={root} token={session.token} />
+        }
       />
     );
   const body = specOf(screen)?.body ?? 'list';

@@ -7,6 +7,7 @@ import { checkoutPages } from './checkout.js';
 import { faultReportRoutes } from './fault-reports.js';
 import { homeRoutes } from './home.js';
 import { API_BASE, type RouteEntry } from './kit/index.js';
+import { meterRoutes } from './meters.js';
 import { notificationRoutes } from './notifications.js';
 import { paymentRoutes } from './payments.js';
 import { rentRoutes } from './rent.js';
@@ -32,6 +33,7 @@ export function routeTable(config: Config): RouteEntry[] {
     ...notificationRoutes,
     ...calendarRoutes,
     ...paymentRoutes,
+    ...meterRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },
