@@ -1,6 +1,7 @@
 import { ChargeCards } from '../features/billing/ChargeCards';
 import { NativeEnterpriseConfirmation } from '../ui/assurance';
 import { CalendarScreen, EventDetail } from './calendar/CalendarScreen';
+import { NativeMessageForm } from '../features/messages/NativeMessageForm';
 import { FaultReport } from './create/FaultReport';
 import { DetailLower } from './detail/DetailLower';
 import { RecordDetail } from './detail/RecordDetail';
@@ -40,6 +41,19 @@ export function ScreenBody({ root }: { root: Root }) {
         lower={
           <DetailLower screen={screen} record={selected} user={user} root={root} token={session.token} />
         }
+      />
+    );
+  if (screen === 'messages' && root.composing)
+    return (
+      <NativeMessageForm
+        key={session.token}
+        properties={root.properties}
+        units={root.units.units}
+        role={String(user.role)}
+        userId={user.id}
+        request={root.requests.three}
+        onSaved={() => root.navigate('messages')}
+        onClose={() => root.setComposing(false)}
       />
     );
   const body = specOf(screen)?.body ?? 'list';
@@ -133,6 +147,7 @@ export function ScreenBody({ root }: { root: Root }) {
       canReportFault={faultReporters.includes(String(user.role))}
       onSelect={root.setSelected}
       onReportFault={() => root.navigate('create')}
+      onCompose={() => root.setComposing(true)}
     />
   );
 }

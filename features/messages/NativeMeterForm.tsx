@@ -43,12 +43,12 @@ export function NativeMeterForm({ meter, request }: Props) {
   const key = useRef(new SubmissionKey('native-'));
   const busyNow = useRef(false);
   const open = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   useEffect(() => {
     let current = true;

@@ -7,6 +7,7 @@ import { checkoutPages } from './checkout.js';
 import { faultReportRoutes } from './fault-reports.js';
 import { homeRoutes } from './home.js';
 import { API_BASE, type RouteEntry } from './kit/index.js';
+import { messageRoutes } from './messages.js';
 import { meterRoutes } from './meters.js';
 import { notificationRoutes } from './notifications.js';
 import { paymentRoutes } from './payments.js';
@@ -24,6 +25,7 @@ export function routeTable(config: Config): RouteEntry[] {
   return [
     { mount: `${API_BASE}auth`, router: authRoutes() },
     ...faultReportRoutes,
+    ...messageRoutes,
     ...resourceRoutes,
     ...chargeRoutes,
     { mount: `${API_BASE}resolutions`, router: voteRoutes() },
