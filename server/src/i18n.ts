@@ -5,6 +5,7 @@ import type { Entry } from './i18n/entry.js';
 import { FIELDWORK_MESSAGES } from './i18n/fieldwork.js';
 import { HTTP_MESSAGES } from './i18n/http.js';
 import { INBOX_MESSAGES } from './i18n/inbox.js';
+import { LEGAL_MESSAGES } from './i18n/legal.js';
 import { RECORD_MESSAGES } from './i18n/records.js';
 
 export type Lang = 'pl' | 'en';
@@ -22,6 +23,7 @@ const AREAS = [
   BILLING_MESSAGES,
   INBOX_MESSAGES,
   CORRESPONDENCE_MESSAGES,
+  LEGAL_MESSAGES,
 ] as const;
 
 /** The keys that appear in more than one of the areas. */

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { z } from 'zod';
 import { faultReportBody as faultReportSchema } from '../src/routes/fault-reports.js';
+import { acceptanceBody as acceptanceSchema } from '../src/routes/legal.js';
 import { newMessageBody as messageSchema } from '../src/routes/messages.js';
 import { meterReadingBody as readingSchema } from '../src/routes/meters.js';
 import { preferencesBody as preferencesSchema } from '../src/routes/notifications.js';
@@ -21,6 +22,7 @@ const APP_MODULES = {
   manualPayment: 'features/billing/manualPayment.ts',
   meterReading: 'features/messages/meterReading.ts',
   messageForm: 'features/messages/messageForm.ts',
+  legal: 'service/api/legal.ts',
 } as const;
 
 type Unit = { id: string; data: { propertyId?: unknown } };
@@ -37,6 +39,7 @@ interface App {
   meterReading: {
     readingSubmission(meterId: string, value: string, date: string): { body: unknown } | { error: string };
   };
+  legal: { acceptanceBody(consents: Array<{ key: string; text: string }>, locale: string): unknown };
   messageForm: {
     newMessage(
       draft: { propertyId: string; recipientId: string; unitId: string; subject: string; body: string },
@@ -190,5 +193,15 @@ describe('the message', () => {
       );
       accepts(messageSchema, body);
     }
+  });
+});
+
+describe('the legal acceptance', () => {
+  it('is accepted in both languages with the keys the status listed', () => {
+    const consents = [
+      { key: 'terms-consumer', text: '' },
+      { key: 'privacy-policy', text: '' },
+    ];
+    for (const locale of ['pl', 'en']) accepts(acceptanceSchema, app.legal.acceptanceBody(consents, locale));
   });
 });

@@ -7,6 +7,7 @@ import { checkoutPages } from './checkout.js';
 import { faultReportRoutes } from './fault-reports.js';
 import { homeRoutes } from './home.js';
 import { API_BASE, type RouteEntry } from './kit/index.js';
+import { legalRoutes } from './legal.js';
 import { messageRoutes } from './messages.js';
 import { meterRoutes } from './meters.js';
 import { notificationRoutes } from './notifications.js';
@@ -36,6 +37,7 @@ export function routeTable(config: Config): RouteEntry[] {
     ...calendarRoutes,
     ...paymentRoutes,
     ...meterRoutes,
+    ...legalRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },
