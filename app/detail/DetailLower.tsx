@@ -42,6 +42,7 @@ function Reply({ record, user, root }: { record: ResourceRecord; user: User; roo
       role={String(user.role)}
       userId={user.id}
       reply={record}
+      embedded
       request={root.requests.three}
       onSaved={() => root.navigate('messages')}
       onClose={() => setReplying(false)}

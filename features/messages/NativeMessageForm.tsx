@@ -39,6 +39,8 @@ export type MessageFormProps = {
   request: ThreeArgumentRequest;
   onSaved: () => void;
   onClose: () => void;
+  // Inside a record's detail the form is part of its card, not a card of its own.
+  embedded?: boolean;
 };
 
 const messageOf = (failure: unknown) =>
@@ -50,7 +52,7 @@ const unitName = (unit: UnitLike) => (typeof unit.data.name === 'string' ? unit.
 // the person it is for reads it in the app, so a message that waited unseen on the phone would
 // mislead the writer.
 export function NativeMessageForm(props: MessageFormProps) {
-  const { properties, units, role, userId, reply, request, onSaved, onClose } = props;
+  const { properties, units, role, userId, reply, request, onSaved, onClose, embedded } = props;
   const { t, locale } = useLanguage();
   const [draft, setDraft] = useState(() => initialDraft(properties, userId, reply));
   const [contacts, setContacts] = useState<Contact[]>([]);
@@ -121,7 +123,7 @@ export function NativeMessageForm(props: MessageFormProps) {
   };
 
   return (
-    <View style={styles.form}>
+    <View style={[styles.form, embedded ? styles.embedded : styles.framed]}>
       <EstateText style={styles.heading} accessibilityRole="header">
         {reply ? t('Odpowiedz na wiadomość') : t('Nowa wiadomość')}
       </EstateText>
@@ -198,14 +200,15 @@ export function NativeMessageForm(props: MessageFormProps) {
 }
 
 const styles = StyleSheet.create({
-  form: {
-    gap: 12,
+  form: { gap: 12 },
+  framed: {
     backgroundColor: colors.card,
     borderRadius: radius.large,
     borderWidth: 1,
     borderColor: colors.line,
     padding: 20,
   },
+  embedded: { borderTopWidth: 1, borderTopColor: colors.line, paddingTop: 16 },
   heading: sectionHeading,
   intro: { fontSize: 14, lineHeight: 20, color: colors.inkMuted },
   preview: {
