@@ -1,7 +1,9 @@
 import { ChargeCards } from '../features/billing/ChargeCards';
 import { NativeEnterpriseConfirmation } from '../ui/assurance';
 import { CalendarScreen, EventDetail } from './calendar/CalendarScreen';
+import { NativeMessageForm } from '../features/messages/NativeMessageForm';
 import { FaultReport } from './create/FaultReport';
+import { DetailLower } from './detail/DetailLower';
 import { RecordDetail } from './detail/RecordDetail';
 import { panels } from './host/panels';
 import { HomeScreen } from './home/HomeScreen';
@@ -36,6 +38,22 @@ export function ScreenBody({ root }: { root: Root }) {
         onToggleItem={root.toggleItem}
         onVote={(choice) => void root.vote(selected, choice)}
         onBack={() => root.setSelected(null)}
+        lower={
+          <DetailLower screen={screen} record={selected} user={user} root={root} token={session.token} />
+        }
+      />
+    );
+  if (screen === 'messages' && root.composing)
+    return (
+      <NativeMessageForm
+        key={session.token}
+        properties={root.properties}
+        units={root.units.units}
+        role={String(user.role)}
+        userId={user.id}
+        request={root.requests.three}
+        onSaved={() => root.navigate('messages')}
+        onClose={() => root.setComposing(false)}
       />
     );
   const body = specOf(screen)?.body ?? 'list';
@@ -129,6 +147,7 @@ export function ScreenBody({ root }: { root: Root }) {
       canReportFault={faultReporters.includes(String(user.role))}
       onSelect={root.setSelected}
       onReportFault={() => root.navigate('create')}
+      onCompose={() => root.setComposing(true)}
     />
   );
 }

@@ -45,6 +45,8 @@ export function fakeService(user: TestUser, instant: Instant = () => undefined) 
     if (now !== undefined) return reply(now);
     if (path === 'auth/me') return reply({ user, csrf: 'c2' });
     if (path === 'auth/logout') return reply({ ok: true });
+    // The legal gate lets these accounts through: they accepted everything long ago.
+    if (path === 'me/legal-status') return reply({ complete: true, required: [] });
     if (path.includes('sort=name')) return reply({ items: [], total: 0 });
     return wait();
   }) as typeof fetch;

@@ -28,6 +28,7 @@ function fakeService() {
     const reply = (value: unknown) => ({ status: 200, text: async () => JSON.stringify(value) }) as Response;
     if (path === 'auth/me') return reply({ user, csrf: 'c2' });
     if (path === 'auth/logout') return reply({ ok: true });
+    if (path === 'me/legal-status') return reply({ complete: true, required: [] });
     if (path.includes('sort=name')) return reply({ items: [], total: 0 });
     return new Promise<Response>((resolve) =>
       pending.push({ path, answer: (value) => resolve(reply(value)) }),

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asShown } from '../../i18n/display';
@@ -26,6 +27,8 @@ type Props = {
   onToggleItem: (index: number) => void;
   onVote: (choice: string) => void;
   onBack: () => void;
+  // What a feature adds under the fields of its records (the reading form of a meter, say).
+  lower?: ReactNode;
 };
 
 export function RecordDetail(props: Props) {
@@ -94,6 +97,7 @@ export function RecordDetail(props: Props) {
           ))}
         </View>
       ) : null}
+      {props.lower}
       <EstateButton variant="outlined" label={t('Wróć do listy')} disabled={busy} onPress={props.onBack} />
     </View>
   );

@@ -75,9 +75,10 @@ type Body = {
   busy: boolean;
   onSelect: (record: ResourceRecord) => void;
   onReportFault: () => void;
+  onCompose: () => void;
 };
 
-export function ListBody({ screen, items, canReportFault, busy, onSelect, onReportFault }: Body) {
+export function ListBody({ screen, items, canReportFault, busy, onSelect, onReportFault, onCompose }: Body) {
   const t = useTranslator();
   const title = listTitle(screen);
   return (
@@ -89,6 +90,9 @@ export function ListBody({ screen, items, canReportFault, busy, onSelect, onRepo
       ) : null}
       {screen === 'requests' && canReportFault ? (
         <EstateButton label={t('Zgłoś usterkę')} disabled={busy} onPress={onReportFault} />
+      ) : null}
+      {screen === 'messages' ? (
+        <EstateButton label={t('Nowa wiadomość')} disabled={busy} onPress={onCompose} />
       ) : null}
       {items.length > 0 ? (
         items.map((record) => <RecordCard key={record.id} record={record} onPress={() => onSelect(record)} />)

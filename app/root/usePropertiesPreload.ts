@@ -6,7 +6,10 @@ import { loadResourceOptions } from '../lists/loadResourceOptions';
 import type { ResourceRecord } from '../lists/records';
 import type { Latest } from './latest';
 
-// The units list filters by property, so its screen needs the whole properties register.
+// The units list filters by property and a message names one, so these screens need the whole
+// properties register.
+const needProperties: readonly string[] = ['units', 'messages'];
+
 export function usePropertiesPreload(options: {
   latest: Latest;
   token: string | null;
@@ -17,11 +20,11 @@ export function usePropertiesPreload(options: {
 }) {
   const { latest, token, screen, locale, loaded, setProperties } = options;
   useEffect(() => {
-    if (!token || screen !== 'units' || loaded > 0) return;
+    if (!token || !needProperties.includes(screen) || loaded > 0) return;
     let superseded = false;
     loadResourceOptions('properties', null, request).then(
       (page) => {
-        if (!superseded && currentSession()?.token === token && latest.screen === 'units')
+        if (!superseded && currentSession()?.token === token && latest.screen === screen)
           setProperties(page.items);
       },
       () => undefined,

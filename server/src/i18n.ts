@@ -1,9 +1,11 @@
 import { AUTH_MESSAGES } from './i18n/auth.js';
 import { BILLING_MESSAGES } from './i18n/billing.js';
+import { CORRESPONDENCE_MESSAGES } from './i18n/correspondence.js';
 import type { Entry } from './i18n/entry.js';
 import { FIELDWORK_MESSAGES } from './i18n/fieldwork.js';
 import { HTTP_MESSAGES } from './i18n/http.js';
 import { INBOX_MESSAGES } from './i18n/inbox.js';
+import { LEGAL_MESSAGES } from './i18n/legal.js';
 import { RECORD_MESSAGES } from './i18n/records.js';
 
 export type Lang = 'pl' | 'en';
@@ -20,6 +22,8 @@ const AREAS = [
   FIELDWORK_MESSAGES,
   BILLING_MESSAGES,
   INBOX_MESSAGES,
+  CORRESPONDENCE_MESSAGES,
+  LEGAL_MESSAGES,
 ] as const;
 
 /** The keys that appear in more than one of the areas. */

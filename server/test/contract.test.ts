@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { z } from 'zod';
 import { faultReportBody as faultReportSchema } from '../src/routes/fault-reports.js';
+import { acceptanceBody as acceptanceSchema } from '../src/routes/legal.js';
+import { newMessageBody as messageSchema } from '../src/routes/messages.js';
+import { meterReadingBody as readingSchema } from '../src/routes/meters.js';
 import { preferencesBody as preferencesSchema } from '../src/routes/notifications.js';
 import { checkoutBody as checkoutSchema, paymentBody as paymentSchema } from '../src/routes/payments.js';
 import { transitionBody as transitionSchema } from '../src/routes/workorders.js';
@@ -17,6 +20,9 @@ const APP_MODULES = {
   faultReport: 'app/create/faultReportBody.ts',
   notifications: 'service/api/notifications.ts',
   manualPayment: 'features/billing/manualPayment.ts',
+  meterReading: 'features/messages/meterReading.ts',
+  messageForm: 'features/messages/messageForm.ts',
+  legal: 'service/api/legal.ts',
 } as const;
 
 type Unit = { id: string; data: { propertyId?: unknown } };
@@ -30,6 +36,16 @@ interface App {
     preferencesBody(preferences: { data: Record<string, unknown>; version: number }): unknown;
   };
   manualPayment: { manualPaymentBody(chargeId: string, remaining: bigint, now: number): unknown };
+  meterReading: {
+    readingSubmission(meterId: string, value: string, date: string): { body: unknown } | { error: string };
+  };
+  legal: { acceptanceBody(consents: Array<{ key: string; text: string }>, locale: string): unknown };
+  messageForm: {
+    newMessage(
+      draft: { propertyId: string; recipientId: string; unitId: string; subject: string; body: string },
+      options: Array<{ id: string; name: string; role: string }>,
+    ): unknown;
+  };
 }
 
 let app: App;
@@ -154,5 +170,38 @@ describe('the payments', () => {
   it('book a manual receipt of what remains, also beyond what a JSON number holds exactly', () => {
     for (const remaining of [1n, 184_250n, 2n ** 53n + 1n, 10n ** 30n])
       accepts(paymentSchema, app.manualPayment.manualPaymentBody('chg-1', remaining, NOW));
+  });
+});
+
+describe('the meter reading', () => {
+  it('is accepted for every value the form lets through, up to the limits', () => {
+    for (const value of ['0', '12,5', '0,000001', '100000000', '99999999.999999']) {
+      const checked = app.meterReading.readingSubmission('mtr-lip-m12-zw', value, '2025-02-28');
+      assert.ok('body' in checked, value);
+      accepts(readingSchema, checked.body);
+    }
+  });
+});
+
+describe('the message', () => {
+  it('is accepted with and without a unit, its texts trimmed', () => {
+    const options = [{ id: 'u-manager', name: 'Marek Wiśniewski', role: 'manager' }];
+    for (const unitId of ['', 'unit-lip-m12']) {
+      const body = app.messageForm.newMessage(
+        { propertyId: 'p-lipowa', recipientId: 'u-manager', unitId, subject: ' Re: Woda ', body: ' ok ' },
+        options,
+      );
+      accepts(messageSchema, body);
+    }
+  });
+});
+
+describe('the legal acceptance', () => {
+  it('is accepted in both languages with the keys the status listed', () => {
+    const consents = [
+      { key: 'terms-consumer', text: '' },
+      { key: 'privacy-policy', text: '' },
+    ];
+    for (const locale of ['pl', 'en']) accepts(acceptanceSchema, app.legal.acceptanceBody(consents, locale));
   });
 });

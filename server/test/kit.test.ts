@@ -311,6 +311,8 @@ describe('sub-registers', () => {
 
   beforeEach(async () => {
     resident = await signIn(h.app, 'resident@demo.halvero.test');
+    // Only the readings below, not the demo history, so that the pages are known exactly.
+    h.db.prepare("DELETE FROM records WHERE register = 'meters/readings'").run();
     const viewer = viewerOf(h.db, userById(h.db, 'u-resident')!);
     const visible = new Set(visibleRecords(h.db, viewer, 'meters').map((meter) => meter.id));
     const meters = h.db

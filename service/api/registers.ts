@@ -8,10 +8,12 @@ import { pathSegment, withQuery, type QueryPairs } from './paths';
 
 // One record of a register. Its fields differ by register and the detail view shows
 // every one of them, whatever it holds, so `data` is taken whole.
+// Messages and notices also name their sender, beside the data: a reply goes back to them.
 export const resourceRecord = z.object({
   id: z.string(),
   version: z.int(),
   data: z.record(z.string(), z.unknown()),
+  created_by: z.optional(z.string()),
 });
 
 export type ResourceRecord = z.output<typeof resourceRecord>;

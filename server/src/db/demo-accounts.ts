@@ -41,6 +41,8 @@ export interface DemoAccount {
   testAccount?: boolean;
   /** Second factor: TOTP with the demo secret, and the recovery codes below. */
   twoFactor?: boolean;
+  /** Has not accepted the current legal documents yet, so the app's legal gate stops them. */
+  newcomer?: boolean;
   propertyIds: string[];
   note: string;
 }
@@ -69,6 +71,17 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     ...a('u-resident-qa', 'resident', 'Lena Pytalska', ['p-lipowa'], 'residentQa (questions assistant)'),
     email: 'resident-qa@demo.halvero.test',
     residentQa: true,
+  },
+  {
+    ...a(
+      'u-new-resident',
+      'resident',
+      'Nina Nowicka',
+      ['p-lipowa'],
+      'new: has not accepted the legal documents',
+    ),
+    email: 'new-resident@demo.halvero.test',
+    newcomer: true,
   },
   {
     ...a(

@@ -286,6 +286,19 @@ export const migrations: string[] = [
     PRIMARY KEY (resolution_id, unit_id)
   );
   `,
+  `
+  -- Each user's acceptance of one version of one consent: what was accepted, in which language,
+  -- through which channel and when. An acceptance of an older version does not count for a newer one.
+  CREATE TABLE legal_acceptances (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    consent_key TEXT NOT NULL,
+    version TEXT NOT NULL,
+    locale TEXT NOT NULL,
+    channel TEXT NOT NULL,
+    accepted_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, consent_key, version)
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -71,18 +71,20 @@ export function seedMoney(write: RecordWriter, cal: SeedCalendar, random: Random
       : id.startsWith('mtr-dlu')
         ? 'p-dluga'
         : 'p-kasztanowa';
+    const lastValue = random.int(1000, 250000) / 1000;
     write.record('meters', id, {
       name,
       kind,
       unit,
       serial: `${kind === 'Prąd' ? 'EL' : kind === 'Gaz' ? 'GZ' : 'WM'}-${random.int(100000, 999999)}`,
       location,
-      lastValue: random.int(1000, 250000) / 1000,
+      lastValue,
       maxDelta,
       propertyId,
       unitId,
       serviceDate: cal.day(-random.int(30, 600)),
     });
+    seedReadings(write, cal, id, lastValue, maxDelta, id === 'mtr-lip-m12-zw' ? 24 : 4);
   }
 
   const leases: Array<[string, string, string, number, number, number, number, string, string]> = [
@@ -172,5 +174,36 @@ export function seedMoney(write: RecordWriter, cal: SeedCalendar, random: Random
     const period = cal.month(month);
     const id = `chg-${String(index + 1).padStart(2, '0')}-${unitId.slice(5)}`;
     write.charge({ id, unitId, name, period, due: `${period}-10`, amountMinor, paidMinor });
+  });
+}
+
+/**
+ * Monthly readings that climb to the meter's accepted value, the latest first, and one held for
+ * review a week ago: a jump past the meter's threshold that left the accepted value as it was.
+ * Computed without the random source, so the other demo data stays as it was.
+ */
+function seedReadings(
+  write: RecordWriter,
+  cal: SeedCalendar,
+  meterId: string,
+  lastValue: number,
+  maxDelta: number,
+  count: number,
+): void {
+  const step = Math.round((maxDelta / 2) * 1000) / 1000;
+  for (let month = 0; month < count; month++) {
+    const value = Math.max(0, Math.round((lastValue - month * step) * 1000) / 1000);
+    write.record(`meters/readings`, `rd-${meterId}-${month}`, {
+      meterId,
+      value,
+      date: cal.day(-30 * month - 3),
+      status: 'ACCEPTED',
+    });
+  }
+  write.record(`meters/readings`, `rd-${meterId}-review`, {
+    meterId,
+    value: Math.round((lastValue + maxDelta * 3) * 1000) / 1000,
+    date: cal.day(-1),
+    status: 'Weryfikacja',
   });
 }

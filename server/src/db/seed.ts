@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords.js';
 import { recoveryCodeDigest } from '../auth/users.js';
 import type { Config } from '../config.js';
+import { CONSENTS, recordAcceptance } from '../legal/consents.js';
 import {
   DEMO_ACCOUNTS,
   DEMO_PROPERTIES,
@@ -70,6 +71,15 @@ export function seed(
         passwordHash: local ? hashPassword(config.demoPassword, config.scryptCost) : null,
         totp: account.twoFactor ? config.totpSecret : null,
       });
+      // Everyone but a newcomer accepted the current documents a month before the seed.
+      if (!account.newcomer)
+        recordAcceptance(db, {
+          userId: account.id,
+          keys: CONSENTS.map((consent) => consent.key),
+          locale: 'pl',
+          channel: 'android',
+          at: now - 30 * 24 * 60 * 60 * 1000,
+        });
       account.propertyIds.forEach((propertyId, index) => insertMembership.run(account.id, propertyId, index));
       if (account.twoFactor && local) {
         for (const code of DEMO_RECOVERY_CODES) insertRecovery.run(account.id, recoveryCodeDigest(code));

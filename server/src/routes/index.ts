@@ -7,6 +7,9 @@ import { checkoutPages } from './checkout.js';
 import { faultReportRoutes } from './fault-reports.js';
 import { homeRoutes } from './home.js';
 import { API_BASE, type RouteEntry } from './kit/index.js';
+import { legalRoutes } from './legal.js';
+import { messageRoutes } from './messages.js';
+import { meterRoutes } from './meters.js';
 import { notificationRoutes } from './notifications.js';
 import { paymentRoutes } from './payments.js';
 import { rentRoutes } from './rent.js';
@@ -23,6 +26,7 @@ export function routeTable(config: Config): RouteEntry[] {
   return [
     { mount: `${API_BASE}auth`, router: authRoutes() },
     ...faultReportRoutes,
+    ...messageRoutes,
     ...resourceRoutes,
     ...chargeRoutes,
     { mount: `${API_BASE}resolutions`, router: voteRoutes() },
@@ -32,6 +36,8 @@ export function routeTable(config: Config): RouteEntry[] {
     ...notificationRoutes,
     ...calendarRoutes,
     ...paymentRoutes,
+    ...meterRoutes,
+    ...legalRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },

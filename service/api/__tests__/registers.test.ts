@@ -8,9 +8,10 @@ describe('a page of a register list', () => {
   it.each<[string, unknown, unknown]>([
     ['a plain page', { items: [record], total: 26 }, { items: [record], total: 26 }],
     [
+      // The sender beside a message's data is what a reply goes back to; the rest is dropped.
       'fields beside the record and the page',
-      { items: [{ ...record, created_by: 'u-1' }], total: 1, next: 'x' },
-      { items: [record], total: 1 },
+      { items: [{ ...record, created_by: 'u-1', owner: 'x' }], total: 1, next: 'x' },
+      { items: [{ ...record, created_by: 'u-1' }], total: 1 },
     ],
     [
       // The detail view shows every field, with a fallback for what it cannot format.
