@@ -6,10 +6,13 @@ import { chargeRoutes } from './charges.js';
 import { checkoutPages } from './checkout.js';
 import { faultReportRoutes } from './fault-reports.js';
 import { homeRoutes } from './home.js';
+import { keyRoutes } from './keys.js';
 import { API_BASE, type RouteEntry } from './kit/index.js';
 import { notificationRoutes } from './notifications.js';
+import { parkingRoutes } from './parking.js';
 import { paymentRoutes } from './payments.js';
 import { rentRoutes } from './rent.js';
+import { reservationRoutes } from './reservations.js';
 import { resourceRoutes } from './resources.js';
 import { voteRoutes } from './votes.js';
 import { workorderRoutes } from './workorders.js';
@@ -32,6 +35,9 @@ export function routeTable(config: Config): RouteEntry[] {
     ...notificationRoutes,
     ...calendarRoutes,
     ...paymentRoutes,
+    ...reservationRoutes,
+    ...parkingRoutes,
+    ...keyRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },
