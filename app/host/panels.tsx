@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { NativeReservations } from '../../features/facility/NativeReservations';
 import { PendingPanel } from '../screens/PendingPanel';
 import type { PanelKey } from '../screens';
 
@@ -17,6 +18,6 @@ export const panels: { readonly [K in PanelKey]: ComponentType<PanelProps> } = {
   parking: PendingPanel,
   keys: PendingPanel,
   billing: PendingPanel,
-  reservations: PendingPanel,
+  reservations: NativeReservations,
   safety: PendingPanel,
 };

@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test';
 import type { z } from 'zod';
 import { faultReportBody as faultReportSchema } from '../src/routes/fault-reports.js';
 import { preferencesBody as preferencesSchema } from '../src/routes/notifications.js';
+import { reservationBody as reservationSchema } from '../src/routes/reservations.js';
 import { checkoutBody as checkoutSchema, paymentBody as paymentSchema } from '../src/routes/payments.js';
 import { transitionBody as transitionSchema } from '../src/routes/workorders.js';
 import { call, errorOf, harness, signIn, type Harness, type ListedRecord, type Session } from './helpers.js';
@@ -17,6 +18,7 @@ const APP_MODULES = {
   faultReport: 'app/create/faultReportBody.ts',
   notifications: 'service/api/notifications.ts',
   manualPayment: 'features/billing/manualPayment.ts',
+  booking: 'features/facility/warsawClock.ts',
 } as const;
 
 type Unit = { id: string; data: { propertyId?: unknown } };
@@ -30,6 +32,10 @@ interface App {
     preferencesBody(preferences: { data: Record<string, unknown>; version: number }): unknown;
   };
   manualPayment: { manualPaymentBody(chargeId: string, remaining: bigint, now: number): unknown };
+  booking: {
+    reservationInstant(value: string, occurrence?: string): string;
+    bookingBody(resourceId: string, starts: string, hours: number): unknown;
+  };
 }
 
 let app: App;
@@ -91,6 +97,20 @@ describe('the fault report', () => {
       const sendable = app.faultReport.isDescribed(description) && app.faultReport.fitsLimit(description);
       assert.equal(parsed.success, sendable, JSON.stringify(description).slice(0, 60));
     }
+  });
+});
+
+describe('the booking of a shared room', () => {
+  it('is accepted for every duration, on ordinary days and in both occurrences of the autumn hour', () => {
+    for (const [value, occurrence] of [
+      ['2025-07-01T18:00', ''],
+      ['2025-10-26T02:30', 'first'],
+      ['2025-10-26T02:30', 'second'],
+    ])
+      for (const hours of [1, 2, 3, 4]) {
+        const starts = app.booking.reservationInstant(value, occurrence);
+        accepts(reservationSchema, app.booking.bookingBody('room-lip-1', starts, hours));
+      }
   });
 });
 
