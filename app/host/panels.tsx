@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { NativeParking } from '../../features/facility/NativeParking';
 import { NativeReservations } from '../../features/facility/NativeReservations';
 import { PendingPanel } from '../screens/PendingPanel';
 import type { PanelKey } from '../screens';
@@ -15,7 +16,7 @@ export const panels: { readonly [K in PanelKey]: ComponentType<PanelProps> } = {
   messageCheck: PendingPanel,
   serviceReport: PendingPanel,
   legal: PendingPanel,
-  parking: PendingPanel,
+  parking: NativeParking,
   keys: PendingPanel,
   billing: PendingPanel,
   reservations: NativeReservations,
