@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { NativeKeys } from '../../features/facility/NativeKeys';
 import { NativeParking } from '../../features/facility/NativeParking';
 import { NativeReservations } from '../../features/facility/NativeReservations';
 import { PendingPanel } from '../screens/PendingPanel';
@@ -17,7 +18,7 @@ export const panels: { readonly [K in PanelKey]: ComponentType<PanelProps> } = {
   serviceReport: PendingPanel,
   legal: PendingPanel,
   parking: NativeParking,
-  keys: PendingPanel,
+  keys: NativeKeys,
   billing: PendingPanel,
   reservations: NativeReservations,
   safety: PendingPanel,
