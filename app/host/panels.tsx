@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { NativeKeys } from '../../features/facility/NativeKeys';
+import { NativeParking } from '../../features/facility/NativeParking';
+import { NativeReservations } from '../../features/facility/NativeReservations';
 import { PendingPanel } from '../screens/PendingPanel';
 import type { PanelKey } from '../screens';
 
@@ -14,9 +17,9 @@ export const panels: { readonly [K in PanelKey]: ComponentType<PanelProps> } = {
   messageCheck: PendingPanel,
   serviceReport: PendingPanel,
   legal: PendingPanel,
-  parking: PendingPanel,
-  keys: PendingPanel,
+  parking: NativeParking,
+  keys: NativeKeys,
   billing: PendingPanel,
-  reservations: PendingPanel,
+  reservations: NativeReservations,
   safety: PendingPanel,
 };

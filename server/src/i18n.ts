@@ -2,6 +2,7 @@ import { AUTH_MESSAGES } from './i18n/auth.js';
 import { BILLING_MESSAGES } from './i18n/billing.js';
 import { CORRESPONDENCE_MESSAGES } from './i18n/correspondence.js';
 import type { Entry } from './i18n/entry.js';
+import { FACILITY_MESSAGES } from './i18n/facility.js';
 import { FIELDWORK_MESSAGES } from './i18n/fieldwork.js';
 import { HTTP_MESSAGES } from './i18n/http.js';
 import { INBOX_MESSAGES } from './i18n/inbox.js';
@@ -24,6 +25,7 @@ const AREAS = [
   INBOX_MESSAGES,
   CORRESPONDENCE_MESSAGES,
   LEGAL_MESSAGES,
+  FACILITY_MESSAGES,
 ] as const;
 
 /** The keys that appear in more than one of the areas. */

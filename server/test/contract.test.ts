@@ -6,6 +6,7 @@ import { acceptanceBody as acceptanceSchema } from '../src/routes/legal.js';
 import { newMessageBody as messageSchema } from '../src/routes/messages.js';
 import { meterReadingBody as readingSchema } from '../src/routes/meters.js';
 import { preferencesBody as preferencesSchema } from '../src/routes/notifications.js';
+import { reservationBody as reservationSchema } from '../src/routes/reservations.js';
 import { checkoutBody as checkoutSchema, paymentBody as paymentSchema } from '../src/routes/payments.js';
 import { transitionBody as transitionSchema } from '../src/routes/workorders.js';
 import { call, errorOf, harness, signIn, type Harness, type ListedRecord, type Session } from './helpers.js';
@@ -23,6 +24,7 @@ const APP_MODULES = {
   meterReading: 'features/messages/meterReading.ts',
   messageForm: 'features/messages/messageForm.ts',
   legal: 'service/api/legal.ts',
+  booking: 'features/facility/warsawClock.ts',
 } as const;
 
 type Unit = { id: string; data: { propertyId?: unknown } };
@@ -45,6 +47,10 @@ interface App {
       draft: { propertyId: string; recipientId: string; unitId: string; subject: string; body: string },
       options: Array<{ id: string; name: string; role: string }>,
     ): unknown;
+  };
+  booking: {
+    reservationInstant(value: string, occurrence?: string): string;
+    bookingBody(resourceId: string, starts: string, hours: number): unknown;
   };
 }
 
@@ -107,6 +113,20 @@ describe('the fault report', () => {
       const sendable = app.faultReport.isDescribed(description) && app.faultReport.fitsLimit(description);
       assert.equal(parsed.success, sendable, JSON.stringify(description).slice(0, 60));
     }
+  });
+});
+
+describe('the booking of a shared room', () => {
+  it('is accepted for every duration, on ordinary days and in both occurrences of the autumn hour', () => {
+    for (const [value, occurrence] of [
+      ['2025-07-01T18:00', ''],
+      ['2025-10-26T02:30', 'first'],
+      ['2025-10-26T02:30', 'second'],
+    ])
+      for (const hours of [1, 2, 3, 4]) {
+        const starts = app.booking.reservationInstant(value, occurrence);
+        accepts(reservationSchema, app.booking.bookingBody('room-lip-1', starts, hours));
+      }
   });
 });
 

@@ -27,6 +27,32 @@ export {
   type Notification,
   type Preferences,
 } from './notifications';
+export {
+  bookReservation,
+  evidenceName,
+  keyAssets,
+  keyView,
+  parkingGrantEvents,
+  parkingReport,
+  parkingSpaces,
+  parkingSpaceView,
+  reservations,
+  type CustodyEntry,
+  type InventoryEntry,
+  type KeyAsset,
+  type KeyHistory,
+  type KeyView,
+  type ParkingGrant,
+  type ParkingGrantEvent,
+  type ParkingHistory,
+  type ParkingReport,
+  type ParkingSpace,
+  type ParkingSpaceVersion,
+  type ParkingSpaceView,
+  type RegisterQuery,
+  type Reservation,
+  type ReservationBody,
+} from './facility';
 export { formEncode, pathSegment, withQuery, type QueryPairs } from './paths';
 export {
   recordManualPayment,

@@ -299,6 +299,109 @@ export const migrations: string[] = [
     PRIMARY KEY (user_id, consent_key, version)
   );
   `,
+  `
+  -- Bookings of the shared rooms (the "resources" register). Instants in milliseconds.
+  CREATE TABLE reservations (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    resource_id TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    starts INTEGER NOT NULL,
+    ends INTEGER NOT NULL CHECK (ends > starts),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX reservations_resource ON reservations (tenant_id, resource_id, starts);
+
+  -- The parking register. A space's card is its latest version; allocations have their own events.
+  -- Evidence names a document of the "documents" register, shown only to those who may see it.
+  CREATE TABLE parking_spaces (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    property_id TEXT NOT NULL,
+    unit_id TEXT NOT NULL,
+    code TEXT NOT NULL
+  );
+  CREATE TABLE parking_space_versions (
+    id TEXT PRIMARY KEY,
+    space_id TEXT NOT NULL REFERENCES parking_spaces(id),
+    version INTEGER NOT NULL CHECK (version >= 1),
+    name TEXT NOT NULL,
+    zone TEXT NOT NULL,
+    state TEXT NOT NULL CHECK (state IN ('OPEN', 'SUSPENDED', 'RETIRED')),
+    accessible INTEGER NOT NULL,
+    charger INTEGER NOT NULL,
+    reason TEXT NOT NULL,
+    document_id TEXT,
+    created_by TEXT,
+    created_at INTEGER NOT NULL,
+    UNIQUE (space_id, version)
+  );
+  CREATE TABLE parking_grants (
+    id TEXT PRIMARY KEY,
+    space_id TEXT NOT NULL REFERENCES parking_spaces(id),
+    beneficiary_id TEXT,
+    beneficiary_name TEXT NOT NULL,
+    vehicle_plate TEXT NOT NULL,
+    resident_unit_id TEXT NOT NULL DEFAULT '',
+    starts_on TEXT NOT NULL,
+    ends_on TEXT NOT NULL DEFAULT '',
+    ended_on TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL CHECK (state IN ('GRANTED', 'CANCELLED', 'ENDED')),
+    reason TEXT NOT NULL,
+    document_id TEXT,
+    event_version INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX parking_grants_space ON parking_grants (space_id);
+  CREATE TABLE parking_grant_events (
+    id TEXT PRIMARY KEY,
+    grant_id TEXT NOT NULL REFERENCES parking_grants(id),
+    version INTEGER NOT NULL,
+    state TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    document_id TEXT,
+    created_at INTEGER NOT NULL,
+    UNIQUE (grant_id, version)
+  );
+
+  -- The key custody register: each key with its custody and inventory histories.
+  CREATE TABLE key_assets (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    property_id TEXT NOT NULL,
+    unit_id TEXT NOT NULL DEFAULT '',
+    physical_identifier TEXT NOT NULL,
+    name TEXT NOT NULL,
+    storage_label TEXT NOT NULL,
+    state TEXT NOT NULL,
+    recipient_id TEXT,
+    recipient_name TEXT
+  );
+  CREATE TABLE key_custody (
+    id TEXT PRIMARY KEY,
+    key_id TEXT NOT NULL REFERENCES key_assets(id),
+    version INTEGER NOT NULL,
+    event TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    observation TEXT NOT NULL DEFAULT '',
+    recipient_id TEXT,
+    recipient_name TEXT,
+    document_id TEXT,
+    created_at INTEGER NOT NULL,
+    UNIQUE (key_id, version)
+  );
+  CREATE TABLE key_inventory (
+    id TEXT PRIMARY KEY,
+    key_id TEXT NOT NULL REFERENCES key_assets(id),
+    version INTEGER NOT NULL,
+    observed_present INTEGER NOT NULL,
+    observation TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    document_id TEXT,
+    created_at INTEGER NOT NULL,
+    UNIQUE (key_id, version)
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

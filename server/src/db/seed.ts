@@ -13,6 +13,7 @@ import {
 } from './demo-accounts.js';
 import { seedCommunity } from './seed-community.js';
 import { seedEvents } from './seed-events.js';
+import { seedFacility } from './seed-facility.js';
 import { seedInbox } from './seed-inbox.js';
 import { randomSource, recordWriter, seedCalendar } from './seed-kit.js';
 import { seedLargeEstate } from './seed-large.js';
@@ -101,5 +102,6 @@ export function seed(
     // Both read the records above, so that every event and notification points at real data.
     seedEvents(db, calendar);
     seedInbox(db, now);
+    seedFacility(db, calendar);
   })();
 }

@@ -6,13 +6,16 @@ import { chargeRoutes } from './charges.js';
 import { checkoutPages } from './checkout.js';
 import { faultReportRoutes } from './fault-reports.js';
 import { homeRoutes } from './home.js';
+import { keyRoutes } from './keys.js';
 import { API_BASE, type RouteEntry } from './kit/index.js';
 import { legalRoutes } from './legal.js';
 import { messageRoutes } from './messages.js';
 import { meterRoutes } from './meters.js';
 import { notificationRoutes } from './notifications.js';
+import { parkingRoutes } from './parking.js';
 import { paymentRoutes } from './payments.js';
 import { rentRoutes } from './rent.js';
+import { reservationRoutes } from './reservations.js';
 import { resourceRoutes } from './resources.js';
 import { voteRoutes } from './votes.js';
 import { workorderRoutes } from './workorders.js';
@@ -38,6 +41,9 @@ export function routeTable(config: Config): RouteEntry[] {
     ...paymentRoutes,
     ...meterRoutes,
     ...legalRoutes,
+    ...reservationRoutes,
+    ...parkingRoutes,
+    ...keyRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },

@@ -1,0 +1,313 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { PanelProps } from '../../app/host/panels';
+import { usePanelKit } from '../../app/host/PanelKit';
+import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
+import type { ResourceRecord } from '../../app/lists/records';
+import { useTranslator } from '../../i18n/LanguageContext';
+import { pl } from '../../i18n/source';
+import {
+  evidenceName,
+  keyAssets,
+  keyView as readKeyView,
+  type CustodyEntry,
+  type InventoryEntry,
+  type KeyAsset,
+  type KeyHistory,
+  type KeyView,
+} from '../../service/api';
+import { Card } from '../../ui/Card';
+import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
+import { EstateText } from '../../ui/EstateText';
+import { RadioGroup } from '../../ui/RadioGroup';
+import { Screen } from '../../ui/Screen';
+import { colors, sectionHeading } from '../../ui/theme';
+import { Button, Field } from './controls';
+import { failureText } from './failureText';
+import {
+  codeName,
+  isAuditing,
+  isManaging,
+  keyOperationNames,
+  keyStates,
+  offeredCustodyEvents,
+  previousOffset,
+  restrictedDocument,
+} from './facilityLabels';
+
+const failed = pl('Nie udało się wykonać operacji.');
+const listDelayMs = 180;
+const listSize = 20;
+const historySize = 10;
+const entryTime = {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+} as const;
+
+const recordName = (record: ResourceRecord) => {
+  const name = record.data.name;
+  return typeof name === 'string' ? name : record.id;
+};
+
+/** The key custody register: the keys in scope and a key's handovers and inventory checks. */
+export function NativeKeys(_props: PanelProps) {
+  const kit = usePanelKit();
+  const t = useTranslator();
+  const read = kit.requests.read;
+  const role = kit.user.role;
+  const managing = isManaging(role);
+  const auditing = isAuditing(role);
+
+  const [properties, setProperties] = useState<ResourceRecord[]>([]);
+  const [scope, setScope] = useState('');
+  const [search, setSearch] = useState('');
+  const [offset, setOffset] = useState(0);
+  const [page, setPage] = useState<{ items: KeyAsset[]; total: number } | null>(null);
+  const [listLoading, setListLoading] = useState(true);
+  const [selected, setSelected] = useState('');
+  const [history, setHistory] = useState<KeyHistory>('custody');
+  const [historyOffset, setHistoryOffset] = useState(0);
+  const [view, setView] = useState<KeyView | null>(null);
+  const [refresh] = useState(0);
+  const [error, setError] = useState('');
+  const [notice] = useState('');
+  const [busy] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const stillShown = useCallback(() => shown.current && kit.isCurrent(), [kit]);
+  const show = useCallback((failure: unknown) => setError(failureText(failure, t, failed)), [t]);
+
+  // Loaded once: a refresh reloads the keys, not the properties.
+  useEffect(() => {
+    loadResourceOptions('properties', null, read).then(
+      (loaded) => stillShown() && setProperties(loaded.items),
+      (failure) => stillShown() && show(failure),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    setListLoading(true);
+    setPage(null);
+    setError('');
+    const timer = setTimeout(() => {
+      keyAssets(read, { search, offset, property: scope })
+        .then(
+          (loaded) => current && stillShown() && setPage(loaded),
+          (failure) => current && stillShown() && show(failure),
+        )
+        .finally(() => current && stillShown() && setListLoading(false));
+    }, listDelayMs);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [read, scope, search, offset, refresh, show, stillShown]);
+
+  useEffect(() => {
+    let current = true;
+    setView(null);
+    if (selected === '') return;
+    readKeyView(read, selected, history, historyOffset).then(
+      (loaded) => current && stillShown() && setView(loaded),
+      (failure) => current && stillShown() && show(failure),
+    );
+    return () => {
+      current = false;
+    };
+  }, [read, selected, history, historyOffset, refresh, show, stillShown]);
+
+  const label = (code: string) => t.label(codeName(keyStates, code));
+  const entryFoot = (entry: CustodyEntry | InventoryEntry) => (
+    <>
+      <EstateText style={styles.body}>{entry.observation || entry.reason}</EstateText>
+      <EstateText style={styles.muted}>{t.instant(entry.created_at, entryTime)}</EstateText>
+      {'recipient_snapshot' in entry && entry.recipient_snapshot ? (
+        <EstateText style={styles.muted}>{entry.recipient_snapshot.name}</EstateText>
+      ) : null}
+      <EstateText style={styles.muted}>{evidenceName(entry.evidence) ?? t(restrictedDocument)}</EstateText>
+    </>
+  );
+
+  const scopes = [
+    { id: '', label: `${t('Zakres nieruchomości')}: ${t('Wszystkie w Twoim zakresie')}` },
+    ...properties.map((property) => ({
+      id: property.id,
+      label: `${t('Zakres nieruchomości')}: ${recordName(property)}`,
+    })),
+  ];
+
+  return (
+    <Screen
+      title={t('Obieg kluczy')}
+      subtitle={t(
+        'Fizyczne przekazania i kontrola egzemplarzy. Rejestr nie otwiera drzwi ani nie zmienia uprawnień elektronicznych.',
+      )}
+    >
+      <ErrorLine text={error} />
+      <SuccessLine text={notice} />
+      <Field
+        label={t('Znajdź klucz')}
+        value={search}
+        onChange={(text) => {
+          setSearch(text);
+          setOffset(0);
+        }}
+        disabled={busy}
+      />
+      <EstateText style={styles.label}>{t('Zakres nieruchomości')}</EstateText>
+      <RadioGroup
+        label={t('Zakres nieruchomości')}
+        options={scopes}
+        value={scope}
+        onChange={(id) => {
+          setScope(id);
+          setOffset(0);
+          setSelected('');
+        }}
+        disabled={busy}
+      />
+      {managing ? (
+        <Button label={t.label(keyOperationNames.register)} onPress={() => undefined} disabled primary />
+      ) : null}
+      {listLoading ? <ActivityIndicator color={colors.navy} /> : null}
+      {page ? (
+        <>
+          {page.items.map((key) => (
+            <Card key={key.id}>
+              <EstateText style={styles.strong}>{`${key.physical_identifier} · ${key.name}`}</EstateText>
+              <EstateText style={styles.muted}>{label(key.state)}</EstateText>
+              {key.recipient_snapshot ? (
+                <EstateText style={styles.muted}>
+                  {`${t('Ostatni odbiorca: ')}${key.recipient_snapshot.name}`}
+                </EstateText>
+              ) : null}
+              <Button
+                label={`${t('Historia klucza ')}${key.physical_identifier}`}
+                onPress={() => {
+                  setSelected(key.id);
+                  setHistory('custody');
+                  setHistoryOffset(0);
+                }}
+                disabled={busy}
+              />
+            </Card>
+          ))}
+          {page.items.length === 0 ? (
+            <EstateText style={styles.muted}>{t('Brak kluczy w tym zakresie.')}</EstateText>
+          ) : null}
+          <EstateText style={styles.muted}>{t.plural(page.total, 'klucz', 'klucze', 'kluczy')}</EstateText>
+          {offset > 0 ? (
+            <Button
+              label={t('Poprzednie klucze')}
+              onPress={() => setOffset(previousOffset(offset, listSize))}
+              disabled={busy}
+            />
+          ) : null}
+          {offset + listSize < page.total ? (
+            <Button
+              label={t('Następne klucze')}
+              onPress={() => setOffset(offset + listSize)}
+              disabled={busy}
+            />
+          ) : null}
+        </>
+      ) : null}
+      {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
+      {view ? (
+        <Card style={styles.view}>
+          <EstateText style={styles.heading}>{view.asset.physical_identifier}</EstateText>
+          <EstateText style={styles.muted}>{`${view.asset.name} · ${label(view.currentState)}`}</EstateText>
+          {auditing ? (
+            <EstateText style={styles.muted}>{`${t('Depozyt: ')}${view.asset.storage_label}`}</EstateText>
+          ) : null}
+          <Button
+            label={t('Historia przekazań')}
+            onPress={() => {
+              setHistory('custody');
+              setHistoryOffset(0);
+            }}
+            disabled={busy}
+          />
+          {auditing ? (
+            <Button
+              label={t('Spis kontrolny')}
+              onPress={() => {
+                setHistory('inventory');
+                setHistoryOffset(0);
+              }}
+              disabled={busy}
+            />
+          ) : null}
+          {view.history === 'custody'
+            ? view.items.map((entry) => (
+                <View key={entry.id} style={styles.entry}>
+                  <EstateText style={styles.strong}>
+                    {`${label(entry.event)}${t(' · wpis ')}${entry.version}`}
+                  </EstateText>
+                  {entryFoot(entry)}
+                </View>
+              ))
+            : view.items.map((entry) => (
+                <View key={entry.id} style={styles.entry}>
+                  <EstateText style={styles.strong}>
+                    {`${entry.observed_present ? t('Zadeklarowano obecność') : t('Zadeklarowano brak')}${t(' · wpis ')}${entry.version}`}
+                  </EstateText>
+                  {entryFoot(entry)}
+                </View>
+              ))}
+          {historyOffset > 0 ? (
+            <Button
+              label={t('Poprzednia strona historii')}
+              onPress={() => setHistoryOffset(previousOffset(historyOffset, historySize))}
+              disabled={busy}
+            />
+          ) : null}
+          {historyOffset + historySize < view.total ? (
+            <Button
+              label={t('Następna strona historii')}
+              onPress={() => setHistoryOffset(historyOffset + historySize)}
+              disabled={busy}
+            />
+          ) : null}
+          {managing ? (
+            <View style={styles.operations}>
+              {offeredCustodyEvents(view.currentState).map((event) => (
+                <Button
+                  key={event}
+                  label={t.label(keyOperationNames[event])}
+                  onPress={() => undefined}
+                  disabled
+                  primary
+                />
+              ))}
+              <Button label={t('Zapisz kontrolę')} onPress={() => undefined} disabled />
+            </View>
+          ) : null}
+        </Card>
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { ...sectionHeading },
+  label: { fontSize: 14, fontWeight: '600', color: colors.ink },
+  strong: { fontSize: 16, fontWeight: '600', color: colors.ink },
+  body: { fontSize: 15, lineHeight: 21, color: colors.ink },
+  muted: { fontSize: 14, lineHeight: 20, color: colors.inkMuted },
+  view: { gap: 10 },
+  entry: { gap: 4, paddingTop: 10, borderTopWidth: 1, borderTopColor: colors.line },
+  operations: { gap: 8, paddingTop: 8 },
+});

@@ -1,0 +1,181 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTranslator } from '../../i18n/LanguageContext';
+import { NativeConfirmationField } from '../../ui/assurance';
+import { EstateButton } from '../../ui/EstateButton';
+import { EstateText } from '../../ui/EstateText';
+import { Field as LabelledField } from '../../ui/Field';
+import { RadioGroup } from '../../ui/RadioGroup';
+import { SecretInput } from '../../ui/SecretInput';
+import { colors, fieldInput, minTouch, radius } from '../../ui/theme';
+import { choicesPage, choicesPageSize, type ChoicesItem } from './choicesPage';
+
+// The four small controls the parking and key panels are built from.
+
+type ButtonProps = { label: string; onPress: () => void; disabled?: boolean; primary?: boolean };
+
+/** A primary button is filled in the accent colour; a disabled one is faded and does nothing. */
+export function Button({ label, onPress, disabled = false, primary = false }: ButtonProps) {
+  return (
+    <EstateButton
+      label={label}
+      accessibilityLabel={label}
+      variant={primary ? 'filled' : 'outlined'}
+      disabled={disabled}
+      onPress={onPress}
+      style={primary ? styles.primary : styles.light}
+    />
+  );
+}
+
+type FieldProps = {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  disabled?: boolean;
+  password?: boolean;
+  multiline?: boolean;
+};
+
+export function fieldLimit({ password, multiline }: { password?: boolean; multiline?: boolean }): number {
+  if (password) return 200;
+  return multiline ? 1000 : 180;
+}
+
+/**
+ * A labelled text input. A password field is the secret input; for an enterprise user it is replaced
+ * by the confirmation through the organisation, and no password is typed at all.
+ */
+export function Field({
+  label,
+  value,
+  onChange,
+  disabled = false,
+  password = false,
+  multiline = false,
+}: FieldProps) {
+  const limit = fieldLimit({ password, multiline });
+  return (
+    <NativeConfirmationField secure={password}>
+      {password ? (
+        <View style={styles.field}>
+          <EstateText style={styles.label}>{label}</EstateText>
+          <SecretInput
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={onChange}
+            editable={!disabled}
+            maxLength={limit}
+            style={fieldInput}
+          />
+        </View>
+      ) : (
+        <LabelledField
+          label={label}
+          value={value}
+          onChangeText={onChange}
+          editable={!disabled}
+          maxLength={limit}
+          multiline={multiline}
+          autoCapitalize="sentences"
+        />
+      )}
+    </NativeConfirmationField>
+  );
+}
+
+type ChoicesProps = {
+  label: string;
+  items: readonly ChoicesItem[];
+  value: string;
+  onChange: (id: string) => void;
+  disabled?: boolean;
+};
+
+/**
+ * One choice among named items, twenty at a time, with a filter once there are more than twenty. It
+ * keeps its own filter and page; give it a new `key` to start it afresh.
+ */
+export function Choices({ label, items, value, onChange, disabled = false }: ChoicesProps) {
+  const t = useTranslator();
+  const [filter, setFilter] = useState('');
+  const [offset, setOffset] = useState(0);
+  const page = choicesPage(items, filter, offset);
+  const chosen = items.find((item) => item.id === value);
+  return (
+    <View style={styles.choices}>
+      <EstateText style={styles.label}>{label}</EstateText>
+      {chosen ? <EstateText style={styles.muted}>{`${t('Wybrano:')} ${chosen.name}`}</EstateText> : null}
+      {items.length > choicesPageSize ? (
+        <Field
+          label={`${t('Filtr — ')}${label}`}
+          value={filter}
+          onChange={(text) => {
+            setFilter(text);
+            setOffset(0);
+          }}
+          disabled={disabled}
+        />
+      ) : null}
+      {page.shown.length === 0 ? (
+        <EstateText style={styles.muted}>{t('Brak pozycji pasujących do wyboru.')}</EstateText>
+      ) : (
+        <RadioGroup
+          label={label}
+          options={page.shown.map((item) => ({ id: item.id, label: `${label}: ${item.name}` }))}
+          value={value}
+          onChange={(id) => {
+            if (!disabled) onChange(id);
+          }}
+          disabled={disabled}
+        />
+      )}
+      {page.offset > 0 ? (
+        <Button
+          label={`${t('Poprzednie — ')}${label}`}
+          onPress={() => setOffset(Math.max(0, page.offset - choicesPageSize))}
+          disabled={disabled}
+        />
+      ) : null}
+      {page.more ? (
+        <Button
+          label={`${t('Następne — ')}${label}`}
+          onPress={() => setOffset(page.offset + choicesPageSize)}
+          disabled={disabled}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+type CheckProps = { label: string; value: boolean; onChange: (value: boolean) => void; disabled?: boolean };
+
+/** A check box drawn as ☑ or ☐ before its label. */
+export function Check({ label, value, onChange, disabled = false }: CheckProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      disabled={disabled}
+      onPress={() => onChange(!value)}
+      style={[styles.check, disabled && styles.faded]}
+    >
+      <EstateText style={styles.checkText}>{`${value ? '☑' : '☐'} ${label}`}</EstateText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  primary: { backgroundColor: colors.gold },
+  light: { borderColor: colors.line },
+  field: { gap: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.ink },
+  muted: { fontSize: 14, color: colors.inkMuted },
+  choices: { gap: 8 },
+  check: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 4, borderRadius: radius.small },
+  checkText: { fontSize: 15, color: colors.ink },
+  faded: { opacity: 0.5 },
+});
