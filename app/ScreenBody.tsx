@@ -35,6 +35,7 @@ export function ScreenBody({ root }: { root: Root }) {
         onShowUnits={(filter) => root.navigate('units', null, filter)}
         onToggleItem={root.toggleItem}
         onVote={(choice) => void root.vote(selected, choice)}
+        onTransition={(record, target) => void root.transition(record, target)}
         onBack={() => root.setSelected(null)}
       />
     );

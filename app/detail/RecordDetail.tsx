@@ -1,3 +1,4 @@
+import type React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asShown } from '../../i18n/display';
@@ -9,6 +10,7 @@ import { colors, minTouch, radius } from '../../ui/theme';
 import { canView } from '../navigation';
 import { dataText, type PropertyFilter, type ResourceRecord } from '../lists/records';
 import { fieldLabel, fieldValue, shownFields, type FieldContext } from './fields';
+import { transitionOf } from './transitions';
 
 export const voteChoices = ['Za', 'Przeciw', 'Wstrzymuję się'] as const;
 
@@ -25,6 +27,9 @@ type Props = {
   onShowUnits: (filter: PropertyFilter) => void;
   onToggleItem: (index: number) => void;
   onVote: (choice: string) => void;
+  onTransition: (record: ResourceRecord, status: string) => void;
+  // The panels that act on the record (estimates, inspection reports), drawn under its fields.
+  panels?: React.ReactNode;
   onBack: () => void;
 };
 
@@ -42,6 +47,7 @@ export function RecordDetail(props: Props) {
     t,
   };
   const checklist = Array.isArray(data.checklist) ? (data.checklist as ChecklistItem[]) : null;
+  const transition = transitionOf(screen, user.role, status);
   const mayVote = screen === 'votes' && status === 'Otwarte' && !isFieldWorker(user);
   return (
     <View style={styles.detail}>
@@ -69,6 +75,7 @@ export function RecordDetail(props: Props) {
           </View>
         ))}
       </View>
+      {props.panels}
       {checklist ? (
         <View style={styles.checklist}>
           {checklist.map((item, index) => (
@@ -86,6 +93,13 @@ export function RecordDetail(props: Props) {
             </Pressable>
           ))}
         </View>
+      ) : null}
+      {transition ? (
+        <EstateButton
+          label={t(transition.caption)}
+          disabled={busy}
+          onPress={() => props.onTransition(record, transition.target)}
+        />
       ) : null}
       {mayVote ? (
         <View style={styles.votes}>
