@@ -39,7 +39,8 @@ describe('seeded record fields', () => {
     const registers = new Set(rows.map((row) => row.register));
     for (const register of REGISTERS) assert.ok(registers.has(register), `no ${register} seeded`);
     const unknown = new Set<string>();
-    for (const row of rows) {
+    // Items of a parent (the estimates of a work order) are never shown by the record detail.
+    for (const row of rows.filter((entry) => !entry.register.includes('/'))) {
       for (const field of Object.keys(JSON.parse(row.data) as object))
         if (!Object.hasOwn(detail.fieldLabels, field)) unknown.add(`${row.register}.${field}`);
     }

@@ -22,4 +22,48 @@ export const FIELDWORK_MESSAGES = {
     pl: 'Lista kontrolna nie zgadza się z listą zlecenia; można zmieniać tylko oznaczenia wykonania.',
     en: "The checklist does not match the work order's; only the completion marks may change.",
   },
+  ESTIMATE_FORBIDDEN: {
+    pl: 'Kosztorysy zlecenia przygotowują administracja, technicy i wykonawcy.',
+    en: 'Work-order estimates are drafted by property management, technicians and contractors.',
+  },
+  ESTIMATE_ORDER_APPROVED: {
+    pl: 'Zlecenie jest już zatwierdzone; nowego kosztorysu nie można dodać.',
+    en: 'The work order is already approved; no new estimate can be added.',
+  },
+  ESTIMATE_VERSION_CONFLICT: {
+    pl: 'W międzyczasie zapisano nowszy kosztorys (wersja {current}, szkic dotyczył wersji {expected}). Odśwież kosztorysy.',
+    en: 'A newer estimate was saved in the meantime (version {current}; the draft was based on version {expected}). Refresh the estimates.',
+  },
+  ESTIMATE_QUANTITY_INVALID: {
+    pl: 'Ilość musi być liczbą nieujemną z kropką lub przecinkiem i najwyżej sześcioma miejscami po przecinku.',
+    en: 'The quantity must be a non-negative number with at most six decimal places.',
+  },
+  ESTIMATE_AMOUNT_TOO_LARGE: {
+    pl: 'Kwota kosztorysu jest zbyt duża. Sprawdź ilość i stawkę.',
+    en: 'The estimate amount is too large. Check the quantity and the rate.',
+  },
+  ESTIMATE_DECISION_FORBIDDEN: {
+    pl: 'O kosztorysach decydują tylko administratorzy i zarządcy.',
+    en: 'Only administrators and managers decide on estimates.',
+  },
+  ESTIMATE_EVENT_CONFLICT: {
+    pl: 'Kosztorys zmienił się w międzyczasie. Odśwież kosztorysy i podejmij decyzję ponownie.',
+    en: 'The estimate changed in the meantime. Refresh the estimates and decide again.',
+  },
+  ESTIMATE_NOT_OPEN: {
+    pl: 'Decyzję można podjąć tylko o bieżącym szkicu kosztorysu.',
+    en: 'A decision can be made only on the current estimate draft.',
+  },
+  ESTIMATE_ABOVE_THRESHOLD: {
+    pl: 'Kosztorys przekracza próg zatwierdzania; zatwierdzić go może tylko administrator.',
+    en: 'The estimate exceeds the approval threshold; only an administrator can approve it.',
+  },
+  DOCUMENT_OTHER_PROPERTY: {
+    pl: 'Wybrany dokument dotyczy innej nieruchomości.',
+    en: 'The chosen document belongs to another property.',
+  },
+  DOCUMENT_VERSION_CONFLICT: {
+    pl: 'Dokument zmienił się w międzyczasie (wersja {current}, wybrano wersję {expected}). Wybierz go ponownie.',
+    en: 'The document changed in the meantime (version {current}; version {expected} was chosen). Choose it again.',
+  },
 } satisfies Record<string, Entry>;

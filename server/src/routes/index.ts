@@ -4,6 +4,7 @@ import { authRoutes } from './auth.js';
 import { calendarRoutes } from './calendar.js';
 import { chargeRoutes } from './charges.js';
 import { checkoutPages } from './checkout.js';
+import { estimateRoutes } from './estimates.js';
 import { faultReportRoutes } from './fault-reports.js';
 import { homeRoutes } from './home.js';
 import { API_BASE, type RouteEntry } from './kit/index.js';
@@ -27,6 +28,7 @@ export function routeTable(config: Config): RouteEntry[] {
     ...chargeRoutes,
     { mount: `${API_BASE}resolutions`, router: voteRoutes() },
     ...workorderRoutes,
+    ...estimateRoutes,
     ...rentRoutes,
     ...homeRoutes,
     ...notificationRoutes,
