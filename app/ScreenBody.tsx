@@ -2,6 +2,7 @@ import { ChargeCards } from '../features/billing/ChargeCards';
 import { NativeEnterpriseConfirmation } from '../ui/assurance';
 import { CalendarScreen, EventDetail } from './calendar/CalendarScreen';
 import { FaultReport } from './create/FaultReport';
+import { DetailPanels } from './detail/DetailPanels';
 import { RecordDetail } from './detail/RecordDetail';
 import { panels } from './host/panels';
 import { HomeScreen } from './home/HomeScreen';
@@ -36,6 +37,13 @@ export function ScreenBody({ root }: { root: Root }) {
         onToggleItem={root.toggleItem}
         onVote={(choice) => void root.vote(selected, choice)}
         onTransition={(record, target) => void root.transition(record, target)}
+        panels={
+          <DetailPanels
+            screen={screen}
+            record={selected}
+            onChanged={(register, id) => void root.refreshSelected(register, id)}
+          />
+        }
         onBack={() => root.setSelected(null)}
       />
     );

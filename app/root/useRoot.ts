@@ -3,7 +3,7 @@ import type { ScrollView } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';
-import { castVote, queuedFaultReport, queuedTransition } from '../../service/api';
+import { castVote, queuedFaultReport, queuedTransition, registerRecord } from '../../service/api';
 import { currentSession } from '../../service/currentSession';
 import { boundRequests, request } from '../../service/request';
 import { useAlert } from '../../ui/AlertHost';
@@ -234,6 +234,22 @@ export function useRoot() {
     [alert, showFailure, t],
   );
 
+  // After a panel changed the opened record, it is read again; the answer replaces it only for the
+  // same session and while that record is still the one open.
+  const refreshSelected = useCallback(
+    async (register: string, id: string) => {
+      const token = currentSession()?.token;
+      try {
+        const fresh = await registerRecord(request, register, id);
+        if (currentSession()?.token !== token) return;
+        setSelected((open) => (open?.id === id ? fresh : open));
+      } catch (failure) {
+        if (currentSession()?.token === token) showFailure(failure);
+      }
+    },
+    [showFailure],
+  );
+
   // The checklist changes only the device's copy; a transition later carries it.
   const toggleItem = useCallback((index: number) => {
     setSelected((record) => {
@@ -276,6 +292,7 @@ export function useRoot() {
     submitRequest,
     vote,
     transition,
+    refreshSelected,
     toggleItem,
     busy: auth.busy || loader.loading || faultReport.busy || workStep.busy,
     load: loader.load,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { z } from 'zod';
 import { faultReportBody as faultReportSchema } from '../src/routes/fault-reports.js';
+import { estimateDecisionBody, estimateDraftBody } from '../src/routes/estimates.js';
 import { preferencesBody as preferencesSchema } from '../src/routes/notifications.js';
 import { checkoutBody as checkoutSchema, paymentBody as paymentSchema } from '../src/routes/payments.js';
 import { transitionBody as transitionSchema } from '../src/routes/workorders.js';
@@ -17,6 +18,8 @@ const APP_MODULES = {
   faultReport: 'app/create/faultReportBody.ts',
   notifications: 'service/api/notifications.ts',
   manualPayment: 'features/billing/manualPayment.ts',
+  transitions: 'app/detail/transitions.ts',
+  maintenance: 'features/fieldwork/maintenance.ts',
 } as const;
 
 type Unit = { id: string; data: { propertyId?: unknown } };
@@ -30,6 +33,15 @@ interface App {
     preferencesBody(preferences: { data: Record<string, unknown>; version: number }): unknown;
   };
   manualPayment: { manualPaymentBody(chargeId: string, remaining: bigint, now: number): unknown };
+  transitions: { transitionBody(record: ListedRecord, target: string): Record<string, unknown> };
+  maintenance: {
+    draftBody(
+      page: unknown,
+      document: { id: string; version: number; name: string } | null,
+      fields: { name: string; quantity: string; rate: string; reason: string },
+    ): unknown;
+    decisionBody(estimate: unknown, state: string, reason: string, password: string): unknown;
+  };
 }
 
 let app: App;
@@ -107,14 +119,15 @@ describe('the notification preferences', () => {
 });
 
 describe('the work-order transition', () => {
-  // The app has no builder of this body yet (the detail's transition button is still to come): the
-  // body is made here as the queue entry is to be made. Call the app's builder here once it exists.
   const transition = (order: ListedRecord, status: string) => {
-    const body: Record<string, unknown> = { expectedVersion: order.version, status };
     const checklist = order.data.checklist as Array<{ text: string; done: boolean }> | undefined;
-    if (checklist) body.checklist = checklist.map((item, index) => ({ ...item, done: index === 0 }));
-    if (order.data.notes !== undefined) body.notes = order.data.notes;
-    return queued(body);
+    const ticked = checklist
+      ? {
+          ...order,
+          data: { ...order.data, checklist: checklist.map((item, i) => ({ ...item, done: i === 0 })) },
+        }
+      : order;
+    return queued(app.transitions.transitionBody(ticked, status));
   };
 
   it('is accepted for each step, with the ticked checklist and the notes or without notes', async () => {
@@ -125,6 +138,30 @@ describe('the work-order transition', () => {
     ]) {
       accepts(transitionSchema, transition(await record(`resources/workorders/${id}`), status));
     }
+  });
+});
+
+describe('the estimates', () => {
+  it('draft with the listed document and one line, and decide with the password and confirm', async () => {
+    const page = (await (
+      await call(h.app, 'workorders/wo-lip-1/estimates?limit=10&offset=0', { session: manager })
+    ).json()) as { items: unknown[] };
+    const document = { id: 'doc-lip-5', version: 1, name: 'Dokumentacja techniczna' };
+    for (const [quantity, rate] of [
+      ['1', '0,00'],
+      ['2,5', '1850'],
+      ['0.125', '99999999,99'],
+    ])
+      accepts(
+        estimateDraftBody,
+        app.maintenance.draftBody(page, document, { name: 'Czujnik', quantity, rate, reason: 'Oferta' }),
+      );
+    for (const state of ['APPROVED', 'REJECTED'])
+      for (const password of ['hasło', ''])
+        accepts(
+          estimateDecisionBody,
+          app.maintenance.decisionBody(page.items[0], state, 'Zgodnie', password),
+        );
   });
 });
 

@@ -53,3 +53,15 @@ export {
 export { faultReportBody, queuedFaultReport, type FaultReportBody, type QueuedFaultReport } from './requests';
 export { castVote } from './votes';
 export { queuedTransition, type QueuedTransition, type TransitionBody } from './workorders';
+export { documentLimit, documentSearchPath, searchDocuments, type CitedDocument } from './documents';
+export {
+  decideEstimate,
+  estimatePage,
+  estimatePageSize,
+  estimatesPath,
+  saveEstimateDraft,
+  type Estimate,
+  type EstimateDecisionBody,
+  type EstimateDraftBody,
+  type EstimatePage,
+} from './estimates';
