@@ -86,7 +86,7 @@ export function seed(
     seedRequests(demo, calendar);
     seedUpkeep(demo, calendar);
     seedCommunity(demo, calendar);
-    seedFieldwork(demo);
+    seedFieldwork(demo, calendar);
     seedMessages(demo, calendar);
     seedMoney(demo, calendar, random);
     seedLargeEstate(recordWriter(db, LARGE_TENANT.id), calendar, randomSource(0x5200));

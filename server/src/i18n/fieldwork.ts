@@ -66,4 +66,40 @@ export const FIELDWORK_MESSAGES = {
     pl: 'Dokument zmienił się w międzyczasie (wersja {current}, wybrano wersję {expected}). Wybierz go ponownie.',
     en: 'The document changed in the meantime (version {current}; version {expected} was chosen). Choose it again.',
   },
+  INSPECTION_REPORT_FORBIDDEN: {
+    pl: 'Protokoły przeglądu przekazują administracja oraz przypisani technicy i wykonawcy.',
+    en: 'Inspection reports are submitted by property management and the assigned technicians and contractors.',
+  },
+  INSPECTION_DUE_BEFORE_PERFORMED: {
+    pl: 'Termin zalecenia nie może przypadać przed datą wykonania przeglądu.',
+    en: 'A recommendation deadline cannot fall before the inspection date.',
+  },
+  INSPECTION_VERSION_CONFLICT: {
+    pl: 'Przegląd zmienił się w międzyczasie (wersja {current}, formularz dotyczył wersji {expected}). Odśwież przegląd.',
+    en: 'The inspection changed in the meantime (version {current}; the form was based on version {expected}). Refresh the inspection.',
+  },
+  INSPECTION_ASSIGNMENT_CHANGED: {
+    pl: 'Przydział przeglądu zmienił się lub został cofnięty. Odśwież przegląd.',
+    en: 'The inspection assignment changed or was withdrawn. Refresh the inspection.',
+  },
+  INSPECTION_ASSIGNMENT_STALE: {
+    pl: 'Przydział dotyczy wcześniejszej wersji przeglądu; administracja musi go odnowić.',
+    en: 'The assignment is for an earlier version of the inspection; property management must renew it.',
+  },
+  INSPECTION_REPORT_VERSION_CONFLICT: {
+    pl: 'W międzyczasie przekazano nowszy protokół (wersja {current}, formularz dotyczył wersji {expected}). Odśwież protokoły.',
+    en: 'A newer inspection report was submitted in the meantime (version {current}; the form was based on version {expected}). Refresh the reports.',
+  },
+  INSPECTION_REVIEW_FORBIDDEN: {
+    pl: 'Protokoły weryfikują tylko administratorzy i zarządcy.',
+    en: 'Only administrators and managers review inspection reports.',
+  },
+  INSPECTION_REPORT_EVENT_CONFLICT: {
+    pl: 'Protokół zmienił się w międzyczasie. Odśwież protokoły i podejmij decyzję ponownie.',
+    en: 'The inspection report changed in the meantime. Refresh the reports and decide again.',
+  },
+  INSPECTION_REPORT_NOT_OPEN: {
+    pl: 'Decyzję można podjąć tylko o bieżącym protokole przekazanym do weryfikacji.',
+    en: 'A decision can be made only on the current report submitted for review.',
+  },
 } satisfies Record<string, Entry>;

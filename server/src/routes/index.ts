@@ -7,6 +7,7 @@ import { checkoutPages } from './checkout.js';
 import { estimateRoutes } from './estimates.js';
 import { faultReportRoutes } from './fault-reports.js';
 import { homeRoutes } from './home.js';
+import { inspectionRoutes } from './inspections.js';
 import { API_BASE, type RouteEntry } from './kit/index.js';
 import { notificationRoutes } from './notifications.js';
 import { paymentRoutes } from './payments.js';
@@ -29,6 +30,7 @@ export function routeTable(config: Config): RouteEntry[] {
     { mount: `${API_BASE}resolutions`, router: voteRoutes() },
     ...workorderRoutes,
     ...estimateRoutes,
+    ...inspectionRoutes,
     ...rentRoutes,
     ...homeRoutes,
     ...notificationRoutes,
