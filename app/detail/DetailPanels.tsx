@@ -1,3 +1,4 @@
+import { NativeInspections } from '../../features/fieldwork/NativeInspections';
 import { NativeMaintenance } from '../../features/fieldwork/NativeMaintenance';
 import { usePanelKit } from '../host/PanelKit';
 import type { ResourceRecord } from '../lists/records';
@@ -17,6 +18,14 @@ export function DetailPanels({ screen, record, onChanged }: Props) {
   if (screen === 'service')
     return (
       <NativeMaintenance key={key} workorder={record} onChanged={() => onChanged('workorders', record.id)} />
+    );
+  if (screen === 'inspections')
+    return (
+      <NativeInspections
+        key={key}
+        inspection={record}
+        onChanged={() => onChanged('inspections', record.id)}
+      />
     );
   return null;
 }

@@ -3,6 +3,7 @@ import { before, describe, it } from 'node:test';
 import type { z } from 'zod';
 import { faultReportBody as faultReportSchema } from '../src/routes/fault-reports.js';
 import { estimateDecisionBody, estimateDraftBody } from '../src/routes/estimates.js';
+import { protocolBody, protocolDecisionBody } from '../src/routes/inspections.js';
 import { preferencesBody as preferencesSchema } from '../src/routes/notifications.js';
 import { checkoutBody as checkoutSchema, paymentBody as paymentSchema } from '../src/routes/payments.js';
 import { transitionBody as transitionSchema } from '../src/routes/workorders.js';
@@ -20,6 +21,7 @@ const APP_MODULES = {
   manualPayment: 'features/billing/manualPayment.ts',
   transitions: 'app/detail/transitions.ts',
   maintenance: 'features/fieldwork/maintenance.ts',
+  inspections: 'features/fieldwork/inspections.ts',
 } as const;
 
 type Unit = { id: string; data: { propertyId?: unknown } };
@@ -41,6 +43,11 @@ interface App {
       fields: { name: string; quantity: string; rate: string; reason: string },
     ): unknown;
     decisionBody(estimate: unknown, state: string, reason: string, password: string): unknown;
+  };
+  inspections: {
+    newFinding(performedOn: string): { description: string; priority: string; dueOn: string };
+    reportBody(page: unknown, document: unknown, fields: Record<string, unknown>): unknown;
+    reviewBody(report: unknown, state: string, document: unknown, password: string, reason: string): unknown;
   };
 }
 
@@ -161,6 +168,32 @@ describe('the estimates', () => {
         accepts(
           estimateDecisionBody,
           app.maintenance.decisionBody(page.items[0], state, 'Zgodnie', password),
+        );
+  });
+});
+
+describe('the inspection reports', () => {
+  it('are submitted under the assignment with their recommendations, and reviewed with confirm', async () => {
+    const page = (await (
+      await call(h.app, 'inspections/insp-dlu-1/protocols?limit=10&offset=0', { session: manager })
+    ).json()) as { items: unknown[] };
+    const document = { id: 'doc-dlu-2', version: 1, name: 'Protokół pomiarów' };
+    const finding = { ...app.inspections.newFinding('2025-03-08'), description: 'Wymienić wyłącznik' };
+    for (const findings of [[], [finding], Array(30).fill(finding)])
+      accepts(
+        protocolBody,
+        app.inspections.reportBody(page, document, {
+          performedOn: '2025-03-08',
+          summary: 'Pomiary okresowe',
+          findings,
+          reason: 'Co pięć lat',
+        }),
+      );
+    for (const state of ['ACCEPTED_INTERNAL', 'RETURNED'])
+      for (const password of ['hasło', ''])
+        accepts(
+          protocolDecisionBody,
+          app.inspections.reviewBody(page.items[0], state, document, password, 'Kompletny'),
         );
   });
 });

@@ -65,3 +65,18 @@ export {
   type EstimateDraftBody,
   type EstimatePage,
 } from './estimates';
+export {
+  decideProtocol,
+  inspectionPageSize,
+  protocolPage,
+  protocolsPath,
+  recommendationPage,
+  recommendationsPath,
+  submitProtocol,
+  type InspectionProtocol,
+  type ProtocolBody,
+  type ProtocolDecisionBody,
+  type ProtocolFinding,
+  type ProtocolPage,
+  type RecommendationPage,
+} from './inspections';
