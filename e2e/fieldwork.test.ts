@@ -90,6 +90,36 @@ test('a technician starts a work order offline, then hands it in online', async 
   await context.close();
 });
 
+test('a step queued on a stale version comes back as a conflict for the worker to review', async () => {
+  const order = 'Regulacja bramy garażowej';
+  const offline = await openApp(stack);
+  await signIn(offline.page, accounts('technician'));
+  await offline.page.getByRole('tab', { name: 'Nawigacja: Zadania' }).click();
+  await offline.page.getByRole('button', { name: order, exact: true }).click();
+  await offline.context.route('**/api/v1/workorders/*/transition', (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await offline.page.getByRole('button', { name: 'Rozpocznij pracę' }).click();
+  await closeDialog(offline.page, 'Oczekuje synchronizacji');
+
+  // Meanwhile the same order moves on from another device.
+  const online = await openApp(stack);
+  await signIn(online.page, accounts('technician'));
+  await online.page.getByRole('tab', { name: 'Nawigacja: Zadania' }).click();
+  await online.page.getByRole('button', { name: order, exact: true }).click();
+  await online.page.getByRole('button', { name: 'Rozpocznij pracę' }).click();
+  await closeDialog(online.page, 'Zapisano');
+  await online.context.close();
+
+  await offline.context.unroute('**/api/v1/workorders/*/transition');
+  await offline.page.getByRole('button', { name: 'Spróbuj synchronizacji' }).click();
+  await offline.page.getByText(/Konflikt wersji — odśwież zlecenie/).waitFor();
+  await offline.page.getByText(/^Zlecenie zmieniło się w międzyczasie/).waitFor();
+  await screenshot(offline.page, 'fieldwork-transition-conflict');
+  assert.deepEqual(pageErrors(offline.page), []);
+  await offline.context.close();
+});
+
 test('the organisation manager approves an estimate after confirming through the browser page', async () => {
   const { context, page } = await openApp(stack);
   await page.getByRole('button', { name: 'Zaloguj przez organizację' }).click();
@@ -211,6 +241,18 @@ test('an inspector submits a report and a manager reviews it', async () => {
   // The accepted report's recommendation joins the list.
   await page.getByText('Wymienić zawór odcinający w piwnicy B').nth(1).waitFor();
   await screenshot(page, 'fieldwork-report-reviewed');
+
+  await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
+  await page.getByRole('button', { name: 'Język' }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await page.getByRole('button', { name: 'Inspections', exact: true }).click();
+  await page.getByRole('button', { name: 'Przegląd instalacji gazowej', exact: true }).click();
+  await page.getByText('Inspection reports and recommendations').waitFor();
+  await page.getByText(/^Inspection report 2 · /).waitFor();
+  await screenshot(page, 'fieldwork-reports-english');
+  const texts = (await visibleTexts(page)).join('\n');
+  for (const polish of ['Protokół', 'Przydział', 'Zalecenia', 'Podpis', 'wersja', 'strona', 'Przyjęty'])
+    assert.ok(!texts.includes(polish), `"${polish}" left in English`);
   assert.deepEqual(pageErrors(page), []);
   await context.close();
 });
