@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { PanelKitProvider } from '../../../app/host/PanelKit';
 import type { ResourceRecord } from '../../../app/lists/records';
@@ -63,12 +63,13 @@ function show(role: string, onChanged = jest.fn()) {
     clearError: jest.fn(),
     alert: jest.fn(),
   };
-  render(
+  const panel = (record: ResourceRecord) => (
     <PanelKitProvider inputs={inputs}>
-      <NativeMaintenance workorder={order} onChanged={onChanged} />
-    </PanelKitProvider>,
+      <NativeMaintenance workorder={record} onChanged={onChanged} />
+    </PanelKitProvider>
   );
-  return onChanged;
+  const view = render(panel(order));
+  return Object.assign(onChanged, { rerender: (record: ResourceRecord) => view.rerender(panel(record)) });
 }
 
 afterEach(() => setCurrentSession(null));
@@ -105,6 +106,17 @@ describe('the estimates shown', () => {
     expect(screen.getByText('0 wersji · strona 1')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Nowy kosztorys' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /kosztorysy$/ })).toBeNull();
+  });
+
+  it('shows the answer of the newest load only, whatever order the answers come in', async () => {
+    const { rerender } = show('manager');
+    // The host put a newer version of the work order in while the first load was on its way.
+    rerender({ ...order, version: 4 });
+    await waitFor(() => expect(harness.pending).toHaveLength(2));
+    await answer(/estimates\?/, estimates([estimate(1, 'DRAFT')], { currentVersion: 1 }));
+    expect(screen.queryByText(/^Wersja 1/)).toBeNull();
+    await answer(/estimates\?/, estimates([estimate(2, 'DRAFT')]));
+    expect(screen.getByText(/^Wersja 2/)).toBeTruthy();
   });
 
   it('offers the decision only on the current draft, to the office', async () => {
@@ -168,6 +180,14 @@ describe('saving a draft', () => {
     await answer(/estimates\?/, estimates([estimate(3, 'DRAFT')], { currentVersion: 3 }));
   });
 
+  it('asks for the documents once typing pauses, not for every keystroke', async () => {
+    await openForm();
+    for (const typed of ['p', 'pr', 'pro'])
+      await fireEvent.changeText(screen.getByLabelText('Szukaj dokumentu źródłowego'), typed);
+    await answer(/search=pro$/, documents('Protokół usterki'));
+    expect(harness.asked.filter((path) => path.startsWith('resources/documents?'))).toHaveLength(2);
+  });
+
   it('keeps the chosen document when a new search still lists it, else takes the first', async () => {
     await openForm();
     await fireEvent.press(screen.getByRole('radio', { name: 'Dokument wyceny: Protokół usterki' }));
@@ -191,6 +211,20 @@ describe('deciding', () => {
     const calls = (global.fetch as jest.Mock).mock.calls.filter(([url]) => String(url).endsWith('/decision'));
     return (calls[calls.length - 1][1] as RequestInit).headers as Record<string, string>;
   };
+
+  it('sends one decision however fast the presses come', async () => {
+    show('manager');
+    await answer(/estimates\?/, estimates([estimate(2, 'DRAFT')]));
+    const approve = screen.getByRole('button', { name: 'Zatwierdź wycenę' });
+    // Both presses land before the panel draws itself busy.
+    await act(async () => {
+      void fireEvent.press(approve);
+      void fireEvent.press(approve);
+    });
+    await answer(/decision$/, { ok: true });
+    expect(posted('maintenance/estimates/est-2/decision')).toHaveLength(1);
+    await answer(/estimates\?/, estimates([estimate(2, 'APPROVED')]));
+  });
 
   it('repeats the same key after a failure with nothing changed, and makes a new one for a new reason', async () => {
     const onChanged = show('manager');
