@@ -3,7 +3,7 @@ import { NativeEnterpriseConfirmation } from '../ui/assurance';
 import { CalendarScreen, EventDetail } from './calendar/CalendarScreen';
 import { NativeMessageForm } from '../features/messages/NativeMessageForm';
 import { FaultReport } from './create/FaultReport';
-import { DetailLower } from './detail/DetailLower';
+import { DetailPanels } from './detail/DetailPanels';
 import { RecordDetail } from './detail/RecordDetail';
 import { panels } from './host/panels';
 import { HomeScreen } from './home/HomeScreen';
@@ -37,10 +37,16 @@ export function ScreenBody({ root }: { root: Root }) {
         onShowUnits={(filter) => root.navigate('units', null, filter)}
         onToggleItem={root.toggleItem}
         onVote={(choice) => void root.vote(selected, choice)}
-        onBack={() => root.setSelected(null)}
-        lower={
-          <DetailLower screen={screen} record={selected} user={user} root={root} token={session.token} />
+        onTransition={(record, target) => void root.transition(record, target)}
+        panels={
+          <DetailPanels
+            screen={screen}
+            record={selected}
+            root={root}
+            onChanged={(register, id) => void root.refreshSelected(register, id)}
+          />
         }
+        onBack={() => root.setSelected(null)}
       />
     );
   if (screen === 'messages' && root.composing)

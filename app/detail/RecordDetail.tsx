@@ -10,6 +10,7 @@ import { colors, minTouch, radius } from '../../ui/theme';
 import { canView } from '../navigation';
 import { dataText, type PropertyFilter, type ResourceRecord } from '../lists/records';
 import { fieldLabel, fieldValue, shownFields, type FieldContext } from './fields';
+import { transitionOf } from './transitions';
 
 export const voteChoices = ['Za', 'Przeciw', 'Wstrzymuję się'] as const;
 
@@ -26,9 +27,10 @@ type Props = {
   onShowUnits: (filter: PropertyFilter) => void;
   onToggleItem: (index: number) => void;
   onVote: (choice: string) => void;
+  onTransition: (record: ResourceRecord, status: string) => void;
+  // The panels that act on the record (estimates, inspection reports), drawn under its fields.
+  panels?: ReactNode;
   onBack: () => void;
-  // What a feature adds under the fields of its records (the reading form of a meter, say).
-  lower?: ReactNode;
 };
 
 export function RecordDetail(props: Props) {
@@ -45,6 +47,7 @@ export function RecordDetail(props: Props) {
     t,
   };
   const checklist = Array.isArray(data.checklist) ? (data.checklist as ChecklistItem[]) : null;
+  const transition = transitionOf(screen, user.role, status);
   const mayVote = screen === 'votes' && status === 'Otwarte' && !isFieldWorker(user);
   return (
     <View style={styles.detail}>
@@ -72,6 +75,7 @@ export function RecordDetail(props: Props) {
           </View>
         ))}
       </View>
+      {props.panels}
       {checklist ? (
         <View style={styles.checklist}>
           {checklist.map((item, index) => (
@@ -90,6 +94,13 @@ export function RecordDetail(props: Props) {
           ))}
         </View>
       ) : null}
+      {transition ? (
+        <EstateButton
+          label={t(transition.caption)}
+          disabled={busy}
+          onPress={() => props.onTransition(record, transition.target)}
+        />
+      ) : null}
       {mayVote ? (
         <View style={styles.votes}>
           {voteChoices.map((choice) => (
@@ -97,7 +108,6 @@ export function RecordDetail(props: Props) {
           ))}
         </View>
       ) : null}
-      {props.lower}
       <EstateButton variant="outlined" label={t('Wróć do listy')} disabled={busy} onPress={props.onBack} />
     </View>
   );

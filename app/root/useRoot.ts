@@ -3,11 +3,12 @@ import type { ScrollView } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';
-import { castVote, queuedFaultReport } from '../../service/api';
+import { castVote, queuedFaultReport, queuedTransition, registerRecord } from '../../service/api';
 import { currentSession } from '../../service/currentSession';
 import { boundRequests, request } from '../../service/request';
 import { useAlert } from '../../ui/AlertHost';
 import { useCalendar } from '../calendar/useCalendar';
+import { transitionBody } from '../detail/transitions';
 import type { CalendarEvent } from '../calendar/CalendarScreen';
 import {
   faultReportBody,
@@ -179,6 +180,27 @@ export function useRoot() {
   );
   const submitRequest = faultReport.submit;
 
+  // A field worker's step on a work order goes through the durable queue with the checklist as
+  // ticked here. Once the queue holds it, the detail closes and the list shows the new state; a
+  // refusal of the queue (a sync running, the queue full) keeps the detail open.
+  const workStep = useQueuedSubmit(
+    { durableWrite, alert, showFailure },
+    {
+      build: (record: ResourceRecord, target: string) =>
+        queuedTransition(record.id, transitionBody(record, target)),
+      queued: {
+        title: pl('Oczekuje synchronizacji'),
+        message: pl('Po odzyskaniu połączenia sprawdzimy wersję zlecenia. Konflikt wymaga Twojej decyzji.'),
+      },
+      sent: { title: pl('Zapisano'), message: pl('Zlecenie zostało zaktualizowane.') },
+      after: () => {
+        setSelected(null);
+        reload.current();
+      },
+    },
+  );
+  const transition = workStep.submit;
+
   // What every panel gets: one object per session, so panels do not draw again for nothing.
   const session = auth.session;
   const panelInputs = useMemo(
@@ -210,6 +232,22 @@ export function useRoot() {
       }
     },
     [alert, showFailure, t],
+  );
+
+  // After a panel changed the opened record, it is read again; the answer replaces it only for the
+  // same session and while that record is still the one open.
+  const refreshSelected = useCallback(
+    async (register: string, id: string) => {
+      const token = currentSession()?.token;
+      try {
+        const fresh = await registerRecord(request, register, id);
+        if (currentSession()?.token !== token) return;
+        setSelected((open) => (open?.id === id ? fresh : open));
+      } catch (failure) {
+        if (currentSession()?.token === token) showFailure(failure);
+      }
+    },
+    [showFailure],
   );
 
   // The checklist changes only the device's copy; a transition later carries it.
@@ -253,8 +291,10 @@ export function useRoot() {
     setDescription,
     submitRequest,
     vote,
+    transition,
+    refreshSelected,
     toggleItem,
-    busy: auth.busy || loader.loading || faultReport.busy,
+    busy: auth.busy || loader.loading || faultReport.busy || workStep.busy,
     load: loader.load,
     sessionToken: () => currentSession()?.token ?? null,
   };

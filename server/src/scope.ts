@@ -58,6 +58,10 @@ const assigned: Rule = (r, v) => r.assigneeId === v.userId;
 const workRequest: Rule = (r, v) => v.work.requestIds.has(r.id);
 const workProperty: Rule = (r, v) => v.work.propertyIds.has(r.id);
 const workUnit: Rule = (r, v) => v.work.unitIds.has(r.id);
+// The documents a field worker cites (estimate sources, inspection reports): those of the
+// properties they work at, but not the board's papers nor a document of one resident's unit.
+const workDocument: Rule = (r, v) =>
+  v.work.propertyIds.has(text(r.data.propertyId)) && r.data.visibility !== 'Zarząd' && !r.data.unitId;
 
 type Rules = Partial<Record<Register, Rule>>;
 
@@ -91,6 +95,7 @@ export const SCOPE_RULES: Record<RoleKind, Rules> = {
     requests: workRequest,
     properties: workProperty,
     units: workUnit,
+    documents: workDocument,
     messages: correspondence,
   },
   other: { properties: ownProperty },

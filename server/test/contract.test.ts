@@ -5,6 +5,8 @@ import { faultReportBody as faultReportSchema } from '../src/routes/fault-report
 import { acceptanceBody as acceptanceSchema } from '../src/routes/legal.js';
 import { newMessageBody as messageSchema } from '../src/routes/messages.js';
 import { meterReadingBody as readingSchema } from '../src/routes/meters.js';
+import { estimateDecisionBody, estimateDraftBody } from '../src/routes/estimates.js';
+import { protocolBody, protocolDecisionBody } from '../src/routes/inspections.js';
 import { preferencesBody as preferencesSchema } from '../src/routes/notifications.js';
 import { reservationBody as reservationSchema } from '../src/routes/reservations.js';
 import { checkoutBody as checkoutSchema, paymentBody as paymentSchema } from '../src/routes/payments.js';
@@ -25,6 +27,9 @@ const APP_MODULES = {
   messageForm: 'features/messages/messageForm.ts',
   legal: 'service/api/legal.ts',
   booking: 'features/facility/warsawClock.ts',
+  transitions: 'app/detail/transitions.ts',
+  maintenance: 'features/fieldwork/maintenance.ts',
+  inspections: 'features/fieldwork/inspections.ts',
 } as const;
 
 type Unit = { id: string; data: { propertyId?: unknown } };
@@ -51,6 +56,20 @@ interface App {
   booking: {
     reservationInstant(value: string, occurrence?: string): string;
     bookingBody(resourceId: string, starts: string, hours: number): unknown;
+  };
+  transitions: { transitionBody(record: ListedRecord, target: string): Record<string, unknown> };
+  maintenance: {
+    draftBody(
+      page: unknown,
+      document: { id: string; version: number; name: string } | null,
+      fields: { name: string; quantity: string; rate: string; reason: string },
+    ): unknown;
+    decisionBody(estimate: unknown, state: string, reason: string, password: string): unknown;
+  };
+  inspections: {
+    newFinding(performedOn: string): { description: string; priority: string; dueOn: string };
+    reportBody(page: unknown, document: unknown, fields: Record<string, unknown>): unknown;
+    reviewBody(report: unknown, state: string, document: unknown, password: string, reason: string): unknown;
   };
 }
 
@@ -143,14 +162,15 @@ describe('the notification preferences', () => {
 });
 
 describe('the work-order transition', () => {
-  // The app has no builder of this body yet (the detail's transition button is still to come): the
-  // body is made here as the queue entry is to be made. Call the app's builder here once it exists.
   const transition = (order: ListedRecord, status: string) => {
-    const body: Record<string, unknown> = { expectedVersion: order.version, status };
     const checklist = order.data.checklist as Array<{ text: string; done: boolean }> | undefined;
-    if (checklist) body.checklist = checklist.map((item, index) => ({ ...item, done: index === 0 }));
-    if (order.data.notes !== undefined) body.notes = order.data.notes;
-    return queued(body);
+    const ticked = checklist
+      ? {
+          ...order,
+          data: { ...order.data, checklist: checklist.map((item, i) => ({ ...item, done: i === 0 })) },
+        }
+      : order;
+    return queued(app.transitions.transitionBody(ticked, status));
   };
 
   it('is accepted for each step, with the ticked checklist and the notes or without notes', async () => {
@@ -161,6 +181,56 @@ describe('the work-order transition', () => {
     ]) {
       accepts(transitionSchema, transition(await record(`resources/workorders/${id}`), status));
     }
+  });
+});
+
+describe('the estimates', () => {
+  it('draft with the listed document and one line, and decide with the password and confirm', async () => {
+    const page = (await (
+      await call(h.app, 'workorders/wo-lip-1/estimates?limit=10&offset=0', { session: manager })
+    ).json()) as { items: unknown[] };
+    const document = { id: 'doc-lip-5', version: 1, name: 'Dokumentacja techniczna' };
+    for (const [quantity, rate] of [
+      ['1', '0,00'],
+      ['2,5', '1850'],
+      ['0.125', '99999999,99'],
+    ])
+      accepts(
+        estimateDraftBody,
+        app.maintenance.draftBody(page, document, { name: 'Czujnik', quantity, rate, reason: 'Oferta' }),
+      );
+    for (const state of ['APPROVED', 'REJECTED'])
+      for (const password of ['hasło', ''])
+        accepts(
+          estimateDecisionBody,
+          app.maintenance.decisionBody(page.items[0], state, 'Zgodnie', password),
+        );
+  });
+});
+
+describe('the inspection reports', () => {
+  it('are submitted under the assignment with their recommendations, and reviewed with confirm', async () => {
+    const page = (await (
+      await call(h.app, 'inspections/insp-dlu-1/protocols?limit=10&offset=0', { session: manager })
+    ).json()) as { items: unknown[] };
+    const document = { id: 'doc-dlu-2', version: 1, name: 'Protokół pomiarów' };
+    const finding = { ...app.inspections.newFinding('2025-03-08'), description: 'Wymienić wyłącznik' };
+    for (const findings of [[], [finding], Array(30).fill(finding)])
+      accepts(
+        protocolBody,
+        app.inspections.reportBody(page, document, {
+          performedOn: '2025-03-08',
+          summary: 'Pomiary okresowe',
+          findings,
+          reason: 'Co pięć lat',
+        }),
+      );
+    for (const state of ['ACCEPTED_INTERNAL', 'RETURNED'])
+      for (const password of ['hasło', ''])
+        accepts(
+          protocolDecisionBody,
+          app.inspections.reviewBody(page.items[0], state, document, password, 'Kompletny'),
+        );
   });
 });
 

@@ -39,7 +39,7 @@ describe('seeded record fields', () => {
     const registers = new Set(rows.map((row) => row.register));
     for (const register of REGISTERS) assert.ok(registers.has(register), `no ${register} seeded`);
     const unknown = new Set<string>();
-    // Items of a sub-register (the readings of a meter) are never shown in the record detail.
+    // Items of a sub-register (a meter's readings, a work order's estimates) are never shown in the detail.
     for (const row of rows.filter((entry) => !entry.register.includes('/'))) {
       for (const field of Object.keys(JSON.parse(row.data) as object))
         if (!Object.hasOwn(detail.fieldLabels, field)) unknown.add(`${row.register}.${field}`);

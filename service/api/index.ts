@@ -79,3 +79,30 @@ export {
 export { faultReportBody, queuedFaultReport, type FaultReportBody, type QueuedFaultReport } from './requests';
 export { castVote } from './votes';
 export { queuedTransition, type QueuedTransition, type TransitionBody } from './workorders';
+export { documentLimit, documentSearchPath, searchDocuments, type CitedDocument } from './documents';
+export {
+  decideEstimate,
+  estimatePage,
+  estimatePageSize,
+  estimatesPath,
+  saveEstimateDraft,
+  type Estimate,
+  type EstimateDecisionBody,
+  type EstimateDraftBody,
+  type EstimatePage,
+} from './estimates';
+export {
+  decideProtocol,
+  inspectionPageSize,
+  protocolPage,
+  protocolsPath,
+  recommendationPage,
+  recommendationsPath,
+  submitProtocol,
+  type InspectionProtocol,
+  type ProtocolBody,
+  type ProtocolDecisionBody,
+  type ProtocolFinding,
+  type ProtocolPage,
+  type RecommendationPage,
+} from './inspections';

@@ -31,6 +31,7 @@ describe('who may vote on what', () => {
         onShowUnits={() => undefined}
         onToggleItem={() => undefined}
         onVote={onVote}
+        onTransition={() => undefined}
         onBack={() => undefined}
       />,
     );

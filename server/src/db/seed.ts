@@ -14,6 +14,7 @@ import {
 import { seedCommunity } from './seed-community.js';
 import { seedEvents } from './seed-events.js';
 import { seedFacility } from './seed-facility.js';
+import { seedFieldwork } from './seed-fieldwork.js';
 import { seedInbox } from './seed-inbox.js';
 import { randomSource, recordWriter, seedCalendar } from './seed-kit.js';
 import { seedLargeEstate } from './seed-large.js';
@@ -96,6 +97,7 @@ export function seed(
     seedRequests(demo, calendar);
     seedUpkeep(demo, calendar);
     seedCommunity(demo, calendar);
+    seedFieldwork(demo, calendar);
     seedMessages(demo, calendar);
     seedMoney(demo, calendar, random);
     seedLargeEstate(recordWriter(db, LARGE_TENANT.id), calendar, randomSource(0x5200));

@@ -4,9 +4,11 @@ import { authRoutes } from './auth.js';
 import { calendarRoutes } from './calendar.js';
 import { chargeRoutes } from './charges.js';
 import { checkoutPages } from './checkout.js';
+import { estimateRoutes } from './estimates.js';
 import { faultReportRoutes } from './fault-reports.js';
 import { homeRoutes } from './home.js';
 import { keyRoutes } from './keys.js';
+import { inspectionRoutes } from './inspections.js';
 import { API_BASE, type RouteEntry } from './kit/index.js';
 import { legalRoutes } from './legal.js';
 import { messageRoutes } from './messages.js';
@@ -34,6 +36,8 @@ export function routeTable(config: Config): RouteEntry[] {
     ...chargeRoutes,
     { mount: `${API_BASE}resolutions`, router: voteRoutes() },
     ...workorderRoutes,
+    ...estimateRoutes,
+    ...inspectionRoutes,
     ...rentRoutes,
     ...homeRoutes,
     ...notificationRoutes,

@@ -1,0 +1,510 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { usePanelKit } from '../../app/host/PanelKit';
+import type { ResourceRecord } from '../../app/lists/records';
+import { warsawDate } from '../../app/root/month';
+import { useTranslator } from '../../i18n/LanguageContext';
+import {
+  decideProtocol,
+  documentLimit,
+  protocolPage,
+  recommendationPage,
+  submitProtocol,
+  type InspectionProtocol,
+  type ProtocolDecisionBody,
+  type ProtocolFinding,
+  type ProtocolPage,
+  type RecommendationPage,
+} from '../../service/api';
+import { Card } from '../../ui/Card';
+import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
+import { EstateButton } from '../../ui/EstateButton';
+import { EstateText } from '../../ui/EstateText';
+import { Field } from '../../ui/Field';
+import { Screen } from '../../ui/Screen';
+import { DecisionPassword } from './DecisionPassword';
+import {
+  citedFrom,
+  mayAddReport,
+  mayReview,
+  maxFindings,
+  newFinding,
+  protocolStateLabel,
+  reportBody,
+  reviewBody,
+  reviewSignature,
+  switchedPriority,
+} from './inspections';
+import { paging } from './maintenance';
+import { fieldworkStyles as styles } from './NativeMaintenance';
+import { signatureOf, submissionKeys } from './submissionKey';
+import { useDocumentSearch } from './useDocumentSearch';
+import { usePanelLines } from './usePanelLines';
+
+type Props = { inspection: ResourceRecord; onChanged: () => void };
+type Decision = { report: InspectionProtocol; state: ProtocolDecisionBody['state'] };
+type Pages = { reports: ProtocolPage; recommendations: RecommendationPage };
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The inspection's internal work register: reports with their recommendations, and their review. */
+export function NativeInspections({ inspection, onChanged }: Props) {
+  const t = useTranslator();
+  const kit = usePanelKit();
+  const three = kit.requests.three;
+  const role = kit.user.role;
+  const lines = usePanelLines();
+  const { fail, clearError, succeed, clearSuccess } = lines;
+
+  const [pages, setPages] = useState<Pages | null>(null);
+  const [reportOffset, setReportOffset] = useState(0);
+  const [recommendationOffset, setRecommendationOffset] = useState(0);
+  const [reloads, setReloads] = useState(0);
+  const [formOpen, setFormOpen] = useState(false);
+  const [decision, setDecision] = useState<Decision | null>(null);
+  const [search, setSearch] = useState('');
+  const [retries, setRetries] = useState(0);
+  const [performedOn, setPerformedOn] = useState(() => warsawDate());
+  const [summary, setSummary] = useState('');
+  const [findings, setFindings] = useState<ProtocolFinding[]>([]);
+  const [reason, setReason] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const open = useRef(true);
+  const loads = useRef(0);
+  const keys = useRef(submissionKeys()).current;
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const picker = useDocumentSearch({
+    read: three,
+    active: formOpen || decision !== null,
+    propertyId: text(inspection.data?.propertyId),
+    search,
+    rerun: `${decision?.report.id ?? ''}:${retries}`,
+    clearOnStart: true,
+  });
+
+  // Both lists or neither: a register shown half would hide why the other one is missing.
+  useEffect(() => {
+    const load = ++loads.current;
+    setPages(null);
+    clearError();
+    Promise.all([
+      protocolPage(three, inspection.id, reportOffset),
+      recommendationPage(three, inspection.id, recommendationOffset),
+    ]).then(
+      ([reports, recommendations]) => {
+        if (load === loads.current && open.current) setPages({ reports, recommendations });
+      },
+      (failure: unknown) => {
+        if (load === loads.current && open.current) fail(failure);
+      },
+    );
+  }, [
+    clearError,
+    fail,
+    inspection.id,
+    inspection.version,
+    recommendationOffset,
+    reloads,
+    reportOffset,
+    three,
+  ]);
+
+  const act = useCallback(
+    async (keepSuccess: boolean, action: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      clearError();
+      if (!keepSuccess) clearSuccess();
+      try {
+        await action();
+      } catch (failure) {
+        if (open.current) fail(failure);
+      } finally {
+        running.current = false;
+        if (open.current) setBusy(false);
+      }
+    },
+    [clearError, clearSuccess, fail],
+  );
+
+  const submit = () => {
+    const page = pages?.reports;
+    if (running.current || !page) return;
+    void act(false, async () => {
+      const document = citedFrom({ ...picker, chosen: picker.chosenDocument });
+      const body = reportBody(page, document, { performedOn, summary, findings, reason });
+      await submitProtocol(three, inspection.id, body, keys.keyFor('native-inspection-', signatureOf(body)));
+      if (!open.current) return;
+      setFormOpen(false);
+      succeed(
+        'Protokół przekazany do wewnętrznej weryfikacji. Podpis i kwalifikacje wymagają osobnego sprawdzenia.',
+      );
+      setReloads((count) => count + 1);
+    });
+  };
+
+  const submitReview = () => {
+    const box = decision;
+    if (running.current || !box) return;
+    void act(true, async () => {
+      const document = citedFrom({ ...picker, chosen: picker.chosenDocument });
+      const body = reviewBody(box.report, box.state, document, password, reason);
+      const key = keys.keyFor('native-review-', signatureOf(reviewSignature(box.report, body)));
+      await decideProtocol(three, box.report.id, body, key);
+      if (!open.current) return;
+      setDecision(null);
+      setPassword('');
+      succeed('Decyzja zapisana w historii protokołu.');
+      setReloads((count) => count + 1);
+      onChanged();
+    });
+  };
+
+  const openDecision = (report: InspectionProtocol, state: Decision['state']) => {
+    setFormOpen(false);
+    setReason('');
+    setPassword('');
+    setDecision({ report, state });
+  };
+
+  const caption = (source: string) => (busy ? t('Zapisujemy…') : t(source));
+  const updateFinding = (index: number, change: (finding: ProtocolFinding) => ProtocolFinding) =>
+    setFindings((all) => all.map((finding, at) => (at === index ? change(finding) : finding)));
+
+  const documentStatus = (
+    <View style={styles.block}>
+      {picker.loading ? <EstateText style={styles.muted}>{t('Pobieramy dokumenty…')}</EstateText> : null}
+      {!picker.loading && picker.error ? (
+        <>
+          <ErrorLine text={picker.error} />
+          <EstateButton
+            variant="outlined"
+            label={t('Ponów pobieranie dokumentów')}
+            onPress={() => setRetries((count) => count + 1)}
+          />
+        </>
+      ) : null}
+      {!picker.loading && !picker.error && picker.documents.length === 0 ? (
+        <EstateText style={styles.muted}>
+          {t('Brak dokumentów dla tego wyszukiwania. Zmień nazwę lub dodaj dokument w panelu.')}
+        </EstateText>
+      ) : null}
+    </View>
+  );
+
+  const reports = pages?.reports ?? null;
+  const recommendations = pages?.recommendations ?? null;
+  const reportPaging = reports ? paging(reportOffset, reports.total) : null;
+  const recommendationPaging = recommendations ? paging(recommendationOffset, recommendations.total) : null;
+  const assignment = reports?.assignment ?? null;
+
+  return (
+    <Screen
+      title={t('Protokoły i zalecenia')}
+      subtitle={t('Wewnętrzny rejestr pracy. System nie potwierdza kwalifikacji wykonawcy ani podpisu.')}
+    >
+      <ErrorLine text={lines.error} />
+      <SuccessLine text={lines.success} />
+      {reports && reportPaging ? (
+        <View style={styles.block}>
+          <EstateText style={styles.body}>
+            {t('Przydział: ') +
+              (assignment ? t('wersja ') + assignment.version : t('oczekuje na administrację'))}
+          </EstateText>
+          {reports.items.map((report) => (
+            <Card key={report.id}>
+              <EstateText style={styles.heading}>
+                {t('Protokół ') + report.version + ' · ' + report.performed_on_text}
+              </EstateText>
+              <EstateText style={styles.state}>
+                {protocolStateLabel(report.state) ? t(protocolStateLabel(report.state)) : ''}
+              </EstateText>
+              <EstateText style={styles.body}>{report.summary}</EstateText>
+              {report.findings.map((finding, index) => (
+                <EstateText key={index} style={styles.body}>
+                  {`${index + 1}. ${finding.description} · ${t.state(finding.priority)}${t(' · do ')}${finding.dueOn}`}
+                </EstateText>
+              ))}
+              <EstateText style={styles.muted}>{t('Podpis niezweryfikowany')}</EstateText>
+              {mayReview(role, report, reports) ? (
+                <View style={styles.row}>
+                  <EstateButton
+                    label={busy ? t('Zapisujemy…') : t('Przyjmij wewnętrznie protokół ') + report.version}
+                    disabled={busy}
+                    onPress={() => openDecision(report, 'ACCEPTED_INTERNAL')}
+                  />
+                  <EstateButton
+                    variant="outlined"
+                    label={busy ? t('Zapisujemy…') : t('Zwróć protokół ') + report.version}
+                    disabled={busy}
+                    onPress={() => openDecision(report, 'RETURNED')}
+                  />
+                </View>
+              ) : null}
+            </Card>
+          ))}
+          <EstateText style={styles.muted}>
+            {t.plural(reports.total, 'protokół', 'protokoły', 'protokołów') +
+              t(' · strona ') +
+              reportPaging.page}
+          </EstateText>
+          <View style={styles.row}>
+            {reportPaging.previous !== null ? (
+              <EstateButton
+                variant="outlined"
+                label={caption('Poprzednie protokoły')}
+                disabled={busy}
+                onPress={() => setReportOffset(reportPaging.previous ?? 0)}
+              />
+            ) : null}
+            {reportPaging.next !== null ? (
+              <EstateButton
+                variant="outlined"
+                label={caption('Następne protokoły')}
+                disabled={busy}
+                onPress={() => setReportOffset(reportPaging.next ?? 0)}
+              />
+            ) : null}
+          </View>
+          {!formOpen && !decision && mayAddReport(role, reports) ? (
+            <EstateButton
+              label={caption('Dodaj protokół przeglądu')}
+              disabled={busy}
+              onPress={() => {
+                clearError();
+                setFormOpen(true);
+              }}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      {formOpen ? (
+        <Card style={styles.form}>
+          <Field
+            label={t('Data wykonania RRRR-MM-DD')}
+            value={performedOn}
+            onChangeText={setPerformedOn}
+            editable={!busy}
+            maxLength={100}
+          />
+          <Field
+            label={t('Podsumowanie przeglądu')}
+            value={summary}
+            onChangeText={setSummary}
+            editable={!busy}
+            multiline
+            maxLength={4000}
+          />
+          {findings.map((finding, index) => (
+            <Card key={index} style={styles.form}>
+              <Field
+                label={t('Opis zalecenia ') + (index + 1)}
+                value={finding.description}
+                onChangeText={(description) => updateFinding(index, (was) => ({ ...was, description }))}
+                editable={!busy}
+                multiline
+                maxLength={1000}
+              />
+              <Field
+                label={t('Termin zalecenia ') + (index + 1) + t(' RRRR-MM-DD')}
+                value={finding.dueOn}
+                onChangeText={(dueOn) => updateFinding(index, (was) => ({ ...was, dueOn }))}
+                editable={!busy}
+                maxLength={100}
+              />
+              <View style={styles.row}>
+                <EstateButton
+                  variant="outlined"
+                  label={
+                    busy
+                      ? t('Zapisujemy…')
+                      : t('Priorytet zalecenia ') + (index + 1) + ': ' + t.state(finding.priority)
+                  }
+                  disabled={busy}
+                  onPress={() => updateFinding(index, switchedPriority)}
+                />
+                <EstateButton
+                  variant="outlined"
+                  label={busy ? t('Zapisujemy…') : t('Usuń szkic zalecenia ') + (index + 1)}
+                  disabled={busy}
+                  onPress={() => setFindings((all) => all.filter((_, at) => at !== index))}
+                />
+              </View>
+            </Card>
+          ))}
+          {findings.length < maxFindings ? (
+            <EstateButton
+              variant="outlined"
+              label={caption('Dodaj zalecenie do protokołu')}
+              disabled={busy}
+              onPress={() => setFindings((all) => [...all, newFinding(performedOn)])}
+            />
+          ) : null}
+          <Field
+            label={t('Szukaj dokumentu przeglądu')}
+            value={search}
+            onChangeText={setSearch}
+            editable={!busy}
+            maxLength={100}
+          />
+          {documentStatus}
+          {picker.documents.map((document) => {
+            const selected = document.id === picker.chosen;
+            return (
+              <Pressable
+                key={document.id}
+                accessibilityRole="radio"
+                accessibilityLabel={t('Dokument protokołu: ') + document.name}
+                accessibilityState={{ checked: selected, disabled: busy }}
+                disabled={busy}
+                onPress={() => picker.setChosen(document.id)}
+                style={[styles.option, selected && styles.optionChosen]}
+              >
+                <EstateText style={styles.body}>
+                  {document.name + t(' · wersja ') + document.version}
+                </EstateText>
+              </Pressable>
+            );
+          })}
+          {picker.documents.length === documentLimit ? (
+            <EstateText style={styles.muted}>
+              {t('Zawęź nazwę. Pokazujemy 50 najnowszych dokumentów.')}
+            </EstateText>
+          ) : null}
+          <Field
+            label={t('Uzasadnienie protokołu')}
+            value={reason}
+            onChangeText={setReason}
+            editable={!busy}
+            multiline
+            maxLength={1000}
+          />
+          <View style={styles.row}>
+            <EstateButton
+              label={caption('Przekaż protokół do weryfikacji')}
+              disabled={busy}
+              onPress={submit}
+            />
+            <EstateButton
+              variant="outlined"
+              label={caption('Zamknij formularz protokołu')}
+              disabled={busy}
+              onPress={() => setFormOpen(false)}
+            />
+          </View>
+        </Card>
+      ) : null}
+      {decision ? (
+        <Card style={styles.form}>
+          <EstateText style={styles.heading} accessibilityRole="header">
+            {decision.state === 'ACCEPTED_INTERNAL' ? t('Przyjęcie wewnętrzne') : t('Zwrot do uzupełnienia')}
+          </EstateText>
+          <Field
+            label={t('Szukaj dokumentu decyzji')}
+            value={search}
+            onChangeText={setSearch}
+            editable={!busy}
+            maxLength={100}
+          />
+          {documentStatus}
+          {picker.documents.map((document) => {
+            const selected = document.id === picker.chosen;
+            return (
+              <Pressable
+                key={document.id}
+                accessibilityRole="radio"
+                accessibilityLabel={t('Dokument decyzji: ') + document.name}
+                accessibilityState={{ checked: selected, disabled: busy }}
+                disabled={busy}
+                onPress={() => picker.setChosen(document.id)}
+                style={[styles.option, selected && styles.optionChosen]}
+              >
+                <EstateText style={styles.body}>{document.name}</EstateText>
+              </Pressable>
+            );
+          })}
+          <Field
+            label={t('Uzasadnienie decyzji')}
+            value={reason}
+            onChangeText={setReason}
+            editable={!busy}
+            multiline
+            maxLength={1000}
+          />
+          <DecisionPassword
+            label={t('Hasło decyzji')}
+            value={password}
+            onChange={setPassword}
+            editable={!busy}
+          />
+          <View style={styles.row}>
+            <EstateButton
+              label={caption('Zapisz decyzję o protokole')}
+              disabled={busy}
+              onPress={submitReview}
+            />
+            <EstateButton
+              variant="outlined"
+              label={caption('Anuluj decyzję')}
+              disabled={busy}
+              onPress={() => {
+                setDecision(null);
+                setPassword('');
+              }}
+            />
+          </View>
+        </Card>
+      ) : null}
+      {recommendations && recommendationPaging ? (
+        <View style={styles.block}>
+          <EstateText style={styles.heading} accessibilityRole="header">
+            {t('Zalecenia')}
+          </EstateText>
+          {recommendations.items.map((item) => (
+            <Card key={item.id}>
+              <EstateText style={styles.body}>{item.description}</EstateText>
+              <EstateText style={styles.muted}>
+                {(protocolStateLabel(item.state) ? t(protocolStateLabel(item.state)) : '') +
+                  ' · ' +
+                  t.state(item.priority) +
+                  t(' · do ') +
+                  item.due_on_text}
+              </EstateText>
+            </Card>
+          ))}
+          <EstateText style={styles.muted}>
+            {t.plural(recommendations.total, 'zalecenie', 'zalecenia', 'zaleceń')}
+          </EstateText>
+          <View style={styles.row}>
+            {recommendationPaging.previous !== null ? (
+              <EstateButton
+                variant="outlined"
+                label={caption('Poprzednie zalecenia')}
+                disabled={busy}
+                onPress={() => setRecommendationOffset(recommendationPaging.previous ?? 0)}
+              />
+            ) : null}
+            {recommendationPaging.next !== null ? (
+              <EstateButton
+                variant="outlined"
+                label={caption('Następne zalecenia')}
+                disabled={busy}
+                onPress={() => setRecommendationOffset(recommendationPaging.next ?? 0)}
+              />
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+    </Screen>
+  );
+}

@@ -1,0 +1,213 @@
+import { z } from 'zod';
+import { ApiError } from '../http/errors.js';
+import { listQuery } from '../records/list-query.js';
+import { replaceRecord, type StoredRecord } from '../records/store.js';
+import {
+  checkVersion,
+  confirmedDecision,
+  decisionFields,
+  itemsOf,
+  route,
+  subRegister,
+  addItem,
+  visibleItem,
+  visibleRecord,
+  type RouteCall,
+} from './kit/index.js';
+import { citedDocument } from './cited-documents.js';
+
+/**
+ * Versioned cost estimates of a work order. Each saved draft is a new version; the office approves
+ * or rejects the current draft, and an approved amount becomes the work order's cost.
+ */
+export const estimates = subRegister({
+  name: 'workorders/estimates',
+  parent: 'workorders',
+  parentField: 'workorderId',
+  item: estimateAnswer,
+});
+
+/** Above this amount only an administrator approves; a manager may approve up to it. */
+export const APPROVAL_THRESHOLD_MINOR = 500_000;
+
+const DRAFTERS = new Set(['admin', 'manager', 'technician', 'partner']);
+const DECIDERS = new Set(['admin', 'manager']);
+const APPROVED_ORDER = 'Zatwierdzone';
+
+interface Line {
+  name: string;
+  quantity: string;
+  rateMinor: number;
+}
+
+function estimateAnswer(record: StoredRecord) {
+  const data = record.data;
+  return {
+    id: record.id,
+    version: data.number,
+    amount_minor: data.amountMinor,
+    reason: data.reason,
+    state: data.state,
+    lines: data.lines,
+    // The record's own version counts the decisions on it.
+    event_version: record.version,
+  };
+}
+
+const QUANTITY = /^([0-9]{1,16})(?:\.([0-9]{1,6}))?$/;
+
+/** Quantity times rate in whole grosze, half up, computed exactly. */
+export function lineAmount(line: Line): bigint {
+  const match = QUANTITY.exec(line.quantity);
+  if (!match) throw new ApiError(422, 'ESTIMATE_QUANTITY_INVALID');
+  const millionths = BigInt(match[1]) * 1_000_000n + BigInt((match[2] ?? '').padEnd(6, '0'));
+  return (millionths * BigInt(line.rateMinor) + 500_000n) / 1_000_000n;
+}
+
+export const estimateDraftBody = z.strictObject({
+  documentId: z.string().min(1).max(200),
+  documentVersion: z.int().min(1),
+  expectedVersion: z.int().min(0),
+  expectedWorkorderVersion: z.int().min(1),
+  reason: z
+    .string()
+    .max(1000)
+    .refine((text) => text.trim() !== ''),
+  lines: z
+    .array(
+      z.strictObject({
+        name: z
+          .string()
+          .max(180)
+          .refine((text) => text.trim() !== ''),
+        quantity: z.string().max(24),
+        rateMinor: z.int().min(0).max(9_999_999_999),
+      }),
+    )
+    .length(1),
+});
+
+export const estimateDecisionBody = z.strictObject({
+  expectedEventVersion: z.int().min(1),
+  state: z.enum(['APPROVED', 'REJECTED']),
+  reason: z
+    .string()
+    .max(1000)
+    .refine((text) => text.trim() !== ''),
+  ...decisionFields,
+});
+
+const numberOf = (record: StoredRecord) => (typeof record.data.number === 'number' ? record.data.number : 0);
+
+function currentOf(items: StoredRecord[]): StoredRecord | null {
+  return items.reduce<StoredRecord | null>(
+    (latest, item) => (latest && numberOf(latest) >= numberOf(item) ? latest : item),
+    null,
+  );
+}
+
+function estimatePage(call: RouteCall<unknown>, workorderId: string) {
+  const query = listQuery((name) => call.query(name));
+  const { parent, items } = itemsOf(call, estimates, workorderId);
+  const current = currentOf(items);
+  const newestFirst = [...items].sort((a, b) => numberOf(b) - numberOf(a));
+  return {
+    items: newestFirst.slice(query.offset, query.offset + query.limit).map(estimateAnswer),
+    total: items.length,
+    currentVersion: current ? numberOf(current) : 0,
+    workorder: { version: parent.version, data: { status: parent.data.status } },
+    policy: { threshold_minor: APPROVAL_THRESHOLD_MINOR },
+  };
+}
+
+export const estimateRoutes = [
+  route({
+    method: 'GET',
+    path: 'workorders/:id/estimates',
+    handler: (call) => estimatePage(call, call.param('id')),
+  }),
+
+  route({
+    method: 'POST',
+    path: 'workorders/:id/estimates',
+    body: estimateDraftBody,
+    handler: (call) => {
+      if (!DRAFTERS.has(call.user.role)) throw new ApiError(403, 'ESTIMATE_FORBIDDEN');
+      visibleRecord(call, 'workorders', call.param('id'));
+      const body = call.body();
+      return call.db
+        .transaction(() => {
+          const { parent, items } = itemsOf(call, estimates, call.param('id'));
+          if (parent.data.status === APPROVED_ORDER) throw new ApiError(422, 'ESTIMATE_ORDER_APPROVED');
+          checkVersion(parent.version, body.expectedWorkorderVersion, 'WORKORDER_VERSION_CONFLICT');
+          const current = currentOf(items);
+          checkVersion(current ? numberOf(current) : 0, body.expectedVersion, 'ESTIMATE_VERSION_CONFLICT');
+          citedDocument(call, body, parent.data.propertyId);
+          const amount = body.lines.reduce((sum, line) => sum + lineAmount(line), 0n);
+          if (amount > BigInt(Number.MAX_SAFE_INTEGER)) throw new ApiError(422, 'ESTIMATE_AMOUNT_TOO_LARGE');
+          // A newer draft replaces the open one: only the current version can be decided.
+          if (current && current.data.state === 'DRAFT')
+            replaceRecord(call.db, call.viewer().tenantId, estimates.name, current.id, current.version, {
+              ...current.data,
+              state: 'CANCELLED',
+            });
+          const number = (current ? numberOf(current) : 0) + 1;
+          const created = addItem(call, estimates, parent.id, {
+            id: `est-${parent.id}-${number}`,
+            data: {
+              number,
+              state: 'DRAFT',
+              amountMinor: Number(amount),
+              reason: body.reason,
+              lines: body.lines,
+              documentId: body.documentId,
+              documentVersion: body.documentVersion,
+            },
+          });
+          return call.answerOnce(estimateAnswer(created), 201);
+        })
+        .immediate();
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: 'maintenance/estimates/:estimateId/decision',
+    body: estimateDecisionBody,
+    handler: async (call) => {
+      if (!DECIDERS.has(call.user.role)) throw new ApiError(403, 'ESTIMATE_DECISION_FORBIDDEN');
+      visibleItem(call, estimates, call.param('estimateId'));
+      const body = call.body();
+      await confirmedDecision(call);
+      const { db } = call;
+      const tenantId = call.viewer().tenantId;
+      return db
+        .transaction(() => {
+          const estimate = visibleItem(call, estimates, call.param('estimateId'));
+          const { parent, items } = itemsOf(call, estimates, String(estimate.data.workorderId));
+          checkVersion(estimate.version, body.expectedEventVersion, 'ESTIMATE_EVENT_CONFLICT');
+          if (currentOf(items)?.id !== estimate.id || estimate.data.state !== 'DRAFT')
+            throw new ApiError(422, 'ESTIMATE_NOT_OPEN');
+          const amount = Number(estimate.data.amountMinor);
+          if (body.state === 'APPROVED' && amount > APPROVAL_THRESHOLD_MINOR && call.user.role !== 'admin')
+            throw new ApiError(403, 'ESTIMATE_ABOVE_THRESHOLD');
+          const decided = {
+            ...estimate.data,
+            state: body.state,
+            decisionReason: body.reason,
+            decidedBy: call.user.id,
+          };
+          replaceRecord(db, tenantId, estimates.name, estimate.id, estimate.version, decided);
+          if (body.state === 'APPROVED')
+            replaceRecord(db, tenantId, 'workorders', parent.id, parent.version, {
+              ...parent.data,
+              costMinor: amount,
+            });
+          return call.answerOnce(
+            estimateAnswer({ ...estimate, version: estimate.version + 1, data: decided }),
+          );
+        })
+        .immediate();
+    },
+  }),
+];
