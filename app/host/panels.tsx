@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { EstateRoutes } from '../../features/aids/EstateRoutes';
 import { PendingPanel } from '../screens/PendingPanel';
 import type { PanelKey } from '../screens';
 
@@ -10,7 +11,7 @@ import type { PanelKey } from '../screens';
 export type PanelProps = { screen: PanelKey };
 
 export const panels: { readonly [K in PanelKey]: ComponentType<PanelProps> } = {
-  routes: PendingPanel,
+  routes: EstateRoutes,
   messageCheck: PendingPanel,
   serviceReport: PendingPanel,
   legal: PendingPanel,

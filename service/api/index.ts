@@ -27,6 +27,7 @@ export {
   type Notification,
   type Preferences,
 } from './notifications';
+export { portfolio, type Portfolio } from './gis';
 export { formEncode, pathSegment, withQuery, type QueryPairs } from './paths';
 export {
   recordManualPayment,

@@ -4,6 +4,7 @@ import { authRoutes } from './auth.js';
 import { calendarRoutes } from './calendar.js';
 import { chargeRoutes } from './charges.js';
 import { checkoutPages } from './checkout.js';
+import { gisRoutes } from './gis.js';
 import { faultReportRoutes } from './fault-reports.js';
 import { homeRoutes } from './home.js';
 import { API_BASE, type RouteEntry } from './kit/index.js';
@@ -32,6 +33,7 @@ export function routeTable(config: Config): RouteEntry[] {
     ...notificationRoutes,
     ...calendarRoutes,
     ...paymentRoutes,
+    ...gisRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },
