@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { EstateMessageCheck } from '../../features/aids/EstateMessageCheck';
 import { EstateRoutes } from '../../features/aids/EstateRoutes';
 import { PendingPanel } from '../screens/PendingPanel';
 import type { PanelKey } from '../screens';
@@ -12,7 +13,7 @@ export type PanelProps = { screen: PanelKey };
 
 export const panels: { readonly [K in PanelKey]: ComponentType<PanelProps> } = {
   routes: EstateRoutes,
-  messageCheck: PendingPanel,
+  messageCheck: EstateMessageCheck,
   serviceReport: PendingPanel,
   legal: PendingPanel,
   parking: PendingPanel,
