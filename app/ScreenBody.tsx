@@ -3,6 +3,7 @@ import { NativeEnterpriseConfirmation } from '../ui/assurance';
 import { CalendarScreen, EventDetail } from './calendar/CalendarScreen';
 import { FaultReport } from './create/FaultReport';
 import { RecordDetail } from './detail/RecordDetail';
+import { CoreDraftHost } from './host/CoreDraftHost';
 import { panels } from './host/panels';
 import { HomeScreen } from './home/HomeScreen';
 import { ListBody } from './lists/ListScreen';
@@ -12,6 +13,8 @@ import { specOf, type PanelKey } from './screens';
 import { MoreMenu } from './screens/MoreMenu';
 
 const faultReporters = ['admin', 'manager', 'resident', 'owner'];
+// The lists that the notice draft stands at the head of.
+const draftLists: readonly string[] = ['messages', 'notices'];
 
 // The body of the main layout: the first rule that holds decides what shows.
 // Which kind of body a screen has is the screen table's.
@@ -122,13 +125,16 @@ export function ScreenBody({ root }: { root: Root }) {
       />
     );
   return (
-    <ListBody
-      screen={screen}
-      items={list.items}
-      busy={busy}
-      canReportFault={faultReporters.includes(String(user.role))}
-      onSelect={root.setSelected}
-      onReportFault={() => root.navigate('create')}
-    />
+    <>
+      {draftLists.includes(screen) && !root.composing ? <CoreDraftHost /> : null}
+      <ListBody
+        screen={screen}
+        items={list.items}
+        busy={busy}
+        canReportFault={faultReporters.includes(String(user.role))}
+        onSelect={root.setSelected}
+        onReportFault={() => root.navigate('create')}
+      />
+    </>
   );
 }

@@ -1,3 +1,4 @@
+import { ASSISTANT_MESSAGES } from './i18n/assistant.js';
 import { AUTH_MESSAGES } from './i18n/auth.js';
 import { BILLING_MESSAGES } from './i18n/billing.js';
 import type { Entry } from './i18n/entry.js';
@@ -20,6 +21,7 @@ const AREAS = [
   FIELDWORK_MESSAGES,
   BILLING_MESSAGES,
   INBOX_MESSAGES,
+  ASSISTANT_MESSAGES,
 ] as const;
 
 /** The keys that appear in more than one of the areas. */

@@ -286,6 +286,13 @@ export const migrations: string[] = [
     PRIMARY KEY (resolution_id, unit_id)
   );
   `,
+  `
+  -- Who has confirmed being of age to the drafting assistant; until then every draft asks again.
+  CREATE TABLE assistant_customers (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    adult_confirmed_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -1,5 +1,6 @@
 import type { Config } from '../config.js';
 import { sitePages } from '../pages/site.js';
+import { assistantRoutes } from './assistant.js';
 import { authRoutes } from './auth.js';
 import { calendarRoutes } from './calendar.js';
 import { chargeRoutes } from './charges.js';
@@ -34,6 +35,7 @@ export function routeTable(config: Config): RouteEntry[] {
     ...calendarRoutes,
     ...paymentRoutes,
     ...gisRoutes,
+    ...assistantRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },
