@@ -70,6 +70,16 @@ test('a pasted scam text shows its signs and the note, in English with no Polish
   assert.equal(await page.getByText('Warning signs found').count(), 0);
   await page.getByRole('button', { name: 'Check for warning signs' }).click();
   await page.getByText('No known warning signs found').waitFor();
+
+  // The planner too speaks English: only the property's own name and address stay as they are.
+  await openMenuRow(page, /^Property map and directions/);
+  await page.getByRole('checkbox', { name: /^Osiedle Lipowe/ }).click();
+  await page.getByText('Selected stops: 1/5').waitFor();
+  await page.getByRole('button', { name: 'Open directions in Google Maps' }).waitFor();
+  const own = new Set(['Osiedle Lipowe', 'ul. Lipowa 14, Gdańsk', '1. Osiedle Lipowe']);
+  const left = (await visibleTexts(page)).filter((text) => !own.has(text) && /[ąćęłńóśźż]/i.test(text));
+  assert.deepEqual(left, []);
+  await screenshot(page, 'aids-routes-en');
   assert.deepEqual(pageErrors(page), []);
   await context.close();
 });

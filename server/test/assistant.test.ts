@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { CORE_REVISION, coreDraftBody, draftNotice } from '../src/routes/assistant.js';
+import { CORE_REVISION, draftNotice } from '../src/routes/assistant.js';
 import { call, errorOf, harness, signIn, type Harness, type Session } from './helpers.js';
 
 const body = (change: Record<string, unknown> = {}) => ({
@@ -103,16 +103,6 @@ describe('assistant/core-draft', () => {
       const res = await draft(h, session, sent, `k-${JSON.stringify(sent).length}-${key}`);
       const got = res.status === 200 ? [200, ''] : [res.status, (await errorOf(res)).code];
       assert.deepEqual(got, [code, key], JSON.stringify(sent).slice(60, 160));
-    }
-  });
-
-  it('keeps the schema in step with the body the app builds', async () => {
-    const app = (await import(new URL('../../service/api/assistant.ts', import.meta.url).href)) as {
-      coreDraftBody(text: string, locale: string, revision: string, adult: boolean): unknown;
-    };
-    for (const adult of [true, false]) {
-      const built = app.coreDraftBody('Wymiana wind 12 maja', 'en', CORE_REVISION, adult);
-      assert.ok(coreDraftBody.safeParse(built).success, JSON.stringify(built));
     }
   });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { z } from 'zod';
+import { coreDraftBody as coreDraftSchema, CORE_REVISION } from '../src/routes/assistant.js';
 import { faultReportBody as faultReportSchema } from '../src/routes/fault-reports.js';
 import { preferencesBody as preferencesSchema } from '../src/routes/notifications.js';
 import { checkoutBody as checkoutSchema, paymentBody as paymentSchema } from '../src/routes/payments.js';
@@ -17,6 +18,7 @@ const APP_MODULES = {
   faultReport: 'app/create/faultReportBody.ts',
   notifications: 'service/api/notifications.ts',
   manualPayment: 'features/billing/manualPayment.ts',
+  assistant: 'service/api/assistant.ts',
 } as const;
 
 type Unit = { id: string; data: { propertyId?: unknown } };
@@ -30,6 +32,7 @@ interface App {
     preferencesBody(preferences: { data: Record<string, unknown>; version: number }): unknown;
   };
   manualPayment: { manualPaymentBody(chargeId: string, remaining: bigint, now: number): unknown };
+  assistant: { coreDraftBody(text: string, locale: string, revision: string, adult: boolean): unknown };
 }
 
 let app: App;
@@ -91,6 +94,17 @@ describe('the fault report', () => {
       const sendable = app.faultReport.isDescribed(description) && app.faultReport.fitsLimit(description);
       assert.equal(parsed.success, sendable, JSON.stringify(description).slice(0, 60));
     }
+  });
+});
+
+describe('the notice draft', () => {
+  it('is accepted with and without the age confirmation, in both languages', () => {
+    for (const adult of [true, false])
+      for (const locale of ['pl', 'en'])
+        accepts(
+          coreDraftSchema,
+          app.assistant.coreDraftBody('Wymiana wind 12 maja', locale, CORE_REVISION, adult),
+        );
   });
 });
 
