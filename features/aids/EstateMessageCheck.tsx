@@ -30,6 +30,7 @@ export function EstateMessageCheck(_props: PanelProps) {
   const [snapshot, setSnapshot] = useState<WarningSnapshot | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [refreshError, setRefreshError] = useState('');
+  const [checkError, setCheckError] = useState('');
   const shown = useRef(true);
   const running = useRef(false);
   const download = useRef<AbortController | null>(null);
@@ -59,13 +60,19 @@ export function EstateMessageCheck(_props: PanelProps) {
 
   const check = async () => {
     if (text.trim() === '') return;
-    const [{ scamSignals, domainSet }, copy] = await Promise.all([
-      loadCheck(),
-      snapshot ? Promise.resolve(snapshot) : loadSnapshot(),
-    ]);
-    if (!shown.current) return;
-    if (built.current?.from !== copy) built.current = { from: copy, domains: domainSet(copy.domains) };
-    setResult(scamSignals(text, built.current.domains));
+    setCheckError('');
+    try {
+      const [{ scamSignals, domainSet }, copy] = await Promise.all([
+        loadCheck(),
+        snapshot ? Promise.resolve(snapshot) : loadSnapshot(),
+      ]);
+      if (!shown.current) return;
+      if (built.current?.from !== copy) built.current = { from: copy, domains: domainSet(copy.domains) };
+      setResult(scamSignals(text, built.current.domains));
+    } catch {
+      // Only a broken install fails to load its own modules; say so rather than show no result.
+      if (shown.current) setCheckError(t('Nie udało się wykonać operacji.'));
+    }
   };
 
   const refresh = async () => {
@@ -131,6 +138,7 @@ export function EstateMessageCheck(_props: PanelProps) {
           disabled={text === ''}
           onPress={() => edit('')}
         />
+        <ErrorLine text={checkError} />
       </Card>
       {result ? (
         <Card style={[styles.card, result.length > 0 ? styles.warning : styles.calm]}>
