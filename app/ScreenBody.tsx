@@ -5,6 +5,7 @@ import { NativeMessageForm } from '../features/messages/NativeMessageForm';
 import { FaultReport } from './create/FaultReport';
 import { DetailPanels } from './detail/DetailPanels';
 import { RecordDetail } from './detail/RecordDetail';
+import { CoreDraftHost } from './host/CoreDraftHost';
 import { panels } from './host/panels';
 import { HomeScreen } from './home/HomeScreen';
 import { ListBody } from './lists/ListScreen';
@@ -14,6 +15,8 @@ import { specOf, type PanelKey } from './screens';
 import { MoreMenu } from './screens/MoreMenu';
 
 const faultReporters = ['admin', 'manager', 'resident', 'owner'];
+// The lists that the notice draft stands at the head of.
+const draftLists: readonly string[] = ['messages', 'notices'];
 
 // The body of the main layout: the first rule that holds decides what shows.
 // Which kind of body a screen has is the screen table's.
@@ -146,14 +149,17 @@ export function ScreenBody({ root }: { root: Root }) {
       />
     );
   return (
-    <ListBody
-      screen={screen}
-      items={list.items}
-      busy={busy}
-      canReportFault={faultReporters.includes(String(user.role))}
-      onSelect={root.setSelected}
-      onReportFault={() => root.navigate('create')}
-      onCompose={() => root.setComposing(true)}
-    />
+    <>
+      {draftLists.includes(screen) && !root.composing ? <CoreDraftHost /> : null}
+      <ListBody
+        screen={screen}
+        items={list.items}
+        busy={busy}
+        canReportFault={faultReporters.includes(String(user.role))}
+        onSelect={root.setSelected}
+        onReportFault={() => root.navigate('create')}
+        onCompose={() => root.setComposing(true)}
+      />
+    </>
   );
 }

@@ -148,7 +148,14 @@ export async function signOut(page: Page): Promise<void> {
 // Makes the demo service misbehave on one path for the next requests (the e2e service only).
 export async function injectFault(
   stack: Stack,
-  fault: { path: string; mode: 'status' | 'drop-after-commit' | 'off'; status?: number; times?: number },
+  fault: {
+    path: string;
+    mode: 'status' | 'drop-after-commit' | 'delay' | 'off';
+    method?: 'GET' | 'POST';
+    status?: number;
+    ms?: number;
+    times?: number;
+  },
 ): Promise<void> {
   const response = await fetch(`${stack.origin}/api/v1/__test/faults`, {
     method: 'POST',

@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { NativeKeys } from '../../features/facility/NativeKeys';
 import { NativeParking } from '../../features/facility/NativeParking';
 import { NativeReservations } from '../../features/facility/NativeReservations';
+import { EstateMessageCheck } from '../../features/aids/EstateMessageCheck';
+import { EstateRoutes } from '../../features/aids/EstateRoutes';
 import { PendingPanel } from '../screens/PendingPanel';
 import type { PanelKey } from '../screens';
 
@@ -13,8 +15,8 @@ import type { PanelKey } from '../screens';
 export type PanelProps = { screen: PanelKey };
 
 export const panels: { readonly [K in PanelKey]: ComponentType<PanelProps> } = {
-  routes: PendingPanel,
-  messageCheck: PendingPanel,
+  routes: EstateRoutes,
+  messageCheck: EstateMessageCheck,
   serviceReport: PendingPanel,
   legal: PendingPanel,
   parking: NativeParking,

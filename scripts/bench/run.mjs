@@ -12,6 +12,7 @@ const tsx = (file) =>
   run(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'bench', file)], { cwd: root, env });
 
 await tsx('i18n.ts');
+await tsx('aids.ts');
 
 for (const platform of ['web', 'android']) {
   await run(process.execPath, [path.join(root, 'scripts', 'export.mjs'), platform], {

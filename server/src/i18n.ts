@@ -1,3 +1,4 @@
+import { ASSISTANT_MESSAGES } from './i18n/assistant.js';
 import { AUTH_MESSAGES } from './i18n/auth.js';
 import { BILLING_MESSAGES } from './i18n/billing.js';
 import { CORRESPONDENCE_MESSAGES } from './i18n/correspondence.js';
@@ -26,6 +27,7 @@ const AREAS = [
   CORRESPONDENCE_MESSAGES,
   LEGAL_MESSAGES,
   FACILITY_MESSAGES,
+  ASSISTANT_MESSAGES,
 ] as const;
 
 /** The keys that appear in more than one of the areas. */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { z } from 'zod';
+import { coreDraftBody as coreDraftSchema, CORE_REVISION } from '../src/routes/assistant.js';
 import { faultReportBody as faultReportSchema } from '../src/routes/fault-reports.js';
 import { acceptanceBody as acceptanceSchema } from '../src/routes/legal.js';
 import { newMessageBody as messageSchema } from '../src/routes/messages.js';
@@ -30,6 +31,7 @@ const APP_MODULES = {
   transitions: 'app/detail/transitions.ts',
   maintenance: 'features/fieldwork/maintenance.ts',
   inspections: 'features/fieldwork/inspections.ts',
+  assistant: 'service/api/assistant.ts',
 } as const;
 
 type Unit = { id: string; data: { propertyId?: unknown } };
@@ -71,6 +73,7 @@ interface App {
     reportBody(page: unknown, document: unknown, fields: Record<string, unknown>): unknown;
     reviewBody(report: unknown, state: string, document: unknown, password: string, reason: string): unknown;
   };
+  assistant: { coreDraftBody(text: string, locale: string, revision: string, adult: boolean): unknown };
 }
 
 let app: App;
@@ -146,6 +149,17 @@ describe('the booking of a shared room', () => {
         const starts = app.booking.reservationInstant(value, occurrence);
         accepts(reservationSchema, app.booking.bookingBody('room-lip-1', starts, hours));
       }
+  });
+});
+
+describe('the notice draft', () => {
+  it('is accepted with and without the age confirmation, in both languages', () => {
+    for (const adult of [true, false])
+      for (const locale of ['pl', 'en'])
+        accepts(
+          coreDraftSchema,
+          app.assistant.coreDraftBody('Wymiana wind 12 maja', locale, CORE_REVISION, adult),
+        );
   });
 });
 

@@ -1,6 +1,15 @@
 // One function per service call: its path, its body and the shape of its answer.
 export { answerOf, unreadableAnswer } from './answer';
 export {
+  coreDraftBody,
+  coreDraftStatus,
+  generateCoreDraft,
+  type AssistantCustomer,
+  type CoreDraft,
+  type CoreDraftBody,
+  type CoreOffer,
+} from './assistant';
+export {
   currentUser,
   exchangeEnterpriseCode,
   exchangeReauthCode,
@@ -53,6 +62,7 @@ export {
   type Reservation,
   type ReservationBody,
 } from './facility';
+export { portfolio, type Portfolio } from './gis';
 export { formEncode, pathSegment, withQuery, type QueryPairs } from './paths';
 export {
   recordManualPayment,

@@ -402,6 +402,13 @@ export const migrations: string[] = [
     UNIQUE (key_id, version)
   );
   `,
+  `
+  -- Who has confirmed being of age to the drafting assistant; until then every draft asks again.
+  CREATE TABLE assistant_customers (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    adult_confirmed_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -29,8 +29,7 @@ export function seedLargeEstate(write: RecordWriter, cal: SeedCalendar, random: 
     ...property,
     status: 'Aktywna',
     notificationMode: 'Automatyczne',
-    latitude: 51.0869,
-    longitude: 17.0122,
+    // Not located yet: the route planner of this organisation has nothing to show.
     code: 'NH',
     year: 2016,
     floors: LEVELS,

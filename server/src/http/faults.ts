@@ -8,8 +8,8 @@ import { ApiError, errorBody } from './errors.js';
 
 /**
  * Faults on demand for the end-to-end tests (HALVERO_TEST_FAULTS=1; config.ts describes the
- * switch). They let a test see how the app's queue lives through refusals and lost answers
- * without touching the network.
+ * switch). They let a test see how the app's queue lives through refusals and lost answers,
+ * and how a screen waits for a slow answer, without touching the network.
  */
 
 const API = '/api/v1/';
@@ -31,14 +31,23 @@ export const faultBody = z.discriminatedUnion('mode', [
     times,
   }),
   z.strictObject({ mode: z.literal('drop-after-commit'), path, method: method.default('POST'), times }),
+  // Answers as usual, only later: longer than a client's time-out, say.
+  z.strictObject({
+    mode: z.literal('delay'),
+    path,
+    method: method.default('POST'),
+    ms: z.int().min(1).max(120_000),
+    times,
+  }),
   z.strictObject({ mode: z.literal('off'), path: path.optional(), method: method.optional() }),
 ]);
 
 interface Rule {
   method: 'GET' | 'POST';
   path: string;
-  mode: 'status' | 'drop-after-commit';
+  mode: 'status' | 'drop-after-commit' | 'delay';
   status?: number;
+  ms?: number;
   /** Requests still to affect; null until the rule is turned off. */
   remaining: number | null;
 }
@@ -67,6 +76,10 @@ export function faultSwitch() {
   const middleware: MiddlewareHandler<AppEnv> = async (c, next) => {
     const rule = take(c.req.method, c.req.path);
     if (!rule) return next();
+    if (rule.mode === 'delay') {
+      await new Promise((resolve) => setTimeout(resolve, rule.ms));
+      return next();
+    }
     if (rule.mode === 'status') {
       const status = rule.status as ContentfulStatusCode;
       if (status === 429 || status === 503) c.header('Retry-After', '1');
@@ -94,6 +107,7 @@ export function faultSwitch() {
         path: body.path,
         mode: body.mode,
         ...(body.mode === 'status' ? { status: body.status } : {}),
+        ...(body.mode === 'delay' ? { ms: body.ms } : {}),
         remaining: body.times ?? null,
       });
     }

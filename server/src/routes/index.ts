@@ -1,10 +1,12 @@
 import type { Config } from '../config.js';
 import { sitePages } from '../pages/site.js';
+import { assistantRoutes } from './assistant.js';
 import { authRoutes } from './auth.js';
 import { calendarRoutes } from './calendar.js';
 import { chargeRoutes } from './charges.js';
 import { checkoutPages } from './checkout.js';
 import { estimateRoutes } from './estimates.js';
+import { gisRoutes } from './gis.js';
 import { faultReportRoutes } from './fault-reports.js';
 import { homeRoutes } from './home.js';
 import { keyRoutes } from './keys.js';
@@ -48,6 +50,8 @@ export function routeTable(config: Config): RouteEntry[] {
     ...reservationRoutes,
     ...parkingRoutes,
     ...keyRoutes,
+    ...gisRoutes,
+    ...assistantRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },

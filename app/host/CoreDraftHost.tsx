@@ -1,0 +1,20 @@
+import { EstateCoreDraft } from '../../features/assistant/EstateCoreDraft';
+import { useTranslator } from '../../i18n/LanguageContext';
+import { usePanelKit } from './PanelKit';
+
+// The notice draft at the head of the messages and notices lists. A new user, organisation or role
+// gets a panel of its own, so nothing of one account's draft or consent reaches another.
+export function CoreDraftHost() {
+  const kit = usePanelKit();
+  const t = useTranslator();
+  const { user } = kit;
+  return (
+    <EstateCoreDraft
+      key={`${user.id}\n${user.tenant_id ?? ''}\n${String(user.role)}`}
+      api={kit.requests.assistant}
+      role={String(user.role)}
+      userID={user.id}
+      language={t.locale === 'en' ? 'en' : 'pl'}
+    />
+  );
+}
