@@ -1,5 +1,6 @@
 import { AUTH_MESSAGES } from './i18n/auth.js';
 import { BILLING_MESSAGES } from './i18n/billing.js';
+import { DOCUMENT_MESSAGES } from './i18n/documents.js';
 import type { Entry } from './i18n/entry.js';
 import { FIELDWORK_MESSAGES } from './i18n/fieldwork.js';
 import { HTTP_MESSAGES } from './i18n/http.js';
@@ -20,6 +21,7 @@ const AREAS = [
   FIELDWORK_MESSAGES,
   BILLING_MESSAGES,
   INBOX_MESSAGES,
+  DOCUMENT_MESSAGES,
 ] as const;
 
 /** The keys that appear in more than one of the areas. */

@@ -11,6 +11,7 @@ import {
   LARGE_TENANT,
 } from './demo-accounts.js';
 import { seedCommunity } from './seed-community.js';
+import { seedDocuments } from './seed-documents.js';
 import { seedEvents } from './seed-events.js';
 import { seedInbox } from './seed-inbox.js';
 import { randomSource, recordWriter, seedCalendar } from './seed-kit.js';
@@ -91,5 +92,6 @@ export function seed(
     // Both read the records above, so that every event and notification points at real data.
     seedEvents(db, calendar);
     seedInbox(db, now);
+    seedDocuments(db, calendar, now);
   })();
 }

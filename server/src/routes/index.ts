@@ -1,6 +1,8 @@
 import type { Config } from '../config.js';
 import { sitePages } from '../pages/site.js';
+import { attachmentRoutes } from './attachments.js';
 import { authRoutes } from './auth.js';
+import { billingHistoryRoutes } from './billing-history.js';
 import { calendarRoutes } from './calendar.js';
 import { chargeRoutes } from './charges.js';
 import { checkoutPages } from './checkout.js';
@@ -10,6 +12,7 @@ import { API_BASE, type RouteEntry } from './kit/index.js';
 import { notificationRoutes } from './notifications.js';
 import { paymentRoutes } from './payments.js';
 import { rentRoutes } from './rent.js';
+import { serviceReportRoutes } from './service-report.js';
 import { resourceRoutes } from './resources.js';
 import { voteRoutes } from './votes.js';
 import { workorderRoutes } from './workorders.js';
@@ -32,6 +35,9 @@ export function routeTable(config: Config): RouteEntry[] {
     ...notificationRoutes,
     ...calendarRoutes,
     ...paymentRoutes,
+    ...billingHistoryRoutes,
+    ...attachmentRoutes,
+    ...serviceReportRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },
