@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { Billing } from '../../features/billing/Billing';
 import { PendingPanel } from '../screens/PendingPanel';
 import type { PanelKey } from '../screens';
 
@@ -16,7 +17,7 @@ export const panels: { readonly [K in PanelKey]: ComponentType<PanelProps> } = {
   legal: PendingPanel,
   parking: PendingPanel,
   keys: PendingPanel,
-  billing: PendingPanel,
+  billing: Billing,
   reservations: PendingPanel,
   safety: PendingPanel,
 };
