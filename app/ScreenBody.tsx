@@ -1,3 +1,5 @@
+import { attachmentHost } from '../device/attachmentRules';
+import { NativeAttachments } from '../device/NativeAttachments';
 import { ChargeCards } from '../features/billing/ChargeCards';
 import { NativeEnterpriseConfirmation } from '../ui/assurance';
 import { CalendarScreen, EventDetail } from './calendar/CalendarScreen';
@@ -22,7 +24,8 @@ export function ScreenBody({ root }: { root: Root }) {
   const user = session.user;
   if (screen === 'calendar' && root.selectedEvent)
     return <EventDetail event={root.selectedEvent} onBack={() => root.setSelectedEvent(null)} />;
-  if (selected)
+  if (selected) {
+    const host = attachmentHost(screen, user.role);
     return (
       <RecordDetail
         screen={screen}
@@ -36,8 +39,22 @@ export function ScreenBody({ root }: { root: Root }) {
         onToggleItem={root.toggleItem}
         onVote={(choice) => void root.vote(selected, choice)}
         onBack={() => root.setSelected(null)}
+        attachments={
+          host ? (
+            // Started afresh for every session and every record.
+            <NativeAttachments
+              key={`${session.token}:${host.resource}:${selected.id}`}
+              resource={host.resource}
+              id={selected.id}
+              token={session.token}
+              request={root.requests.three}
+              canUpload={host.canUpload}
+            />
+          ) : null
+        }
       />
     );
+  }
   const body = specOf(screen)?.body ?? 'list';
   if (body === 'panel') {
     const key = screen as PanelKey;

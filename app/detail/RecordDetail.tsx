@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asShown } from '../../i18n/display';
@@ -26,6 +27,8 @@ type Props = {
   onToggleItem: (index: number) => void;
   onVote: (choice: string) => void;
   onBack: () => void;
+  /** Drawn under the record, above the way back: the record's files, where it has them. */
+  attachments?: ReactNode;
 };
 
 export function RecordDetail(props: Props) {
@@ -94,6 +97,7 @@ export function RecordDetail(props: Props) {
           ))}
         </View>
       ) : null}
+      {props.attachments}
       <EstateButton variant="outlined" label={t('Wróć do listy')} disabled={busy} onPress={props.onBack} />
     </View>
   );

@@ -160,7 +160,7 @@ describe('Billing', () => {
       const service = await opened();
       await service.answer(/^integrations\/history/, history);
       await fireEvent.press(screen.getAllByRole('button', { name: 'Szczegóły faktury' })[0]);
-      await service.answer(/^integrations\/invoices\/inv-2$|inv-1$/, detail('FV/1', false));
+      await service.answer(/^integrations\/invoices\/inv-1$/, detail('FV/1', false));
       await fireEvent.press(await screen.findByRole('button', { name: 'Zapisz PDF faktury' }));
       await waitFor(() =>
         expect(screen.getByRole('alert').props.children).toBe(
