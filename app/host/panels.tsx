@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Billing } from '../../features/billing/Billing';
+import { ServiceReportPanel } from '../../features/fieldwork/NativeServiceReport';
 import { PendingPanel } from '../screens/PendingPanel';
 import type { PanelKey } from '../screens';
 
@@ -13,7 +14,7 @@ export type PanelProps = { screen: PanelKey };
 export const panels: { readonly [K in PanelKey]: ComponentType<PanelProps> } = {
   routes: PendingPanel,
   messageCheck: PendingPanel,
-  serviceReport: PendingPanel,
+  serviceReport: ServiceReportPanel,
   legal: PendingPanel,
   parking: PendingPanel,
   keys: PendingPanel,
