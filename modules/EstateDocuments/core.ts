@@ -35,7 +35,13 @@ function isServicePath(path: string): boolean {
 
 function safeName(name: string): boolean {
   const control = [...name].some((character) => character.charCodeAt(0) < 0x20);
-  return name.trim() !== '' && name.length <= 200 && !control && !/[/\\]/.test(name);
+  return name.trim() !== '' && name.length <= 200 && !control && name !== '.' && name !== '..';
+}
+
+// An invoice number such as "FV/2025/03/0142" is a fine name to offer, but no file system takes
+// its slashes: they become hyphens, so the name can never point into another folder.
+export function offeredName(name: string): string {
+  return name.replace(/[/\\]/g, '-');
 }
 
 export function createDocuments<Handle>(
@@ -83,7 +89,7 @@ export function createDocuments<Handle>(
       }
       let saved: boolean;
       try {
-        saved = await platform.offer(handle, name, mime);
+        saved = await platform.offer(handle, offeredName(name), mime);
       } catch (error) {
         live();
         throw asFailure(error, 'DOCUMENT_LOCATION');

@@ -50,6 +50,18 @@ describe('EstateDocuments', () => {
     expect(platform.discard).toHaveBeenCalled();
   });
 
+  it('offers a name with slashes with hyphens in their place', async () => {
+    const platform = documentPlatform();
+    await createDocuments(platform, base, { holder: null }).saveDocument(
+      'x/pdf',
+      't',
+      'FV/2025/03/1',
+      'application/pdf',
+      '',
+    );
+    expect(platform.offer).toHaveBeenCalledWith('cache/x', 'FV-2025-03-1', 'application/pdf');
+  });
+
   it('skips the checksum when none is given', async () => {
     const platform = documentPlatform();
     await createDocuments(platform, base, { holder: null }).saveDocument(
@@ -96,7 +108,8 @@ describe('EstateDocuments', () => {
     ['files/../auth/me', 'a', ''],
     ['files/f1?x=1', 'a', ''],
     ['files/f1', '', ''],
-    ['files/f1', '../a', ''],
+    ['files/f1', '..', ''],
+    ['files/f1', 'a\u0000b', ''],
     ['files/f1', 'a', 'ABC'],
   ])('refuses %j named %j with checksum %j before any download', async (path, name, sha) => {
     const platform = documentPlatform();
