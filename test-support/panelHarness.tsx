@@ -16,8 +16,16 @@ export type Asked = {
   answer: (value: unknown, status?: number) => void;
 };
 
+// Calls left unanswered when a test ends would keep the client's time-out timers alive; they are
+// answered as a lost service once the test is over and its panel is gone.
+const unanswered: Asked[][] = [];
+afterEach(() => {
+  for (const pending of unanswered.splice(0)) for (const entry of pending.splice(0)) entry.answer({}, 503);
+});
+
 export function panelService() {
   const pending: Asked[] = [];
+  unanswered.push(pending);
   const asked: Asked[] = [];
   global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const path = String(input).split('/api/v1/')[1];
