@@ -15,7 +15,7 @@ import { ErrorLine, SuccessLine } from '../ui/ErrorLine';
 import { EstateButton } from '../ui/EstateButton';
 import { EstateText } from '../ui/EstateText';
 import { colors, listCard, sectionHeading } from '../ui/theme';
-import { kilobytes, photoName, uploadKey } from './attachmentRules';
+import { kilobytes, photoName, uploadBody, uploadKey } from './attachmentRules';
 import { pickNativePhoto, saveNativeDocument, type PickedPhoto } from './native';
 
 type Props = {
@@ -95,13 +95,7 @@ export function NativeAttachments({ resource, id, token, request, canUpload = fa
     if (!photo || busy) return;
     begin();
     try {
-      await uploadAttachment(
-        request,
-        resource,
-        id,
-        { name: photo.name, mime: photo.mime, data: photo.data },
-        key.current,
-      );
+      await uploadAttachment(request, resource, id, uploadBody(photo), key.current);
     } catch (failure) {
       // The photo and its key stay, so the next press sends the same request again.
       if (shown.current) setError(failureMessage(failure, t));

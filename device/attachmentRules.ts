@@ -1,5 +1,5 @@
 import type { Role } from '../service/session';
-import type { AttachmentResource } from '../service/api/attachments';
+import type { AttachmentResource, UploadBody } from '../service/api/attachments';
 
 // The record screens that carry attachments, the register each passes, and who may add a photo.
 const hosts: Readonly<Record<string, { resource: AttachmentResource; uploaders: readonly Role[] }>> = {
@@ -30,4 +30,9 @@ export function photoName(now: number): string {
 /** The key of one picked photo: every upload attempt of that photo sends it. */
 export function uploadKey(now: number, random: () => number = Math.random): string {
   return `photo-${now.toString(36)}-${random().toString(36).slice(2)}`;
+}
+
+/** The upload body of a picked photo, keys in this order; the picker's data goes as it came. */
+export function uploadBody(photo: { name: string; mime: string; data: string }): UploadBody {
+  return { name: photo.name, mime: photo.mime, data: photo.data };
 }

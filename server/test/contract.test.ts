@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { z } from 'zod';
+import { attachmentBody as attachmentSchema } from '../src/routes/attachments.js';
 import { faultReportBody as faultReportSchema } from '../src/routes/fault-reports.js';
 import { preferencesBody as preferencesSchema } from '../src/routes/notifications.js';
 import { checkoutBody as checkoutSchema, paymentBody as paymentSchema } from '../src/routes/payments.js';
@@ -17,6 +18,7 @@ const APP_MODULES = {
   faultReport: 'app/create/faultReportBody.ts',
   notifications: 'service/api/notifications.ts',
   manualPayment: 'features/billing/manualPayment.ts',
+  attachments: 'device/attachmentRules.ts',
 } as const;
 
 type Unit = { id: string; data: { propertyId?: unknown } };
@@ -30,6 +32,10 @@ interface App {
     preferencesBody(preferences: { data: Record<string, unknown>; version: number }): unknown;
   };
   manualPayment: { manualPaymentBody(chargeId: string, remaining: bigint, now: number): unknown };
+  attachments: {
+    uploadBody(photo: { name: string; mime: string; data: string; bytes: number }): unknown;
+    photoName(now: number): string;
+  };
 }
 
 let app: App;
@@ -154,5 +160,14 @@ describe('the payments', () => {
   it('book a manual receipt of what remains, also beyond what a JSON number holds exactly', () => {
     for (const remaining of [1n, 184_250n, 2n ** 53n + 1n, 10n ** 30n])
       accepts(paymentSchema, app.manualPayment.manualPaymentBody('chg-1', remaining, NOW));
+  });
+});
+
+describe('the attachment upload', () => {
+  it('sends the picked photo under the name the panel gives it', () => {
+    const photo = { name: app.attachments.photoName(NOW), mime: 'image/jpeg', data: '/9j/4AAQ', bytes: 6 };
+    const body = app.attachments.uploadBody(photo);
+    accepts(attachmentSchema, body);
+    assert.deepEqual(Object.keys(body as object), ['name', 'mime', 'data']);
   });
 });

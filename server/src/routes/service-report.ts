@@ -108,13 +108,15 @@ export const serviceReportRoutes = [
           resolution: measure(measured, row.received_at, row.resolution_due, row.resolved_at, asOf),
         };
       });
-      const months = [...new Set(cycles.map((cycle) => warsawDate(Date.parse(cycle.receivedAt)).slice(0, 7)))]
-        .sort()
-        .map((month) => ({
-          month,
-          cycles: cycles.filter((c) => c.receivedAt && warsawDate(Date.parse(c.receivedAt)).startsWith(month))
-            .length,
-        }));
+      // The cycles per month of the range, for the console's chart; the app only checks it is there.
+      const perMonth = new Map<string, number>();
+      for (const row of rows) {
+        const month = warsawDate(row.received_at).slice(0, 7);
+        perMonth.set(month, (perMonth.get(month) ?? 0) + 1);
+      }
+      const months = [...perMonth]
+        .sort(([a], [b]) => (a < b ? -1 : 1))
+        .map(([month, count]) => ({ month, cycles: count }));
       const summary = {
         cycles: cycles.length,
         requests: new Set(cycles.map((cycle) => cycle.requestId)).size,
