@@ -178,3 +178,25 @@ test('a manager opens the service report in English and a cycle’s request', as
   assert.deepEqual(pageErrors(page), []);
   await context.close();
 });
+
+test('billing and a record’s attachments read in English with no Polish of the app left', async () => {
+  const { context, page } = await openApp(stack);
+  await page.getByRole('button', { name: 'Język' }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await signIn(page, accounts('resident'));
+  await openMenuRow(page, 'Navigation: More', 'Payments and invoices');
+  await page.getByText('Transactions').waitFor();
+  await page.getByText('Corrective invoice · Issued').waitFor();
+  await page.getByRole('button', { name: 'Invoice details' }).first().click();
+  await page.getByRole('button', { name: 'Save invoice PDF' }).waitFor();
+  assert.deepEqual((await visibleTexts(page)).filter(polishSource), []);
+  await screenshot(page, 'billing-en');
+
+  await page.getByRole('tab', { name: 'Navigation: Requests' }).click();
+  await page.getByText('Cieknący kran w łazience').first().click();
+  await page.getByRole('button', { name: 'Save Halvero-zdjecie-kran.png' }).waitFor();
+  await page.getByRole('button', { name: 'Add a photo from your device' }).waitFor();
+  assert.deepEqual((await visibleTexts(page)).filter(polishSource), []);
+  assert.deepEqual(pageErrors(page), []);
+  await context.close();
+});
