@@ -46,10 +46,15 @@ export function NativeAttachments({ resource, id, token, request, canUpload = fa
     };
   }, []);
 
+  // Each list request takes a number; only the newest one's answer or failure is shown.
   const load = async () => {
     const run = ++loads.current;
-    const items = await attachments(request, resource, id);
-    return { items, live: shown.current && loads.current === run };
+    const current = () => shown.current && loads.current === run;
+    try {
+      return { items: await attachments(request, resource, id), current };
+    } catch (failure) {
+      throw Object.assign(new Error(failureMessage(failure, t)), { current });
+    }
   };
 
   useEffect(() => {
@@ -58,8 +63,8 @@ export function NativeAttachments({ resource, id, token, request, canUpload = fa
     setError('');
     setNotice('');
     load().then(
-      ({ items, live }) => live && setItems(items),
-      (failure: unknown) => shown.current && setError(failureMessage(failure, t)),
+      ({ items, current }) => current() && setItems(items),
+      (failure: Error & { current: () => boolean }) => failure.current() && setError(failure.message),
     );
     // A new record, register or session starts over; the translator only words a failure.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -105,13 +110,13 @@ export function NativeAttachments({ resource, id, token, request, canUpload = fa
     if (!shown.current) return;
     setPhoto(null);
     try {
-      const { items, live } = await load();
-      if (live) {
+      const { items, current } = await load();
+      if (current()) {
         setItems(items);
         setNotice(t('Zdjęcie zapisane przy tym rekordzie.'));
       }
     } catch (failure) {
-      if (shown.current) setError(failureMessage(failure, t));
+      if (shown.current) setError((failure as Error).message);
     } finally {
       end();
     }

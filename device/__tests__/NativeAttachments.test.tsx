@@ -125,6 +125,19 @@ describe('a photo', () => {
     expect(third.key).not.toBe(first.key);
   });
 
+  it('a failed reload after the upload shows its message with the photo already dropped', async () => {
+    pickPhoto.mockResolvedValue(photo);
+    const service = mount(true);
+    await service.answer(/^attachments/, { items: [] });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Dodaj zdjęcie z urządzenia' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Wyślij zdjęcie do tego rekordu' }));
+    await service.answer(/^attachments/, { id: 'f9' }, 201);
+    await service.answer(/^attachments/, { error: { message: 'Usługa niedostępna.' } }, 503);
+    await screen.findByText('Usługa niedostępna.');
+    expect(screen.queryByLabelText('Podgląd wybranego zdjęcia')).toBeNull();
+    expect(screen.queryByText('Zdjęcie zapisane przy tym rekordzie.')).toBeNull();
+  });
+
   it('a cancelled pick keeps the photo picked before and says so', async () => {
     pickPhoto.mockResolvedValueOnce(photo).mockResolvedValueOnce(null);
     const service = mount(true);
