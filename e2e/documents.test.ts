@@ -173,7 +173,7 @@ test('a manager opens the service report in English and a cycle’s request', as
   await page.getByRole('button', { name: 'Open current request' }).first().waitFor();
   await page.getByRole('button', { name: 'Open current request' }).first().click();
   await page.getByRole('button', { name: 'Return to list' }).waitFor();
-  await page.getByText('Attachments').waitFor();
+  await page.getByRole('heading', { name: 'Attachments' }).waitFor();
   await screenshot(page, 'service-report-request');
   assert.deepEqual(pageErrors(page), []);
   await context.close();
