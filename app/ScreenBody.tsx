@@ -1,3 +1,5 @@
+import { attachmentHost } from '../device/attachmentRules';
+import { NativeAttachments } from '../device/NativeAttachments';
 import { ChargeCards } from '../features/billing/ChargeCards';
 import { NativeEnterpriseConfirmation } from '../ui/assurance';
 import { CalendarScreen, EventDetail } from './calendar/CalendarScreen';
@@ -27,7 +29,8 @@ export function ScreenBody({ root }: { root: Root }) {
   const user = session.user;
   if (screen === 'calendar' && root.selectedEvent)
     return <EventDetail event={root.selectedEvent} onBack={() => root.setSelectedEvent(null)} />;
-  if (selected)
+  if (selected) {
+    const host = attachmentHost(screen, user.role);
     return (
       <RecordDetail
         screen={screen}
@@ -50,8 +53,22 @@ export function ScreenBody({ root }: { root: Root }) {
           />
         }
         onBack={() => root.setSelected(null)}
+        attachments={
+          host ? (
+            // Started afresh for every session and every record.
+            <NativeAttachments
+              key={`${session.token}:${host.resource}:${selected.id}`}
+              resource={host.resource}
+              id={selected.id}
+              token={session.token}
+              request={root.requests.three}
+              canUpload={host.canUpload}
+            />
+          ) : null
+        }
       />
     );
+  }
   if (screen === 'messages' && root.composing)
     return (
       <NativeMessageForm

@@ -31,6 +31,8 @@ type Props = {
   // The panels that act on the record (estimates, inspection reports), drawn under its fields.
   panels?: ReactNode;
   onBack: () => void;
+  /** Drawn under the record, above the way back: the record's files, where it has them. */
+  attachments?: ReactNode;
 };
 
 export function RecordDetail(props: Props) {
@@ -108,6 +110,7 @@ export function RecordDetail(props: Props) {
           ))}
         </View>
       ) : null}
+      {props.attachments}
       <EstateButton variant="outlined" label={t('Wróć do listy')} disabled={busy} onPress={props.onBack} />
     </View>
   );

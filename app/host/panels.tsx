@@ -5,6 +5,8 @@ import { NativeParking } from '../../features/facility/NativeParking';
 import { NativeReservations } from '../../features/facility/NativeReservations';
 import { EstateMessageCheck } from '../../features/aids/EstateMessageCheck';
 import { EstateRoutes } from '../../features/aids/EstateRoutes';
+import { Billing } from '../../features/billing/Billing';
+import { ServiceReportPanel } from '../../features/fieldwork/NativeServiceReport';
 import { PendingPanel } from '../screens/PendingPanel';
 import type { PanelKey } from '../screens';
 
@@ -17,11 +19,11 @@ export type PanelProps = { screen: PanelKey };
 export const panels: { readonly [K in PanelKey]: ComponentType<PanelProps> } = {
   routes: EstateRoutes,
   messageCheck: EstateMessageCheck,
-  serviceReport: PendingPanel,
+  serviceReport: ServiceReportPanel,
   legal: PendingPanel,
   parking: NativeParking,
   keys: NativeKeys,
-  billing: PendingPanel,
+  billing: Billing,
   reservations: NativeReservations,
   safety: PendingPanel,
 };

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
+import { cancelDocumentSaves } from '../../device/native';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';
 import { castVote, queuedFaultReport, queuedTransition, registerRecord } from '../../service/api';
@@ -87,6 +88,8 @@ export function useRoot() {
   }, [clearEvents, clearNotifications, navigations]);
 
   const resetAccountData = useCallback(() => {
+    // First, so that no download goes on with the token being dropped.
+    cancelDocumentSaves();
     latest.generation++;
     startFresh(null);
     setSelected(null);

@@ -2,6 +2,7 @@ import { ASSISTANT_MESSAGES } from './i18n/assistant.js';
 import { AUTH_MESSAGES } from './i18n/auth.js';
 import { BILLING_MESSAGES } from './i18n/billing.js';
 import { CORRESPONDENCE_MESSAGES } from './i18n/correspondence.js';
+import { DOCUMENT_MESSAGES } from './i18n/documents.js';
 import type { Entry } from './i18n/entry.js';
 import { FACILITY_MESSAGES } from './i18n/facility.js';
 import { FIELDWORK_MESSAGES } from './i18n/fieldwork.js';
@@ -28,6 +29,7 @@ const AREAS = [
   LEGAL_MESSAGES,
   FACILITY_MESSAGES,
   ASSISTANT_MESSAGES,
+  DOCUMENT_MESSAGES,
 ] as const;
 
 /** The keys that appear in more than one of the areas. */

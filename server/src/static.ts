@@ -82,7 +82,8 @@ export function inlineScriptHashes(html: string): string[] {
  * the export's files (and any inline script of index.html by its digest). Style elements need
  * 'unsafe-inline': react-native-web and expo-font write their rules into <style> elements they
  * create while the app runs, with contents no digest can foresee. Style attributes stay refused;
- * React sets inline styles through the DOM, which no policy governs.
+ * React sets inline styles through the DOM, which no policy governs. Images may also be data: and
+ * blob: addresses: a photo picked for upload is read, re-encoded and previewed inside the page.
  */
 export function webAppPolicy(scriptHashes: string[] = []): string {
   return [
@@ -91,7 +92,7 @@ export function webAppPolicy(scriptHashes: string[] = []): string {
     "style-src 'self' 'unsafe-inline'",
     "style-src-attr 'none'",
     "font-src 'self'",
-    "img-src 'self'",
+    "img-src 'self' data: blob:",
     "connect-src 'self'",
     "manifest-src 'self'",
     "base-uri 'none'",

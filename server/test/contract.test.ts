@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { z } from 'zod';
 import { coreDraftBody as coreDraftSchema, CORE_REVISION } from '../src/routes/assistant.js';
+import { attachmentBody as attachmentSchema } from '../src/routes/attachments.js';
 import { faultReportBody as faultReportSchema } from '../src/routes/fault-reports.js';
 import { acceptanceBody as acceptanceSchema } from '../src/routes/legal.js';
 import { newMessageBody as messageSchema } from '../src/routes/messages.js';
@@ -32,6 +33,7 @@ const APP_MODULES = {
   maintenance: 'features/fieldwork/maintenance.ts',
   inspections: 'features/fieldwork/inspections.ts',
   assistant: 'service/api/assistant.ts',
+  attachments: 'device/attachmentRules.ts',
 } as const;
 
 type Unit = { id: string; data: { propertyId?: unknown } };
@@ -74,6 +76,10 @@ interface App {
     reviewBody(report: unknown, state: string, document: unknown, password: string, reason: string): unknown;
   };
   assistant: { coreDraftBody(text: string, locale: string, revision: string, adult: boolean): unknown };
+  attachments: {
+    uploadBody(photo: { name: string; mime: string; data: string; bytes: number }): unknown;
+    photoName(now: number): string;
+  };
 }
 
 let app: App;
@@ -307,5 +313,14 @@ describe('the legal acceptance', () => {
       { key: 'privacy-policy', text: '' },
     ];
     for (const locale of ['pl', 'en']) accepts(acceptanceSchema, app.legal.acceptanceBody(consents, locale));
+  });
+});
+
+describe('the attachment upload', () => {
+  it('sends the picked photo under the name the panel gives it', () => {
+    const photo = { name: app.attachments.photoName(NOW), mime: 'image/jpeg', data: '/9j/4AAQ', bytes: 6 };
+    const body = app.attachments.uploadBody(photo);
+    accepts(attachmentSchema, body);
+    assert.deepEqual(Object.keys(body as object), ['name', 'mime', 'data']);
   });
 });

@@ -409,6 +409,80 @@ export const migrations: string[] = [
     adult_confirmed_at INTEGER NOT NULL
   );
   `,
+  `
+  -- What the payment providers confirmed, per property. provider_state is the provider stand-in's
+  -- current answer: a reconcile copies it into state.
+  CREATE TABLE online_payments (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    property_id TEXT NOT NULL,
+    user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+    provider TEXT NOT NULL CHECK (provider IN ('stripe', 'przelewy24')),
+    amount_minor TEXT NOT NULL CHECK (amount_minor <> '' AND amount_minor NOT GLOB '*[^0-9]*'),
+    state TEXT NOT NULL,
+    provider_state TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX online_payments_property ON online_payments (tenant_id, property_id);
+
+  CREATE TABLE refunds (
+    id TEXT PRIMARY KEY,
+    payment_id TEXT NOT NULL REFERENCES online_payments(id) ON DELETE CASCADE,
+    amount_minor TEXT NOT NULL CHECK (amount_minor <> '' AND amount_minor NOT GLOB '*[^0-9]*'),
+    state TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  -- An invoice shared with one buyer; staff of the property read them all.
+  CREATE TABLE invoices (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    property_id TEXT NOT NULL,
+    buyer_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+    number TEXT NOT NULL,
+    -- A correction may lower the amount, so the digits may carry a minus.
+    amount_minor TEXT NOT NULL CHECK (
+      (amount_minor GLOB '[0-9]*' AND amount_minor NOT GLOB '*[^0-9]*')
+      OR (amount_minor GLOB '-[0-9]*' AND substr(amount_minor, 2) NOT GLOB '*[^0-9]*')),
+    parent_invoice_id TEXT REFERENCES invoices(id),
+    state TEXT NOT NULL,
+    payload TEXT NOT NULL CHECK (json_valid(payload)),
+    issued_at INTEGER NOT NULL
+  );
+  CREATE INDEX invoices_property ON invoices (tenant_id, property_id);
+
+  -- Files attached to records; the content stays here and is served with its stored digest.
+  CREATE TABLE files (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    register TEXT NOT NULL,
+    record_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    mime TEXT NOT NULL,
+    bytes INTEGER NOT NULL CHECK (bytes > 0),
+    sha256 TEXT NOT NULL,
+    content BLOB NOT NULL,
+    created_by TEXT REFERENCES users(id) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX files_record ON files (tenant_id, register, record_id, created_at);
+
+  -- One service cycle of a request: a reopened request starts a new one with its own measurement.
+  CREATE TABLE service_cycles (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    request_id TEXT NOT NULL,
+    cycle INTEGER NOT NULL CHECK (cycle >= 1),
+    measured INTEGER NOT NULL CHECK (measured IN (0, 1)),
+    received_at INTEGER NOT NULL,
+    response_due INTEGER NOT NULL,
+    resolution_due INTEGER NOT NULL,
+    responded_at INTEGER,
+    resolved_at INTEGER,
+    UNIQUE (request_id, cycle)
+  );
+  CREATE INDEX service_cycles_received ON service_cycles (tenant_id, received_at);
+  `,
 ];
 
 export function migrate(db: Database): void {

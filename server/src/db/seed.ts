@@ -12,6 +12,7 @@ import {
   LARGE_TENANT,
 } from './demo-accounts.js';
 import { seedCommunity } from './seed-community.js';
+import { seedDocuments } from './seed-documents.js';
 import { seedEvents } from './seed-events.js';
 import { seedFacility } from './seed-facility.js';
 import { seedFieldwork } from './seed-fieldwork.js';
@@ -105,5 +106,6 @@ export function seed(
     seedEvents(db, calendar);
     seedInbox(db, now);
     seedFacility(db, calendar);
+    seedDocuments(db, calendar, now);
   })();
 }

@@ -11,7 +11,13 @@ export const REQUEST_HEADERS = [
   'X-Estate-Actor',
   'Idempotency-Key',
 ];
-const EXPOSED_HEADERS = ['Retry-After', 'Idempotent-Replayed', 'Content-Language'];
+const EXPOSED_HEADERS = [
+  'Retry-After',
+  'Idempotent-Replayed',
+  'Content-Language',
+  'Content-Length',
+  'X-Content-SHA256',
+];
 
 /**
  * Refuses every request whose `Origin` is not one of the configured origins. Requests without the

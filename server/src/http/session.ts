@@ -5,6 +5,10 @@ import { userById } from '../auth/users.js';
 import { ApiError } from './errors.js';
 import type { AppEnv, Auth } from './env.js';
 
+// The device's document downloader holds only the bearer token. A GET of a file changes nothing and
+// a bearer header is never added by a browser on its own, so these two reads need no CSRF token.
+const DOWNLOADS = /^\/api\/v1\/(files\/[^/]+|integrations\/invoices\/[^/]+\/pdf)$/;
+
 /**
  * Authenticates every request that carries any credential header: the bearer token must name a live
  * session, and the CSRF token and the actor id must belong to that same session. Any mismatch is a
@@ -19,16 +23,22 @@ export function sessionGuard(): MiddlewareHandler<AppEnv> {
       c.set('auth', null);
       return next();
     }
+    const bearerOnly = csrf === undefined && actor === undefined;
+    const download = bearerOnly && c.req.method === 'GET' && DOWNLOADS.test(c.req.path);
     const match = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(authorization ?? '');
     if (!match) throw new ApiError(401, 'SESSION_REQUIRED');
     const { db, clock } = c.get('deps');
     const found = findSession(db, match[1], clock());
     if (found.state === 'expired') throw new ApiError(401, 'SESSION_EXPIRED');
     if (found.state !== 'active') throw new ApiError(401, 'SESSION_INVALID');
-    if (csrf === undefined || !safeEqual(digest(csrf), found.csrfHash))
-      throw new ApiError(401, 'CSRF_INVALID');
     const user = userById(db, found.session.userId);
     if (!user) throw new ApiError(401, 'SESSION_INVALID');
+    if (download) {
+      c.set('auth', { session: found.session, user, csrf: '' });
+      return next();
+    }
+    if (csrf === undefined || !safeEqual(digest(csrf), found.csrfHash))
+      throw new ApiError(401, 'CSRF_INVALID');
     if (actor === undefined || !safeEqual(actor, user.id)) throw new ApiError(401, 'ACTOR_MISMATCH');
     c.set('auth', { session: found.session, user, csrf });
     return next();

@@ -1,7 +1,9 @@
 import type { Config } from '../config.js';
 import { sitePages } from '../pages/site.js';
 import { assistantRoutes } from './assistant.js';
+import { attachmentRoutes } from './attachments.js';
 import { authRoutes } from './auth.js';
+import { billingHistoryRoutes } from './billing-history.js';
 import { calendarRoutes } from './calendar.js';
 import { chargeRoutes } from './charges.js';
 import { checkoutPages } from './checkout.js';
@@ -20,6 +22,7 @@ import { parkingRoutes } from './parking.js';
 import { paymentRoutes } from './payments.js';
 import { rentRoutes } from './rent.js';
 import { reservationRoutes } from './reservations.js';
+import { serviceReportRoutes } from './service-report.js';
 import { resourceRoutes } from './resources.js';
 import { voteRoutes } from './votes.js';
 import { workorderRoutes } from './workorders.js';
@@ -52,6 +55,9 @@ export function routeTable(config: Config): RouteEntry[] {
     ...keyRoutes,
     ...gisRoutes,
     ...assistantRoutes,
+    ...billingHistoryRoutes,
+    ...attachmentRoutes,
+    ...serviceReportRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },
