@@ -27,6 +27,17 @@ export default tseslint.config(
     },
   },
   {
+    // The app bundle leaves zod's full build out (metro.config.js); its parsers use zod/mini.
+    files: ['app/**', 'service/**', 'ui/**', 'features/**', 'i18n/**', 'device/**', 'modules/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'zod', message: "Use 'zod/mini' in the app: the full build is not bundled." }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

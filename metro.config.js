@@ -16,4 +16,18 @@ config.fileMapCacheDirectory = fileMapCache;
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const own = (folder) => new RegExp('^' + escape(path.join(__dirname, folder) + path.sep) + '.*');
 config.resolver.blockList = ['server', 'e2e', 'scripts', 'dist', 'dist-android'].map(own);
+
+// zod's barrels re-export its locales, its schema compiler (with the memoizer it alone uses) and
+// its JSON-schema tools, which Metro would bundle whole (about 360 KB on the web) although the answer
+// parsers use none of them. Only the barrels import these modules, so they resolve to an empty one.
+const zodUnused =
+  /[\\/]zod[\\/]v4[\\/](locales[\\/]index|core[\\/](compile|memoizer|json-schema|json-schema-processors|json-schema-generator|to-json-schema))\.c?js$/;
+const unused = path.join(__dirname, 'metro.unused.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return resolved.type === 'sourceFile' && zodUnused.test(resolved.filePath)
+    ? { type: 'sourceFile', filePath: unused }
+    : resolved;
+};
 module.exports = config;

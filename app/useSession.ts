@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { pl } from '../i18n/source';
 import type { Locale } from '../i18n/translate';
+import { signOut } from '../service/api';
 import { openSignInPage, organisationSignInAddress } from '../service/browser';
 import { setCurrentSession, currentSession } from '../service/currentSession';
 import { readCallback } from '../service/deepLink';
@@ -148,7 +149,7 @@ export function useSession(options: {
     setPassword('');
     setCode('');
     reset.current.onSignedOut();
-    if (ending) await request('auth/logout', {}, ending).catch(() => undefined);
+    if (ending) await signOut(request, ending).catch(() => undefined);
   }, [makeCurrent, resetAccountData]);
 
   useEffect(() => {

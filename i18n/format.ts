@@ -132,6 +132,16 @@ function calendarDay(text: unknown): CalendarDay {
   throw new RangeError('Invalid calendar date');
 }
 
+/** Whether `calendarLabel` can show the value: a real day written YYYY-MM-DD. */
+export function isCalendarDate(value: unknown): boolean {
+  try {
+    calendarDay(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Milliseconds of a UTC wall-clock time; unlike Date.UTC it does not move years 0–99 into the 1900s. */
 function utcTime(day: CalendarDay, hour = 0, minute = 0, second = 0, millisecond = 0): number {
   const date = new Date(0);
@@ -188,6 +198,16 @@ function instantTime(instant: unknown): number {
     }
   }
   throw new RangeError('Invalid instant');
+}
+
+/** Whether `instantLabel` can show the value. */
+export function isInstant(value: unknown): boolean {
+  try {
+    instantTime(value);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const DATE_TIME_FIELDS = ['weekday', 'year', 'month', 'day', 'hour', 'minute', 'second'] as const;

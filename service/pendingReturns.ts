@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import type { ProtectedStore } from './largeValueStore';
 import * as pendingStore from './pendingStore';
@@ -21,13 +21,13 @@ export const pendingKeys: Readonly<Record<PendingKind, string>> = {
 };
 
 const markSchema = z.strictObject({
-  startedAt: z.number().int().nonnegative(),
-  userId: z.string().min(1).optional(),
+  startedAt: z.number().check(z.int(), z.nonnegative()),
+  userId: z.optional(z.string().check(z.minLength(1))),
 });
 
 function markOf(text: string) {
   try {
-    const parsed = markSchema.safeParse(JSON.parse(text));
+    const parsed = z.safeParse(markSchema, JSON.parse(text));
     return parsed.success ? parsed.data : null;
   } catch {
     return null;

@@ -1,6 +1,7 @@
 import { nativeText } from '../i18n/nativeLocale';
 import { pl } from '../i18n/source';
 import { translate } from '../i18n/translate';
+import type { QueuedCall } from './api';
 import { randomBase36 } from './keys';
 import type { ProtectedStore } from './largeValueStore';
 import * as protectedStore from './protectedStore';
@@ -252,7 +253,7 @@ export type QueueControllerOptions = {
 export type QueueController = {
   load(userId: string): Promise<void>;
   syncPending(force?: boolean): Promise<void>;
-  durableWrite(path: string, body: Record<string, unknown>): Promise<boolean>;
+  durableWrite(call: QueuedCall): Promise<boolean>;
   remove(entryId: string): Promise<void>;
   clear(): void;
   entries(): QueuedWrite[];
@@ -377,7 +378,7 @@ export function createQueueController(options: QueueControllerOptions): QueueCon
     }
   };
 
-  const durableWrite = async (path: string, body: Record<string, unknown>) => {
+  const durableWrite = async (call: QueuedCall) => {
     const of = scope;
     const signedIn = options.currentUserId();
     if (!of || signedIn === null || !options.session()) return false;
@@ -390,7 +391,7 @@ export function createQueueController(options: QueueControllerOptions): QueueCon
       if (!of.ready) await read(of).catch(() => Promise.reject(ownFailure(storeFailed)));
       if (scope !== of) return false;
       if (memory.length >= queueLimit) throw ownFailure(queueFull);
-      const entry = makeEntry(of.userId, path, body, now());
+      const entry = makeEntry(of.userId, call.path, call.body, now());
       await save(of, undefined, [entry]).catch(() => Promise.reject(ownFailure(storeFailed)));
       const left = await flush(of, true);
       return (left ?? [entry]).some((kept) => kept.id === entry.id);

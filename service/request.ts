@@ -1,5 +1,6 @@
 import { nativeLocale, nativeText } from '../i18n/nativeLocale';
 import { pl } from '../i18n/source';
+import { unreadableAnswer } from './api/answer';
 import { apiBase, serviceOrigin } from './config';
 import { currentSession } from './currentSession';
 import { freshKey } from './keys';
@@ -9,11 +10,10 @@ import type { Session } from './session';
 const noConnection = pl(
   'Nie udało się bezpiecznie połączyć z Halvero. Sprawdź połączenie; lokalna kolejka pozostaje zachowana.',
 );
-const unreadable = pl('Usługa chwilowo nie odpowiada. Spróbuj ponownie.');
 const failed = pl('Nie udało się wykonać operacji.');
 
 /** The client's own failure texts (Polish sources), for code that keeps a failure's message. */
-export const clientFailureTexts: readonly string[] = [noConnection, unreadable, failed];
+export const clientFailureTexts: readonly string[] = [noConnection, unreadableAnswer, failed];
 
 const defaultTimeoutMs = 15_000;
 // Drafting with an outside AI provider is slow; only that write gets longer.
@@ -74,7 +74,7 @@ export const request: Request = async (path, body, session, key) => {
   try {
     value = JSON.parse(await response.text());
   } catch {
-    throw new ServiceError(nativeText(unreadable), response.status);
+    throw new ServiceError(nativeText(unreadableAnswer), response.status);
   }
   if (response.status >= 200 && response.status <= 299) return value;
   const { message, code } = errorOf(value);

@@ -1,3 +1,4 @@
+import { currentUser, exchangeEnterpriseCode, exchangeReauthCode, signInWithPassword } from './api';
 import type { Request } from './request';
 import { isServiceError } from './ServiceError';
 import { sessionKey, sessionLifetimeMs, type Session, type User } from './session';
@@ -23,7 +24,7 @@ const stored = (session: Session) =>
   });
 
 async function refreshed(session: Session, deps: SignInDeps): Promise<Session> {
-  const me = (await deps.request('auth/me', undefined, session)) as Refreshed;
+  const me = await currentUser(deps.request, session);
   return { ...session, user: me.user, csrf: me.csrf };
 }
 
@@ -48,22 +49,18 @@ export function localSignInBody(email: string, password: string, code: string) {
 }
 
 export async function signInLocally(email: string, password: string, code: string, deps: SignInDeps) {
-  const answer = (await deps.request(
-    'auth/login',
-    localSignInBody(email, password, code),
-    null,
-  )) as Credentials;
+  const answer = await signInWithPassword(deps.request, localSignInBody(email, password, code));
   return established(answer, deps);
 }
 
 export async function signInWithEnterpriseCode(code: string, deps: SignInDeps) {
-  const answer = (await deps.request('auth/enterprise/exchange', { code }, null)) as Credentials;
+  const answer = await exchangeEnterpriseCode(deps.request, code);
   return established(answer, deps);
 }
 
 export async function reauthenticate(session: Session, code: string, deps: SignInDeps): Promise<Refreshed> {
-  await deps.request('auth/enterprise/reauth/exchange', { code }, session);
-  return (await deps.request('auth/me', undefined, session)) as Refreshed;
+  await exchangeReauthCode(deps.request, session, code);
+  return currentUser(deps.request, session);
 }
 
 export type Restored = { session: Session | null; offline: boolean };

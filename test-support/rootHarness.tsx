@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { EstateApp } from '../app/EstateApp';
-import { fakeStore } from './fakeStore';
+import { fakeStore, type FakeStore } from './fakeStore';
 
 // The whole signed-in app against a fake service: session checks, logout and
 // choice-list preloads answer at once; every other call waits until the test
@@ -18,8 +18,12 @@ export type TestUser = { id: string; name: string; role: string; [field: string]
 
 export const resident: TestUser = { id: 'u-1', name: 'Anna Nowak', role: 'resident' };
 
-// What answers at once; return undefined to make a call wait for the test.
+// What answers at once; return undefined to leave a call to the defaults below
+// (session checks, logout and choice-list preloads answer at once, the rest
+// waits), or `waits` to make even one of those wait for the test.
 export type Instant = (path: string, body: unknown) => unknown;
+
+export const waits = Symbol('waits');
 
 export function fakeService(user: TestUser, instant: Instant = () => undefined) {
   harness.pending = [];
@@ -32,14 +36,17 @@ export function fakeService(user: TestUser, instant: Instant = () => undefined) 
     if (init?.method === 'POST') harness.posts.push({ path, body });
     const reply = (value: unknown, status = 200) =>
       ({ status, text: async () => JSON.stringify(value) }) as Response;
+    const wait = () =>
+      new Promise<Response>((resolve) =>
+        harness.pending.push({ path, body, answer: (value, status) => resolve(reply(value, status)) }),
+      );
     const now = instant(path, body);
+    if (now === waits) return wait();
     if (now !== undefined) return reply(now);
     if (path === 'auth/me') return reply({ user, csrf: 'c2' });
     if (path === 'auth/logout') return reply({ ok: true });
     if (path.includes('sort=name')) return reply({ items: [], total: 0 });
-    return new Promise<Response>((resolve) =>
-      harness.pending.push({ path, body, answer: (value, status) => resolve(reply(value, status)) }),
-    );
+    return wait();
   }) as typeof fetch;
 }
 
@@ -47,6 +54,8 @@ export async function signedIn(
   user: TestUser = resident,
   instant?: Instant,
   stored: Record<string, string> = {},
+  // Runs on the fresh store before the app starts, e.g. to hold back a read.
+  prepare: (store: FakeStore) => void = () => undefined,
 ) {
   harness.store = fakeStore();
   harness.store.values.set(
@@ -54,6 +63,7 @@ export async function signedIn(
     JSON.stringify({ token: 't', csrf: 'c', user, expiresAt: Date.now() + 60_000 }),
   );
   for (const [key, value] of Object.entries(stored)) harness.store.values.set(key, value);
+  prepare(harness.store);
   fakeService(user, instant);
   render(<EstateApp />);
   await screen.findByRole('tab', { name: 'Nawigacja: Start' });

@@ -128,3 +128,40 @@ describe('loads of the current screen', () => {
     expect(screen.getByText('Dobrze Cię widzieć.')).toBeTruthy();
   });
 });
+
+describe('answers that cannot be read', () => {
+  const unreadable = 'Usługa chwilowo nie odpowiada. Spróbuj ponownie.';
+
+  it.each<[string, () => unknown, [RegExp, unknown][], () => unknown]>([
+    [
+      'a list page whose total is text',
+      () => go('Zgłoszenia'),
+      [[/^resources\/requests/, { items: [], total: '3' }]],
+      () => screen.getByLabelText('Szukaj w tym rejestrze'),
+    ],
+    [
+      'home figures whose balance is no amount',
+      () => undefined,
+      [[/^dashboard$/, { summary: { balanceMinor: '12,50 zł' }, properties: [] }]],
+      () => screen.getByLabelText('Moje konto'),
+    ],
+    [
+      'notifications without their time of creation',
+      () => fireEvent.press(screen.getByLabelText('Powiadomienia')),
+      [
+        [/^notifications/, { items: [{ id: 'n1', payload: { title: 'Winda' } }] }],
+        [/^notification-preferences$/, { data: { service: true }, version: 1 }],
+      ],
+      () => screen.getByText('Skrzynka jest pusta'),
+    ],
+  ])('shows %s in the error line and keeps the screen', async (_case, open, answers, stillShown) => {
+    await signedIn();
+    await open();
+    for (const [path, value] of answers) {
+      await waitFor(() => expect(pending.some((entry) => path.test(entry.path))).toBe(true));
+      await answer(path, value);
+    }
+    expect(await screen.findByRole('alert')).toHaveTextContent(unreadable);
+    expect(stillShown()).toBeTruthy();
+  });
+});

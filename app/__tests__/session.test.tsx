@@ -172,6 +172,16 @@ describe('local sign-in', () => {
       'Błąd sprawdzania sesji.',
     ],
     [
+      'credentials without a token',
+      { 'auth/login': () => ok({ csrf: 'c-login', user: anna }) },
+      'Usługa chwilowo nie odpowiada. Spróbuj ponownie.',
+    ],
+    [
+      'a check of the new session that names no user',
+      { 'auth/me': () => ok({ csrf: 'c-me' }) },
+      'Usługa chwilowo nie odpowiada. Spróbuj ponownie.',
+    ],
+    [
       'no connection',
       { 'auth/login': () => 'no connection' },
       'Nie udało się bezpiecznie połączyć z Halvero. Sprawdź połączenie; lokalna kolejka pozostaje zachowana.',
@@ -200,6 +210,19 @@ describe('local sign-in', () => {
     await typeAndSignIn('anna@example.pl', 'dobre');
     await signedInShell();
     expect(screen.queryByText('Nieprawidłowy e-mail lub hasło.')).toBeNull();
+  });
+});
+
+describe('restore at start', () => {
+  it('works on with the stored session when its check answers something unreadable', async () => {
+    fakeService({ 'auth/me': () => ok({ csrf: 'c-me', user: { ...anna, name: null } }) });
+    storeSession(anna);
+    await start();
+    await signedInShell();
+    expect((await screen.findByRole('alert')).props.children).toBe(
+      'Brak sieci. Dostępne są lokalne zapisy; serwer ponownie sprawdzi sesję przy synchronizacji.',
+    );
+    expect(JSON.parse(mockStore.values.get(sessionKey)!).csrf).toBe('c-stored');
   });
 });
 

@@ -3,24 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { asShown } from '../../i18n/display';
 import { useTranslator } from '../../i18n/LanguageContext';
 import type { Translator } from '../../i18n/translator';
+import type { CalendarEvent } from '../../service/api';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
 import { colors, minTouch, radius } from '../../ui/theme';
 import { dayTitle, monthTitle } from './months';
 
-export type CalendarEvent = {
-  id: string;
-  name?: string;
-  propertyName?: string;
-  date?: string;
-  time?: string;
-  allDay?: boolean;
-  starts?: string;
-  ends?: string;
-  status?: string;
-  location?: string;
-};
+export type { CalendarEvent };
 
 const state = (t: Translator, value: string | undefined) =>
   value ? asShown(() => t.state(value), value) : '';

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
+import { calendarEvents, type CalendarEvent } from '../../service/api';
 import { request } from '../../service/request';
 import type { Latest } from '../root/latest';
-import type { CalendarEvent } from './CalendarScreen';
 import { monthRange, shiftMonth } from './months';
 
 // The month calendar. The month survives navigation and sign-in; an answer for
@@ -16,13 +16,10 @@ export function useCalendar(latest: Latest) {
     async (isCurrent: () => boolean) => {
       const requested = latest.month;
       const { from, to } = monthRange(requested);
-      const answer = (await request(`calendar?from=${from}&to=${to}`)) as {
-        items?: unknown;
-        truncated?: unknown;
-      };
+      const answer = await calendarEvents(request, from, to);
       if (!isCurrent() || latest.month !== requested) return;
-      setEvents(Array.isArray(answer?.items) ? (answer.items as CalendarEvent[]) : []);
-      setTruncated(answer?.truncated === true);
+      setEvents(answer.items);
+      setTruncated(answer.truncated === true);
     },
     [latest],
   );

@@ -1,12 +1,7 @@
+import type { FieldSummary, RentRow, Summary } from '../../service/api';
 import type { ResourceRecord } from '../lists/records';
 
-export type Summary = {
-  balanceMinor?: number | string;
-  nextDue?: { outstandingMinor?: number | string; due?: string; name?: string } | null;
-  requests?: number;
-};
-export type FieldSummary = { today?: number; in_progress?: number; open?: number };
-export type RentRow = { lease_id?: string; calculation?: { amountMinor?: number | string } };
+export type { FieldSummary, RentRow, Summary };
 
 export type HomeData = {
   summary: Summary | null;

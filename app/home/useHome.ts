@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
 
+import { dashboard, latestNotices, rentRows, serviceHome } from '../../service/api';
 import { request } from '../../service/request';
 import { isFieldWorker, type User } from '../../service/session';
 import { loadResourceOptions } from '../lists/loadResourceOptions';
-import { itemsOf, type ResourceRecord } from '../lists/records';
+import type { ResourceRecord } from '../lists/records';
 import { warsawMonth } from '../root/month';
-import { emptyHome, type FieldSummary, type HomeData, type RentRow, type Summary } from './homeData';
+import { emptyHome, type HomeData } from './homeData';
 
 type Applied = { properties: ResourceRecord[]; workOrders: ResourceRecord[] | null };
 
@@ -16,26 +17,21 @@ export function useHome() {
 
   const loadHome = useCallback(
     async (user: User, isCurrent: () => boolean, apply: (applied: Applied) => void) => {
-      const dashboard = (await request('dashboard')) as { summary?: Summary; properties?: ResourceRecord[] };
-      const notices = await request('resources/notices?limit=5');
-      const service = isFieldWorker(user) ? await request('mobile/service-home') : null;
+      const board = await dashboard(request);
+      const notices = await latestNotices(request);
+      const service = isFieldWorker(user) ? await serviceHome(request) : null;
       const owner = user.role === 'owner';
-      const leases = owner ? await loadResourceOptions('leases', null, (path) => request(path)) : null;
-      const rent = owner ? await request(`rent?period=${warsawMonth()}`) : null;
+      const leases = owner ? await loadResourceOptions('leases', null, request) : null;
+      const rent = owner ? await rentRows(request, warsawMonth()) : null;
       if (!isCurrent()) return;
       setHome((previous) => ({
-        summary: dashboard?.summary ?? null,
-        notices: itemsOf<ResourceRecord>(notices),
-        fieldSummary: service
-          ? ((service as { summary?: FieldSummary }).summary ?? null)
-          : previous.fieldSummary,
+        summary: board.summary ?? null,
+        notices: notices.items,
+        fieldSummary: service ? (service.summary ?? null) : previous.fieldSummary,
         leases: leases ? leases.items : previous.leases,
-        rentRows: rent ? itemsOf<RentRow>(rent) : previous.rentRows,
+        rentRows: rent ? rent.items : previous.rentRows,
       }));
-      apply({
-        properties: Array.isArray(dashboard?.properties) ? dashboard.properties : [],
-        workOrders: service ? itemsOf<ResourceRecord>(service) : null,
-      });
+      apply({ properties: board.properties ?? [], workOrders: service ? service.items : null });
     },
     [],
   );

@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
+import type { QueuedCall } from '../../service/api';
 import { currentSession } from '../../service/currentSession';
 import { boundRequests } from '../../service/request';
 import type { Session, User } from '../../service/session';
@@ -8,7 +9,8 @@ import type { PropertyFilter, ResourceRecord } from '../lists/records';
 import type { ShownScreen } from '../screens';
 
 export type Navigate = (screen: ShownScreen, record?: ResourceRecord | null, filter?: PropertyFilter) => void;
-export type DurableWrite = (path: string, body: Record<string, unknown>) => Promise<boolean>;
+// Only the catalogue's queued calls go to the durable queue.
+export type DurableWrite = (call: QueuedCall) => Promise<boolean>;
 
 // What the root hands every panel. It is built once per session token, and
 // every request form in it is fixed to that session, so a panel's late answer

@@ -3,10 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslator } from '../../i18n/LanguageContext';
 import { currentSession } from '../../service/currentSession';
 import type { AlertRequest } from '../../ui/AlertHost';
+import type { QueuedCall } from '../../service/api';
 import type { DurableWrite } from './PanelKit';
 
-// One write for the durable queue: where it goes and what it carries.
-export type QueuedCall = { path: string; body: Record<string, unknown> };
+export type { QueuedCall } from '../../service/api';
 
 // Polish source texts of the alert, translated when shown.
 export type Notice = { title: string; message: string };
@@ -50,7 +50,7 @@ export function useQueuedSubmit<Args extends unknown[]>(
       setBusy(true);
       try {
         const call = form.build(...args);
-        const queued = await now.durableWrite(call.path, call.body);
+        const queued = await now.durableWrite(call);
         form.after?.(queued);
         const notice = queued ? form.queued : form.sent;
         now.alert({ title: t(notice.title), message: t(notice.message) });

@@ -1,6 +1,7 @@
+import type { ResourceRecord } from '../../service/api';
+
 // One record of a register as the service sends it, and one page of a list.
-export type ResourceRecord = { id: string; version: number; data: Record<string, unknown> };
-export type ListPage = { items: ResourceRecord[]; total: number };
+export type { ListPage, ResourceRecord } from '../../service/api';
 
 export type PropertyFilter = { id: string; name: string } | null;
 

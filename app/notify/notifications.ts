@@ -1,14 +1,7 @@
 import { pl } from '../../i18n/source';
 import { screenOfRegister, type ShownScreen } from '../screens';
 
-export type Notification = {
-  id: string;
-  payload?: { title?: string; body?: string; resource?: string; recordId?: string };
-  created_at?: string;
-  is_read?: boolean;
-};
-
-export type Preferences = { data: Record<string, unknown>; version: number };
+export type { Notification, Preferences } from '../../service/api';
 
 export const preferenceRows = [
   { key: 'service', label: pl('Serwis i zgłoszenia') },
@@ -38,11 +31,4 @@ export function notificationTarget(
     ? screensOfRegisters[resource]
     : screenOfRegister(resource);
   return { kind: 'record', register: resource, screen };
-}
-
-// One path segment: everything but letters, digits and - _ . ! ~ * ' ( ) is encoded.
-export const pathSegment = (id: string) => encodeURIComponent(id);
-
-export function preferencesBody(preferences: Preferences) {
-  return { ...preferences.data, expectedVersion: preferences.version };
 }

@@ -1,19 +1,18 @@
 import { useCallback, useState } from 'react';
 
+import type { Translator } from '../../i18n/translator';
+import {
+  markNotificationRead,
+  notificationPreferences,
+  notifications as readNotifications,
+  registerRecord,
+  saveNotificationPreferences,
+} from '../../service/api';
 import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
-import type { Translator } from '../../i18n/translator';
 import type { AlertRequest } from '../../ui/AlertHost';
 import type { Navigate } from '../host/PanelKit';
-import { itemsOf, type ResourceRecord } from '../lists/records';
-import {
-  notificationTarget,
-  pathSegment,
-  preferencesBody,
-  unknownRecord,
-  type Notification,
-  type Preferences,
-} from './notifications';
+import { notificationTarget, unknownRecord, type Notification, type Preferences } from './notifications';
 
 type Deps = {
   t: Translator;
@@ -29,13 +28,10 @@ export function useNotifications({ t, alert, navigate, reload, showFailure }: De
   const [preferences, setPreferences] = useState<Preferences | null>(null);
 
   const loadNotifications = useCallback(async (isCurrent: () => boolean) => {
-    const [list, prefs] = await Promise.all([
-      request('notifications?limit=100'),
-      request('notification-preferences'),
-    ]);
+    const [list, prefs] = await Promise.all([readNotifications(request), notificationPreferences(request)]);
     if (!isCurrent()) return;
-    setNotifications(itemsOf<Notification>(list));
-    setPreferences(prefs as Preferences);
+    setNotifications(list.items);
+    setPreferences(prefs);
   }, []);
 
   const open = useCallback(
@@ -48,15 +44,17 @@ export function useNotifications({ t, alert, navigate, reload, showFailure }: De
         // A register the app does not know leads nowhere, and nothing is asked of the service.
         if (!target) throw new Error(unknownRecord);
         if (!stillSignedIn()) return;
-        await request(`notifications/${pathSegment(notification.id)}/read`, {});
+        await markNotificationRead(request, notification.id);
         if (!stillSignedIn()) return;
         if (target.kind === 'charges') {
           navigate('charges');
           return;
         }
-        const record = (await request(
-          `resources/${target.register}/${pathSegment(String(notification.payload?.recordId ?? ''))}`,
-        )) as ResourceRecord;
+        const record = await registerRecord(
+          request,
+          target.register,
+          String(notification.payload?.recordId ?? ''),
+        );
         if (stillSignedIn()) navigate(target.screen, record);
       } catch (failure) {
         if (stillSignedIn()) showFailure(failure);
@@ -68,7 +66,7 @@ export function useNotifications({ t, alert, navigate, reload, showFailure }: De
   const markRead = useCallback(
     async (notification: Notification) => {
       try {
-        await request(`notifications/${pathSegment(notification.id)}/read`, {});
+        await markNotificationRead(request, notification.id);
         reload();
       } catch (failure) {
         showFailure(failure);
@@ -86,8 +84,7 @@ export function useNotifications({ t, alert, navigate, reload, showFailure }: De
   const save = useCallback(async () => {
     if (!preferences) return;
     try {
-      const saved = (await request('notification-preferences', preferencesBody(preferences))) as Preferences;
-      setPreferences(saved);
+      setPreferences(await saveNotificationPreferences(request, preferences));
       alert({ title: t('Zapisano'), message: t('Preferencje dotyczą także oczekujących dostaw.') });
     } catch (failure) {
       showFailure(failure);

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { charges, resourcePage } from '../../service/api';
 import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
 import type { Session, User } from '../../service/session';
 import { listPath, resourceListPath, type ListQuery } from '../lists/listPaths';
-import { itemsOf, type ListPage, type ResourceRecord } from '../lists/records';
+import type { ResourceRecord } from '../lists/records';
 import type { Latest } from './latest';
 import { startLoad } from './loadGuard';
 import type { ErrorLine } from './useErrorLine';
@@ -51,16 +52,15 @@ export function useLoader(options: {
         if (own) await own(user, isCurrent);
         else if (path) {
           const address = resourceListPath(path, query);
-          const answer = (await request(address)) as ListPage;
+          const page = path.startsWith('resources/')
+            ? await resourcePage(request, path, query)
+            : await charges(request);
           // A page of an older query never replaces the page of the newer one.
           if (isCurrent() && resourceListPath(path, latest.query) === address) {
-            const items = itemsOf<ResourceRecord>(answer);
-            setItems(items);
-            setTotal(
-              path.startsWith('resources/') && Number.isSafeInteger(answer.total)
-                ? answer.total
-                : items.length,
-            );
+            // The charges share the current list with the registers; their cards read every
+            // item field by field and never rely on the record shape.
+            setItems(page.items as ResourceRecord[]);
+            setTotal(page.total);
           }
         }
       } catch (failure) {

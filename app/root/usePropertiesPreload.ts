@@ -19,7 +19,7 @@ export function usePropertiesPreload(options: {
   useEffect(() => {
     if (!token || screen !== 'units' || loaded > 0) return;
     let superseded = false;
-    loadResourceOptions('properties', null, (path) => request(path)).then(
+    loadResourceOptions('properties', null, request).then(
       (page) => {
         if (!superseded && currentSession()?.token === token && latest.screen === 'units')
           setProperties(page.items);

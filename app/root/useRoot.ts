@@ -3,6 +3,7 @@ import type { ScrollView } from 'react-native';
 
 import { useLanguage } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';
+import { castVote, queuedFaultReport } from '../../service/api';
 import { currentSession } from '../../service/currentSession';
 import { boundRequests, request } from '../../service/request';
 import { useAlert } from '../../ui/AlertHost';
@@ -160,7 +161,7 @@ export function useRoot() {
         if (!fitsLimit(description)) throw new Error(tooLong);
         const unit = knownUnits.find((entry) => entry.id === selectedUnit);
         if (!unit) throw new Error(noUnit);
-        return { path: 'resources/requests', body: faultReportBody(description, unit, Date.now()) };
+        return queuedFaultReport(faultReportBody(description, unit, Date.now()));
       },
       queued: {
         title: pl('Zapisano na urządzeniu'),
@@ -201,7 +202,7 @@ export function useRoot() {
   const vote = useCallback(
     async (record: ResourceRecord, choice: string) => {
       try {
-        await request(`resolutions/${encodeURIComponent(record.id)}/vote`, { choice });
+        await castVote(request, record.id, choice);
         alert({ title: t('Zapisano głos'), message: t('Potwierdzenie nie jest podpisem kwalifikowanym.') });
         setSelected(null);
       } catch (failure) {

@@ -30,7 +30,7 @@ export function useUserUnits(session: Session | null) {
     void recalledUnits(userId).then((remembered) => {
       if (current && !fromService) show(remembered);
     });
-    loadResourceOptions('units', null, (path) => request(path)).then(
+    loadResourceOptions('units', null, request).then(
       (page) => {
         if (!current) return;
         fromService = true;

@@ -1,10 +1,11 @@
 import { URL } from 'whatwg-url';
 
 import { pl } from '../../i18n/source';
+import { startCheckout, type Provider } from '../../service/api';
 import { randomBase36 } from '../../service/keys';
 import type { ThreeArgumentRequest } from '../../service/request';
 
-export type Provider = 'stripe' | 'przelewy24';
+export type { Provider };
 
 export const invalidProviderUrl = pl('Nieprawidłowy adres dostawcy.');
 
@@ -102,12 +103,6 @@ export type OnlinePaymentSteps = {
   rule: CheckoutRule;
 };
 
-function field(answer: unknown, name: string): unknown {
-  return answer !== null && typeof answer === 'object'
-    ? (answer as Record<string, unknown>)[name]
-    : undefined;
-}
-
 export async function onlinePayment(
   chargeId: string,
   provider: Provider,
@@ -122,11 +117,11 @@ export async function onlinePayment(
   // An answer for an earlier session must neither show nor touch anything of the next one.
   const stillCurrent = () => steps.token() === token;
   try {
-    const answer = await steps.request('integrations/checkout', { chargeId, provider }, key);
+    const answer = await startCheckout(steps.request, { chargeId, provider }, key);
     if (!stillCurrent()) return;
-    const address = field(answer, 'checkoutUrl');
+    const address = answer.checkoutUrl;
     if (address === undefined || address === null) {
-      steps.showStatus(field(answer, 'state'));
+      steps.showStatus(answer.state);
       return;
     }
     const checked = checkedCheckoutUrl(address, steps.rule);

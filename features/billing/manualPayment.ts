@@ -1,8 +1,9 @@
+import { recordManualPayment, type ManualPaymentBody } from '../../service/api';
 import type { ThreeArgumentRequest } from '../../service/request';
 import { minorForBody } from './remaining';
 
 /** The body of a test account's manual receipt, its fields in the order the service documents. */
-export function manualPaymentBody(chargeId: string, remaining: bigint, now: number) {
+export function manualPaymentBody(chargeId: string, remaining: bigint, now: number): ManualPaymentBody {
   return {
     chargeId,
     amountMinor: minorForBody(remaining),
@@ -31,7 +32,7 @@ export async function manualPayment(chargeId: string, remaining: bigint, steps: 
   steps.clearError();
   const body = manualPaymentBody(chargeId, remaining, (steps.now ?? Date.now)());
   try {
-    await steps.request('payments', body);
+    await recordManualPayment(steps.request, body);
   } catch (failure) {
     if (steps.token() === token) steps.showFailure(failure);
     return;

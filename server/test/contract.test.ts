@@ -15,7 +15,7 @@ import { call, errorOf, harness, signIn, type Harness, type ListedRecord, type S
  */
 const APP_MODULES = {
   faultReport: 'app/create/faultReportBody.ts',
-  notifications: 'app/notify/notifications.ts',
+  notifications: 'service/api/notifications.ts',
   manualPayment: 'features/billing/manualPayment.ts',
 } as const;
 

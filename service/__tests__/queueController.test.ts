@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { fakeStore, type FakeStore } from '../../test-support/fakeStore';
+import { faultReportBody, queuedFaultReport, queuedTransition, type QueuedCall } from '../api';
 import {
   createQueueController,
   queueKey,
@@ -31,6 +32,9 @@ const sessionOf = (id: string): Session => ({
   expiresAt: now + 60_000,
 });
 const anna = sessionOf('u-anna');
+const report = queuedFaultReport(
+  faultReportBody('Cieknie kran w łazience', { id: 'u-7', data: { propertyId: 'p-1' } }, now),
+);
 const piotr = sessionOf('u-piotr');
 
 function entry(id: string, changes: Partial<QueuedWrite> = {}): QueuedWrite {
@@ -65,7 +69,7 @@ function harness(store: QueueStore & Partial<FakeStore> = fakeStore()) {
     fallback: 'ok' as Answer,
     clock: now,
   };
-  const sent: { key: string; session: Session; body: Record<string, unknown> }[] = [];
+  const sent: { key: string; session: Session; path: string; body: Record<string, unknown> }[] = [];
   // A send of an id named here waits until the test answers it.
   const held = new Map<string, Deferred<Answer>>();
   const started = new Map<string, Deferred<void>>();
@@ -76,8 +80,8 @@ function harness(store: QueueStore & Partial<FakeStore> = fakeStore()) {
     store,
     session: () => state.session,
     currentUserId: () => state.session?.user.id ?? null,
-    send: async (session, _path, body, key) => {
-      sent.push({ key, session, body });
+    send: async (session, path, body, key) => {
+      sent.push({ key, session, path, body });
       started.get(key)?.resolve();
       const answer = held.has(key)
         ? await held.get(key)!.promise
@@ -157,13 +161,11 @@ describe('load', () => {
     world.store.failReads = true;
     await expect(world.controller.load('u-anna')).rejects.toThrow(storeFailed);
     const written = world.store.writes!.length;
-    await expect(world.controller.durableWrite('resources/requests', { data: {} })).rejects.toThrow(
-      storeFailed,
-    );
+    await expect(world.controller.durableWrite(report)).rejects.toThrow(storeFailed);
     expect(world.store.writes).toHaveLength(written);
     // Once the store reads again, a new write lands after the stored entries.
     world.store.failReads = false;
-    expect(await world.controller.durableWrite('resources/requests', { data: {} })).toBe(true);
+    expect(await world.controller.durableWrite(report)).toBe(true);
     expect(await world.stored()).toEqual(['p1', expect.stringMatching(/^mobile-/)]);
     expect(world.ids()).toEqual(await world.stored());
   });
@@ -205,7 +207,7 @@ describe('load', () => {
     const world = harness();
     world.state.fallback = 'offline';
     await world.controller.load('u-anna');
-    await world.controller.durableWrite('resources/requests', { data: {} });
+    await world.controller.durableWrite(report);
     const queued = world.ids();
     world.state.session = null;
     world.controller.clear();
@@ -214,6 +216,59 @@ describe('load', () => {
     world.state.session = anna;
     await world.controller.load('u-anna');
     expect(world.ids()).toEqual(queued);
+  });
+});
+
+// Texts as earlier versions of the app stored them, written out by hand: a change of the
+// catalogue must leave them readable, sent as they are, and stored the same way again.
+const storedReport =
+  '{"id":"mobile-mjt0k2q8-4f8x0c2kqz9a","userId":"u-anna","path":"resources/requests",' +
+  '"body":{"data":{"name":"Cieknie kran w łazience","description":"Cieknie kran w łazience",' +
+  '"propertyId":"p-1","unitId":"u-7","category":"Inne","priority":"Średni","status":"Nowe",' +
+  '"assignedTo":null,"due":"2026-01-08"}},"createdAt":"2026-01-01T00:00:00.000Z","attempts":0,' +
+  '"retryAt":0,"status":"pending"}';
+const storedTransition =
+  '{"id":"mobile-mjt0k2q9-7h1m3p5r2s4t","userId":"u-anna","path":"workorders/wo%2F1/transition",' +
+  '"body":{"expectedVersion":3,"status":"W realizacji","checklist":[{"text":"Zawór","done":true}],' +
+  '"notes":"Klucz u dozorcy"},"createdAt":"2025-12-30T08:15:00.000Z","attempts":2,"retryAt":0,' +
+  '"status":"pending","message":"Brak połączenia. Zapis pozostaje w bezpiecznej kolejce."}';
+
+describe('entries stored by earlier versions', () => {
+  it.each<[string, string, QueuedCall]>([
+    ['a fault report', storedReport, report],
+    [
+      'a work-order transition',
+      storedTransition,
+      queuedTransition('wo/1', {
+        expectedVersion: 3,
+        status: 'W realizacji',
+        checklist: [{ text: 'Zawór', done: true }],
+        notes: 'Klucz u dozorcy',
+      }),
+    ],
+  ])('reads and sends %s as it was stored, and stores a new one alike', async (_case, text, call) => {
+    const store = fakeStore();
+    const stored = JSON.parse(text);
+    store.values.set('estate-queue-u-anna', JSON.stringify([stored.id]));
+    store.values.set(`estate-write-${stored.id}`, text);
+    const world = harness(store);
+    await world.controller.load('u-anna');
+    expect(world.sent).toEqual([
+      {
+        key: stored.id,
+        session: anna,
+        path: stored.path,
+        body: { ...stored.body, clientCreatedAt: stored.createdAt },
+      },
+    ]);
+    expect(await world.stored()).toEqual([]);
+
+    // The same write made today is kept in exactly the stored form.
+    world.state.fallback = 'offline';
+    await world.controller.durableWrite(call);
+    const [id] = await world.stored();
+    const { path, body } = JSON.parse(store.values.get(`estate-write-${id}`)!);
+    expect(JSON.stringify({ path, body })).toBe(JSON.stringify({ path: stored.path, body: stored.body }));
   });
 });
 
@@ -228,13 +283,13 @@ describe('durableWrite', () => {
     const world = harness();
     world.state.fallback = answer;
     await world.controller.load('u-anna');
-    const body = { data: { name: 'Cieknie kran' } };
-    expect(await world.controller.durableWrite('resources/requests', body)).toBe(queued);
+    expect(await world.controller.durableWrite(report)).toBe(queued);
     expect(world.sent).toEqual([
       {
         key: expect.stringMatching(/^mobile-/),
         session: anna,
-        body: { ...body, clientCreatedAt: new Date(now).toISOString() },
+        path: 'resources/requests',
+        body: { ...report.body, clientCreatedAt: new Date(now).toISOString() },
       },
     ]);
     expect(world.controller.entries()).toEqual(
@@ -259,7 +314,7 @@ describe('durableWrite', () => {
     const queue = statuses.map((status, i) => entry(`e${i}`, { status, retryAt: now + 1 }));
     await saveQueue('u-anna', queue, world.store);
     await world.controller.load('u-anna');
-    const write = world.controller.durableWrite('resources/requests', { data: {} });
+    const write = world.controller.durableWrite(report);
     if (taken) {
       await expect(write).resolves.toBe(true);
       expect(await world.stored()).toHaveLength(30);
@@ -277,7 +332,7 @@ describe('durableWrite', () => {
     const send = world.hold('p1');
     const flushing = world.controller.syncPending(true);
     await send.started;
-    await expect(world.controller.durableWrite('resources/requests', { data: {} })).rejects.toThrow(busy);
+    await expect(world.controller.durableWrite(report)).rejects.toThrow(busy);
     send.answer('offline');
     await flushing;
     expect(await world.stored()).toEqual(['p1']);
@@ -293,7 +348,7 @@ describe('durableWrite', () => {
     world.state.clock = now + 2000;
     const lists = holdListWrites(store);
     lists.hold();
-    const writing = world.controller.durableWrite('resources/requests', { data: {} });
+    const writing = world.controller.durableWrite(report);
     await lists.reached;
     const timed = world.controller.syncPending(false);
     lists.release();
@@ -321,7 +376,7 @@ describe('durableWrite', () => {
     };
     // A second load of the same user, as a re-run effect makes, empties memory until it has read.
     const loading = world.controller.load('u-anna');
-    const writing = world.controller.durableWrite('resources/requests', { data: {} });
+    const writing = world.controller.durableWrite(report);
     gate.resolve();
     await expect(writing).rejects.toThrow(full);
     await loading;
@@ -333,13 +388,11 @@ describe('durableWrite', () => {
     await saveQueue('u-anna', [entry('r1', { status: 'rejected' })], world.store);
     await world.controller.load('u-anna');
     world.store.failWrites = true;
-    await expect(world.controller.durableWrite('resources/requests', { data: {} })).rejects.toThrow(
-      storeFailed,
-    );
+    await expect(world.controller.durableWrite(report)).rejects.toThrow(storeFailed);
     expect(world.ids()).toEqual(['r1']);
     expect(world.keys()).toEqual([]);
     world.store.failWrites = false;
-    expect(await world.controller.durableWrite('resources/requests', { data: {} })).toBe(false);
+    expect(await world.controller.durableWrite(report)).toBe(false);
   });
 
   it.each<[string, (world: ReturnType<typeof harness>) => void]>([
@@ -349,7 +402,7 @@ describe('durableWrite', () => {
     const world = harness();
     await world.controller.load('u-anna');
     arrange(world);
-    expect(await world.controller.durableWrite('resources/requests', { data: {} })).toBe(false);
+    expect(await world.controller.durableWrite(report)).toBe(false);
     expect(world.store.writes).toEqual([]);
   });
 });
@@ -518,7 +571,7 @@ describe('remove', () => {
     await world.controller.load('u-anna');
     const lists = holdListWrites(store);
     lists.hold();
-    const writing = world.controller.durableWrite('resources/requests', { data: {} });
+    const writing = world.controller.durableWrite(report);
     await lists.reached;
     const removing = world.controller.remove('r1');
     world.state.session = piotr;

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { useTranslator } from '../../i18n/LanguageContext';
+import { reauthStatus, startReauth, type ReauthStartBody } from '../../service/api';
 import { openSignInPage, signInClient } from '../../service/browser';
 import { pendingReturns } from '../../service/pendingReturns';
 import type { TwoArgumentRequest } from '../../service/request';
@@ -22,8 +23,6 @@ import {
   invalidTarget,
   longestTimer,
   notStarted,
-  readStatus,
-  startAddress,
   timerStep,
   type ConfirmationStatus,
 } from './assuranceState';
@@ -91,10 +90,9 @@ export function NativeAssuranceProvider({ user, request, revision, children }: N
     };
 
     if (enterprise) {
-      latest.current.request('auth/enterprise/reauth/status').then(
-        (answer) => {
+      reauthStatus(latest.current.request).then(
+        (status) => {
           if (!current() || currentUser.current !== userId) return;
-          const status = readStatus(answer);
           dispatch({ type: 'statusLoaded', status });
           if (status.expiresAt !== undefined) expireAt(status.expiresAt);
         },
@@ -120,11 +118,11 @@ export function NativeAssuranceProvider({ user, request, revision, children }: N
     try {
       const { request: call, t: translate } = latest.current;
       // The browser build asks to be sent back to its own page rather than to the app's deep link.
-      const body =
+      const body: ReauthStartBody =
         signInClient === 'web' ? { locale: translate.locale, client: 'web' } : { locale: translate.locale };
-      const answer = await call('auth/enterprise/reauth/start', body);
+      const answer = await startReauth(call, body);
       if (!same()) return;
-      const target = enterpriseConfirmationTarget(startAddress(answer));
+      const target = enterpriseConfirmationTarget(answer.url);
       if (target === null) throw new Error(translate(invalidTarget));
       // The link back counts only while this mark stands (see the deep-link handling).
       await pendingReturns.begin('reauth', startedFor).catch(() => {

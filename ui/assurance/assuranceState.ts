@@ -1,6 +1,7 @@
 import { pl } from '../../i18n/source';
+import type { ConfirmationStatus } from '../../service/api';
 
-export type ConfirmationStatus = { confirmed: boolean; expiresAt?: string };
+export type { ConfirmationStatus };
 
 export type AssuranceState = {
   status: ConfirmationStatus | null;
@@ -38,18 +39,6 @@ export function assuranceReducer(state: AssuranceState, event: AssuranceEvent): 
     case 'beginEnded':
       return { ...state, busy: false };
   }
-}
-
-/** Only the two fields the app relies on; anything else in the answer is ignored. */
-export function readStatus(answer: unknown): ConfirmationStatus {
-  const value = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  const status: ConfirmationStatus = { confirmed: value.confirmed === true };
-  if (typeof value.expiresAt === 'string') status.expiresAt = value.expiresAt;
-  return status;
-}
-
-export function startAddress(answer: unknown): unknown {
-  return answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>).url : undefined;
 }
 
 /** Milliseconds until the confirmation ends; an end that has passed or cannot be read ends it at once. */

@@ -14,7 +14,6 @@ export {
   expiryDelay,
   failureMessage,
   initialAssuranceState,
-  readStatus,
   timerStep,
   type AssuranceEvent,
   type AssuranceState,

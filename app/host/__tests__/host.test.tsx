@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { setCurrentSession } from '../../../service/currentSession';
 import { ScreenBoundary } from '../ScreenBoundary';
+import { queuedTransition, type QueuedCall } from '../../../service/api';
 import { useQueuedSubmit, type QueuedSubmitDeps } from '../useQueuedSubmit';
 
 describe('a screen that fails to draw', () => {
@@ -32,11 +33,12 @@ describe('a screen that fails to draw', () => {
 });
 
 describe('a queued form', () => {
+  const call = queuedTransition('wo-1', { expectedVersion: 1, status: 'W realizacji' });
   const session = { token: 't', csrf: 'c', user: { id: 'u', name: 'A', role: 'resident' }, expiresAt: 0 };
   beforeEach(() => setCurrentSession(session));
   afterEach(() => setCurrentSession(null));
 
-  function setup(durableWrite: QueuedSubmitDeps['durableWrite'], build = () => ({ path: 'p', body: {} })) {
+  function setup(durableWrite: QueuedSubmitDeps['durableWrite'], build: () => QueuedCall = () => call) {
     const deps = { durableWrite, alert: jest.fn(), showFailure: jest.fn() };
     const after = jest.fn();
     let submit: () => Promise<boolean> = async () => false;
@@ -79,7 +81,7 @@ describe('a queued form', () => {
     const durableWrite = jest.fn(write);
     const build = () => {
       if (refusal) throw refusal;
-      return { path: 'p', body: {} };
+      return call;
     };
     const { deps, after, submit } = setup(durableWrite, build);
     await act(async () => void (await submit()));

@@ -140,6 +140,9 @@ describe('reading a whole register', () => {
     { items: [], total: -1 },
     { items: [], total: 1.5 },
     { items: {}, total: 0 },
+    // Every item is put into the choices by its id.
+    { items: [null], total: 1 },
+    { items: [{ name: 'Lokal 1' }], total: 1 },
     null,
     'not a page',
   ])('refuses the malformed page %j', async (answer) => {

@@ -1,5 +1,5 @@
 import { dayTitle, monthRange, monthTitle, shiftMonth } from '../../calendar/months';
-import { notificationTarget, pathSegment, preferencesBody } from '../notifications';
+import { notificationTarget } from '../notifications';
 
 describe('calendar months', () => {
   it.each([
@@ -56,22 +56,5 @@ describe('opening a notification', () => {
     'constructor2',
   ])('refuses the register %j', (resource) => {
     expect(notificationTarget(resource)).toBeNull();
-  });
-
-  it.each([
-    ['a/b c', 'a%2Fb%20c'],
-    ["x-_.!~*'()", "x-_.!~*'()"],
-    ['łąka?#&', '%C5%82%C4%85ka%3F%23%26'],
-  ])('encodes the id %j as one path segment', (id, segment) => {
-    expect(pathSegment(id)).toBe(segment);
-  });
-
-  it('sends the switches in their order, then the version read last', () => {
-    const body = preferencesBody({
-      data: { service: true, finance: false, messages: true, notices: false },
-      version: 4,
-    });
-    expect(Object.keys(body)).toEqual(['service', 'finance', 'messages', 'notices', 'expectedVersion']);
-    expect(body.expectedVersion).toBe(4);
   });
 });

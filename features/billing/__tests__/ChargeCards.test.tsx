@@ -169,6 +169,17 @@ describe('online payment from a card', () => {
     expect(props.onFailure).toHaveBeenCalledWith(new Error('Nieprawidłowy adres dostawcy.'));
   });
 
+  it('reports an answer it cannot read through the error line and offers the payment again', async () => {
+    const { props, settle } = setup();
+    fireEvent.press(button('Zapłać przez Stripe')!);
+    await settle(0, 'https://checkout.stripe.com/c/pay/cs_1');
+    expect(props.open).not.toHaveBeenCalled();
+    expect(props.onFailure).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Usługa chwilowo nie odpowiada. Spróbuj ponownie.', status: 200 }),
+    );
+    expect(isDisabled('Zapłać przez Stripe')).toBe(false);
+  });
+
   it.each([
     ['PAID', 'Opłacone'],
     ['SOMETHING_NEW', 'SOMETHING_NEW'],

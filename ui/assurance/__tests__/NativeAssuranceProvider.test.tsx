@@ -201,10 +201,13 @@ describe('the status and its end', () => {
     expect(assurance.status).toEqual({ confirmed: false });
   });
 
-  it('shows the failure of the status request as an alert, with no status', async () => {
-    const stand = service({ 'auth/enterprise/reauth/status': new ServiceError('Usługa odmówiła.', 503) });
+  it.each<[string, unknown, string]>([
+    ['a refusal', new ServiceError('Usługa odmówiła.', 503), 'Usługa odmówiła.'],
+    ['an answer it cannot read', { confirmed: 'tak' }, 'Usługa chwilowo nie odpowiada. Spróbuj ponownie.'],
+  ])('shows %s of the status request as an alert, with no status', async (_case, answer, message) => {
+    const stand = service({ 'auth/enterprise/reauth/status': answer });
     await show({ user: enterprise, request: stand.request, revision: 0 });
-    expect(screen.getByRole('alert')).toHaveTextContent('Usługa odmówiła.');
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(screen.getByText(prompt)).toBeTruthy();
   });
 });

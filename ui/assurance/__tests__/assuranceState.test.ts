@@ -4,7 +4,6 @@ import {
   expiryDelay,
   failureMessage,
   initialAssuranceState,
-  readStatus,
   timerStep,
   type AssuranceEvent,
   type AssuranceState,
@@ -48,16 +47,6 @@ describe('state transitions', () => {
 });
 
 describe('reading answers', () => {
-  it.each<[unknown, ReturnType<typeof readStatus>]>([
-    [{ confirmed: true, expiresAt: confirmed.expiresAt, other: 1 }, confirmed],
-    [{ confirmed: 'true', expiresAt: 5 }, { confirmed: false }],
-    [{ confirmed: false }, { confirmed: false }],
-    [null, { confirmed: false }],
-    ['confirmed', { confirmed: false }],
-  ])('reads %j as %j', (answer, status) => {
-    expect(readStatus(answer)).toEqual(status);
-  });
-
   it.each<[string, Parameters<typeof confirmedUntil>[0], string | null]>([
     ['confirmed with a readable end', confirmed, confirmed.expiresAt],
     ['confirmed without an end', { confirmed: true }, null],

@@ -1,0 +1,82 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { User } from '../../service/session';
+import { emptyHome, type HomeData, type Summary } from '../home/homeData';
+import { HomeScreen } from '../home/HomeScreen';
+
+const notice = { id: 'n-1', version: 1, data: { name: 'Przegląd dźwigów', body: 'W czwartek od 9:00.' } };
+const known: Summary = {
+  balanceMinor: 12_300,
+  nextDue: { outstandingMinor: 12_300, due: '2026-04-10', name: 'Zaliczka eksploatacyjna' },
+  requests: 2,
+};
+
+function showHome(role: string, summary: Summary | null = known) {
+  const user: User = { id: 'u-1', name: 'Anna Nowak', role };
+  const home: HomeData = { ...emptyHome, summary, notices: [notice] };
+  render(
+    <HomeScreen
+      user={user}
+      home={home}
+      workOrders={[]}
+      units={[]}
+      properties={[]}
+      busy={false}
+      navigate={() => undefined}
+    />,
+  );
+}
+
+const tileTitles = ['Opłaty', 'Zgłoszenia', 'Wiadomości', 'Dokumenty'];
+const shownTiles = () => tileTitles.filter((name) => screen.queryByRole('button', { name }));
+const showsNotices = () => screen.queryByText('Ogłoszenia') !== null;
+const showsPayment = () =>
+  screen.queryByRole('button', { name: 'Najbliższa płatność — szczegóły naliczeń' }) !== null;
+
+describe('the home blocks by role', () => {
+  const all = tileTitles;
+  const noCharges = ['Zgłoszenia', 'Wiadomości', 'Dokumenty'];
+  it.each<[string, boolean, string[], boolean]>([
+    // role, notices section, tiles, next-payment card
+    ['resident', true, all, true],
+    ['owner', false, all, true],
+    ['board', true, noCharges, false],
+    ['manager', true, all, false],
+    ['admin', true, all, false],
+    ['auditor', true, all, false],
+    ['technician', false, [], false],
+    ['partner', false, [], false],
+  ])('%s: notices %s, tiles %j, next payment %s', (role, notices, tiles, payment) => {
+    showHome(role);
+    expect(showsNotices()).toBe(notices);
+    expect(screen.queryByRole('link', { name: 'Wszystkie ogłoszenia' }) !== null).toBe(notices);
+    expect(screen.queryByRole('button', { name: 'Przegląd dźwigów' }) !== null).toBe(notices);
+    expect(shownTiles()).toEqual(tiles);
+    expect(showsPayment()).toBe(payment);
+  });
+});
+
+describe('the next-payment card', () => {
+  it.each<[string, boolean, Summary | null]>([
+    ['no summary yet', false, null],
+    ['a summary without a balance', false, { requests: 1 }],
+    ['a balance of zero and nothing due', true, { balanceMinor: 0 }],
+    ['a balance and a due charge', true, known],
+  ])('for a resident with %s: shown %s', (_case, shown, summary) => {
+    showHome('resident', summary);
+    expect(showsPayment()).toBe(shown);
+  });
+
+  it('shows the due charge day first, or says nothing is due', () => {
+    showHome('owner');
+    expect(screen.getByText('Termin 10.04.2026 · Zaliczka eksploatacyjna')).toBeTruthy();
+    screen.unmount();
+    showHome('owner', { balanceMinor: 0 });
+    expect(screen.getByText('Brak zaległych i nadchodzących należności.')).toBeTruthy();
+  });
+
+  it('leaves the charges tile loading until the balance is known', () => {
+    showHome('resident', { requests: 1 });
+    expect(screen.getByText('Wczytujemy saldo')).toBeTruthy();
+  });
+});

@@ -1,0 +1,53 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { emptyQuery } from '../../root/latest';
+import type { ListState } from '../../root/useListState';
+import { ListPaging } from '../ListScreen';
+import type { ResourceRecord } from '../records';
+
+const records = (count: number): ResourceRecord[] =>
+  Array.from({ length: count }, (_, i) => ({ id: `r${i}`, version: 1, data: { name: `Rekord ${i}` } }));
+
+function showPaging(offset: number, shown: number, total: number, busy = false, screenKey = 'requests') {
+  const turnPage = jest.fn();
+  // Only what the paging reads of the list state.
+  const list = { query: { ...emptyQuery, offset }, items: records(shown), total, turnPage };
+  render(<ListPaging screen={screenKey} list={list as unknown as ListState} busy={busy} />);
+  return turnPage;
+}
+
+const pageButtons = () =>
+  ['Poprzednia strona', 'Następna strona'].filter((name) => screen.queryByRole('button', { name }));
+
+describe('paging of a list', () => {
+  it.each<[number, number, number, string, string[]]>([
+    // offset, items shown, total, range, buttons
+    [0, 0, 0, '0–0 z 0', []],
+    [0, 25, 25, '1–25 z 25', []],
+    [0, 25, 26, '1–25 z 26', ['Następna strona']],
+    [25, 1, 26, '26–26 z 26', ['Poprzednia strona']],
+    [25, 25, 75, '26–50 z 75', ['Poprzednia strona', 'Następna strona']],
+    [50, 25, 75, '51–75 z 75', ['Poprzednia strona']],
+  ])('at offset %i with %i of %i shows %s and %j', (offset, shown, total, range, buttons) => {
+    showPaging(offset, shown, total);
+    expect(screen.getByText(range)).toBeTruthy();
+    expect(pageButtons()).toEqual(buttons);
+  });
+
+  it('turns the page each way, and not while the root is busy', async () => {
+    const turnPage = showPaging(25, 25, 75);
+    await fireEvent.press(screen.getByRole('button', { name: 'Następna strona' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Poprzednia strona' }));
+    expect(turnPage.mock.calls).toEqual([[1], [-1]]);
+    screen.unmount();
+    showPaging(25, 25, 75, true);
+    expect(screen.getByRole('button', { name: 'Następna strona' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Poprzednia strona' })).toBeDisabled();
+  });
+
+  it('draws no paging on the charges, which are read whole', () => {
+    showPaging(0, 25, 80, false, 'charges');
+    expect(pageButtons()).toEqual([]);
+    expect(screen.queryByText(/z 80/)).toBeNull();
+  });
+});

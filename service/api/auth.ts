@@ -1,0 +1,47 @@
+import * as z from 'zod/mini';
+
+import type { Request } from '../request';
+import type { Session } from '../session';
+import { parsedAnswer, withoutAnswer } from './answer';
+
+// The user record is stored whole as it came, so fields the app does not read are kept. Those it
+// reads are checked: a name or role of another type would break the greeting, the menu and the
+// role rules of every screen.
+const user = z.looseObject({
+  id: z.string(),
+  name: z.string(),
+  role: z.string(),
+  identityProvider: z.optional(z.nullable(z.string())),
+  residentQa: z.optional(z.boolean()),
+  testAccount: z.optional(z.boolean()),
+  tenant_id: z.optional(z.string()),
+  propertyIds: z.optional(z.array(z.string())),
+});
+
+const credentials = z.object({ token: z.string(), csrf: z.string(), user });
+const refreshed = z.object({ user, csrf: z.string() });
+
+export type LocalSignInBody = { email: string; password: string; otp?: string; client: string };
+
+// The two sign-ins are made without a session, which is why they take the plain request.
+
+export function signInWithPassword(request: Request, body: LocalSignInBody) {
+  return parsedAnswer(credentials, request('auth/login', body, null));
+}
+
+export function exchangeEnterpriseCode(request: Request, code: string) {
+  return parsedAnswer(credentials, request('auth/enterprise/exchange', { code }, null));
+}
+
+/** The user and CSRF token as the service sees the given session now. */
+export function currentUser(request: Request, session: Session) {
+  return parsedAnswer(refreshed, request('auth/me', undefined, session));
+}
+
+export function exchangeReauthCode(request: Request, session: Session, code: string) {
+  return withoutAnswer(request('auth/enterprise/reauth/exchange', { code }, session));
+}
+
+export function signOut(request: Request, session: Session) {
+  return withoutAnswer(request('auth/logout', {}, session));
+}

@@ -1,0 +1,40 @@
+import * as z from 'zod/mini';
+
+import type { ReadRequest } from '../request';
+import { calendarDateText, instantText, parsedAnswer } from './answer';
+import { withQuery } from './paths';
+
+// The event's day and times are formatted in the list and the detail; everything else is shown as
+// text and may be missing.
+const calendarEvent = z.object({
+  id: z.string(),
+  name: z.optional(z.string()),
+  propertyName: z.optional(z.string()),
+  date: calendarDateText,
+  time: z.optional(z.string()),
+  allDay: z.optional(z.boolean()),
+  starts: instantText,
+  ends: z.optional(instantText),
+  status: z.optional(z.string()),
+  location: z.optional(z.string()),
+});
+
+const calendarAnswer = z.object({
+  items: z.array(calendarEvent),
+  truncated: z.optional(z.boolean()),
+});
+
+export type CalendarEvent = z.output<typeof calendarEvent>;
+
+/** The events from one day to another, both YYYY-MM-DD. */
+export function calendarEvents(read: ReadRequest, from: string, to: string) {
+  return parsedAnswer(
+    calendarAnswer,
+    read(
+      withQuery('calendar', [
+        ['from', from],
+        ['to', to],
+      ]),
+    ),
+  );
+}

@@ -1,0 +1,73 @@
+import * as z from 'zod/mini';
+
+import type { ReadRequest } from '../request';
+import { count, minorAmount, parsedAnswer } from './answer';
+import { withQuery } from './paths';
+import { recordItems, resourceRecord } from './registers';
+
+// The amounts and the count of cases are formatted on the home screen, and their formatters
+// refuse anything else; an absent balance is how the service says it does not know it yet.
+const summary = z.object({
+  balanceMinor: z.optional(minorAmount),
+  nextDue: z.optional(
+    z.nullable(
+      z.object({
+        outstandingMinor: z.optional(minorAmount),
+        due: z.optional(z.string()),
+        name: z.optional(z.string()),
+      }),
+    ),
+  ),
+  requests: z.optional(count),
+});
+
+const dashboardAnswer = z.object({
+  summary: z.optional(z.nullable(summary)),
+  properties: z.optional(z.array(resourceRecord)),
+});
+
+export type Summary = z.output<typeof summary>;
+
+export function dashboard(read: ReadRequest) {
+  return parsedAnswer(dashboardAnswer, read('dashboard'));
+}
+
+/** The newest notices; the home screen shows the first. */
+export function latestNotices(read: ReadRequest) {
+  return parsedAnswer(recordItems, read(withQuery('resources/notices', [['limit', '5']])));
+}
+
+// The tiles show a figure only when it is a number and "—" otherwise.
+const fieldSummary = z.object({
+  today: z.optional(z.unknown()),
+  in_progress: z.optional(z.unknown()),
+  open: z.optional(z.unknown()),
+});
+
+const serviceHomeAnswer = z.object({
+  items: z.array(resourceRecord),
+  summary: z.optional(z.nullable(fieldSummary)),
+});
+
+export type FieldSummary = z.output<typeof fieldSummary>;
+
+/** A field worker's work orders of the day and their figures. */
+export function serviceHome(read: ReadRequest) {
+  return parsedAnswer(serviceHomeAnswer, read('mobile/service-home'));
+}
+
+// The rent card adds up the rows' amounts and counts one that is not a whole amount, or a row
+// without a calculation, as nothing; the lease id is only compared.
+const rentRow = z.object({
+  lease_id: z.optional(z.unknown()),
+  calculation: z.catch(z.optional(z.nullable(z.object({ amountMinor: z.optional(z.unknown()) }))), undefined),
+});
+
+const rentAnswer = z.object({ items: z.array(rentRow) });
+
+export type RentRow = z.output<typeof rentRow>;
+
+/** The rent rows of a month, YYYY-MM. */
+export function rentRows(read: ReadRequest, period: string) {
+  return parsedAnswer(rentAnswer, read(withQuery('rent', [['period', period]])));
+}

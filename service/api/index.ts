@@ -1,0 +1,55 @@
+// One function per service call: its path, its body and the shape of its answer.
+export { answerOf, unreadableAnswer } from './answer';
+export {
+  currentUser,
+  exchangeEnterpriseCode,
+  exchangeReauthCode,
+  signInWithPassword,
+  signOut,
+  type LocalSignInBody,
+} from './auth';
+export { calendarEvents, type CalendarEvent } from './calendar';
+export {
+  dashboard,
+  latestNotices,
+  rentRows,
+  serviceHome,
+  type FieldSummary,
+  type RentRow,
+  type Summary,
+} from './home';
+export {
+  markNotificationRead,
+  notificationPreferences,
+  notifications,
+  preferencesBody,
+  saveNotificationPreferences,
+  type Notification,
+  type Preferences,
+} from './notifications';
+export { formEncode, pathSegment, withQuery, type QueryPairs } from './paths';
+export {
+  recordManualPayment,
+  startCheckout,
+  type CheckoutBody,
+  type ManualPaymentBody,
+  type Provider,
+} from './payments';
+export type { QueuedCall } from './queued';
+export { reauthStatus, startReauth, type ConfirmationStatus, type ReauthStartBody } from './reauth';
+export {
+  charges,
+  optionsPage,
+  pageSize,
+  registerKinds,
+  registerRecord,
+  resourceListPath,
+  resourcePage,
+  unreadablePage,
+  type ListPage,
+  type ListQuery,
+  type ResourceRecord,
+} from './registers';
+export { faultReportBody, queuedFaultReport, type FaultReportBody, type QueuedFaultReport } from './requests';
+export { castVote } from './votes';
+export { queuedTransition, type QueuedTransition, type TransitionBody } from './workorders';

@@ -1,0 +1,8 @@
+import type { TwoArgumentRequest } from '../request';
+import { withoutAnswer } from './answer';
+import { pathSegment } from './paths';
+
+/** The vote on a resolution; the choice is the caption of the pressed button, in Polish. */
+export async function castVote(two: TwoArgumentRequest, resolutionId: string, choice: string) {
+  await withoutAnswer(two(`resolutions/${pathSegment(resolutionId)}/vote`, { choice }));
+}
