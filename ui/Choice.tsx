@@ -33,7 +33,18 @@ export function Choice({ label, value, items, onChange }: Props) {
   const chosenShown = shown.findIndex((item) => item.id === value);
   const stop = chosenShown >= 0 ? chosenShown : 0;
   return (
-    <View style={styles.box}>
+    <View
+      style={styles.box}
+      {...webOnly({
+        // Escape closes the open list from its button or from anywhere inside it, and gives the
+        // focus back to the button.
+        onKeyDown: (event: KeyEvent) => {
+          if (event.key !== 'Escape' || !open) return;
+          event.preventDefault();
+          close();
+        },
+      })}
+    >
       <EstateText style={styles.label}>{label}</EstateText>
       <Pressable
         ref={button}
@@ -50,17 +61,7 @@ export function Choice({ label, value, items, onChange }: Props) {
         </EstateText>
       </Pressable>
       {open ? (
-        <View
-          style={styles.panel}
-          {...webOnly({
-            // Escape closes the list from anywhere inside it and gives the focus back to its button.
-            onKeyDown: (event: KeyEvent) => {
-              if (event.key !== 'Escape') return;
-              event.preventDefault();
-              close();
-            },
-          })}
-        >
+        <View style={styles.panel}>
           <TextInput
             style={styles.search}
             value={search}

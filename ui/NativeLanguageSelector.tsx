@@ -30,7 +30,18 @@ export function NativeLanguageSelector({ tone = 'light' }: { tone?: 'light' | 'd
     close();
   };
   return (
-    <View style={styles.box}>
+    <View
+      style={styles.box}
+      {...webOnly({
+        // Escape closes the open list from its button or from within, and gives the focus back to
+        // the button.
+        onKeyDown: (event: KeyEvent) => {
+          if (event.key !== 'Escape' || !open) return;
+          event.preventDefault();
+          close();
+        },
+      })}
+    >
       <Pressable
         ref={button}
         accessibilityRole="button"
@@ -46,19 +57,7 @@ export function NativeLanguageSelector({ tone = 'light' }: { tone?: 'light' | 'd
         </EstateText>
       </Pressable>
       {open ? (
-        <View
-          accessibilityRole="radiogroup"
-          role="radiogroup"
-          aria-label={t('Język')}
-          style={styles.list}
-          {...webOnly({
-            onKeyDown: (event: KeyEvent) => {
-              if (event.key !== 'Escape') return;
-              event.preventDefault();
-              close();
-            },
-          })}
-        >
+        <View accessibilityRole="radiogroup" role="radiogroup" aria-label={t('Język')} style={styles.list}>
           {languages.map((language, index) => {
             const selected = language.locale === locale;
             return (

@@ -67,6 +67,7 @@ export function CalendarScreen({ month, events, truncated, busy, onShift, onSele
           accessibilityRole="button"
           onPress={() => onSelect(event)}
           style={styles.card}
+          testID="event-card"
         >
           <EstateText style={styles.day}>
             {dayTitle(event.date ?? '', t.locale) + (event.time ? ` · ${event.time}` : '')}

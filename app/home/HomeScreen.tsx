@@ -231,10 +231,17 @@ function NextPayment({
       onPress={onPress}
       style={styles.card}
     >
-      <EstateText style={styles.cardCaption}>{t('Najbliższa płatność')}</EstateText>
-      <EstateText style={styles.cardAmount}>{amount}</EstateText>
-      <EstateText style={styles.cardLine}>{due}</EstateText>
-      <EstateText style={styles.cardLine}>{balance}</EstateText>
+      {/* One text with its lines broken, not four blocks, so that the words stay apart when the
+          card's text is read as one: the name holds the visible text word for word. */}
+      <EstateText style={styles.cardLine}>
+        <EstateText style={styles.cardCaption}>{t('Najbliższa płatność')}</EstateText>
+        {'\n'}
+        <EstateText style={styles.cardAmount}>{amount}</EstateText>
+        {'\n'}
+        {due}
+        {'\n'}
+        {balance}
+      </EstateText>
     </Pressable>
   );
 }
@@ -374,9 +381,9 @@ const styles = StyleSheet.create({
   linkText: { color: colors.goldText, fontSize: 14, fontWeight: '600' },
   card: { ...card, gap: 4 },
   cardCaption: { fontSize: 14, color: colors.inkMuted },
-  cardAmount: { fontSize: 28, fontWeight: '600', color: colors.navy },
+  cardAmount: { fontSize: 28, lineHeight: 40, fontWeight: '600', color: colors.navy },
   cardTitle: { fontSize: 16, fontWeight: '600', color: colors.ink },
-  cardLine: { fontSize: 14, color: colors.inkMuted },
+  cardLine: { fontSize: 14, lineHeight: 22, color: colors.inkMuted },
   noticeCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'space-between' },
   tile: { ...card, gap: 6, minHeight: 110 },

@@ -123,7 +123,7 @@ function RecordCard({
   const name = dataText(record, 'name');
   // No label of its own: the card is named by what it shows, its name and the line under it.
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="record-card">
       <EstateText style={styles.cardName}>{name}</EstateText>
       <EstateText style={styles.cardDetail}>{detail}</EstateText>
     </Pressable>

@@ -31,7 +31,7 @@ function Row({
 }) {
   return (
     // Named by its title and subtitle as drawn, with no label of its own.
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID="menu-row">
       <View style={styles.rowIcon}>
         <EstateIcon name={icon} />
       </View>

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { lastSunday, warsawInstant } from '../dates.js';
 import { recordsOf } from '../records/store.js';
 import { DEMO_TENANT, LARGE_TENANT } from './demo-accounts.js';
-import type { SeedCalendar } from './seed-kit.js';
+import { chargeNameEn, type SeedCalendar } from './seed-kit.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 /** More than the calendar answers for one month, so that its cut shows. */
@@ -147,7 +147,7 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
       audience: 'unit',
       kind: 'deadline',
       name: `Termin płatności: ${charge.name}`,
-      nameEn: `Payment due: ${charge.name}`,
+      nameEn: `Payment due: ${chargeNameEn(charge.name)}`,
       day: charge.due,
       status: BigInt(charge.paid_minor) >= BigInt(charge.amount_minor) ? 'PAID' : 'PENDING',
     });
