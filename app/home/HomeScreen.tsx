@@ -204,6 +204,8 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
   );
 }
 
+const lineOf = (text: string) => `${text} `;
+
 function NextPayment({
   t,
   summary,
@@ -231,17 +233,12 @@ function NextPayment({
       onPress={onPress}
       style={styles.card}
     >
-      {/* One text with its lines broken, not four blocks, so that the words stay apart when the
-          card's text is read as one: the name holds the visible text word for word. */}
-      <EstateText style={styles.cardLine}>
-        <EstateText style={styles.cardCaption}>{t('Najbliższa płatność')}</EstateText>
-        {'\n'}
-        <EstateText style={styles.cardAmount}>{amount}</EstateText>
-        {'\n'}
-        {due}
-        {'\n'}
-        {balance}
-      </EstateText>
+      {/* Each line ends in a space, so that the words of two lines stay apart where the card's
+          text is read as one run (speech input matches it against the name word for word). */}
+      <EstateText style={styles.cardCaption}>{lineOf(t('Najbliższa płatność'))}</EstateText>
+      <EstateText style={styles.cardAmount}>{lineOf(amount)}</EstateText>
+      <EstateText style={styles.cardLine}>{lineOf(due)}</EstateText>
+      <EstateText style={styles.cardLine}>{balance}</EstateText>
     </Pressable>
   );
 }
@@ -381,9 +378,9 @@ const styles = StyleSheet.create({
   linkText: { color: colors.goldText, fontSize: 14, fontWeight: '600' },
   card: { ...card, gap: 4 },
   cardCaption: { fontSize: 14, color: colors.inkMuted },
-  cardAmount: { fontSize: 28, lineHeight: 40, fontWeight: '600', color: colors.navy },
+  cardAmount: { fontSize: 28, fontWeight: '600', color: colors.navy },
   cardTitle: { fontSize: 16, fontWeight: '600', color: colors.ink },
-  cardLine: { fontSize: 14, lineHeight: 22, color: colors.inkMuted },
+  cardLine: { fontSize: 14, color: colors.inkMuted },
   noticeCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, justifyContent: 'space-between' },
   tile: { ...card, gap: 6, minHeight: 110 },
