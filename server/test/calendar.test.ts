@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { chargeNameEn } from '../src/db/seed-kit.js';
 import { call, errorOf, harness, signIn, type Harness, type Session } from './helpers.js';
 
 interface CalendarEvent {
@@ -77,12 +78,15 @@ describe('calendar', () => {
     let translated = 0;
     for (const [polish, english] of titles) {
       const prefix = prefixes.find(([pattern]) => pattern.test(polish));
-      if (prefix) {
-        assert.equal(english, polish.replace(prefix[0], prefix[1]));
-        translated++;
-      }
+      if (!prefix) continue;
+      const subject = polish.replace(prefix[0], '');
+      // A charge is named as its card names it: in English where the app knows the name.
+      const named = prefix[1] === 'Payment due: ' ? chargeNameEn(subject) : subject;
+      assert.equal(english, prefix[1] + named);
+      translated++;
     }
     assert.ok(translated > 0, 'the month holds titled events');
+    assert.ok(en.items.some((e) => e.name === 'Payment due: Repair fund'));
     assert.ok(en.items.some((e) => e.name === 'Boiler room automation clocks set to summer time'));
     assert.ok(!en.items.some((e) => /czas letni/.test(e.name)));
   });
