@@ -93,6 +93,31 @@ async function audit(page: Page, walk: Walk, state: string): Promise<void> {
     );
   }, wcag);
   walk.findings.push(...found.map((finding) => ({ ...finding, screen })));
+  // Beyond axe: one level-1 heading per screen, and every control at least 44 by 44.
+  const shape = await page.evaluate(() => ({
+    headings: document.querySelectorAll('h1').length,
+    small: Array.from(
+      document.querySelectorAll(
+        '[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="option"], button, a, input, textarea',
+      ),
+    )
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 44 || box.height < 44))
+      .map(
+        ({ element, box }) =>
+          `${Math.round(box.width)}×${Math.round(box.height)} ${element.outerHTML.slice(0, 120)}`,
+      ),
+  }));
+  if (shape.headings !== 1)
+    walk.findings.push({
+      rule: 'one level-1 heading',
+      impact: 'serious',
+      screen,
+      target: `${shape.headings} found`,
+      html: '',
+    });
+  for (const html of shape.small)
+    walk.findings.push({ rule: 'target of 44 by 44', impact: 'serious', screen, target: '', html });
   if (walk.lang === 'en') {
     const texts = await page.evaluate(() => {
       const seen: string[] = [];

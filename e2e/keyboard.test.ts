@@ -42,6 +42,13 @@ test('the page language and title follow the app, and a new view takes the focus
   assert.equal(await page.title(), 'Requests · Halvero');
   assert.deepEqual(await focused(page), { tag: 'h1', role: 'heading', name: 'Requests', checked: '' });
   assert.equal(await page.locator('h1').count(), 1, 'one level-1 heading per screen');
+  // From the focused heading the keyboard scrolls the content, with or without a control in it.
+  await page.getByTestId('record-card').first().waitFor();
+  assert.equal((await focused(page)).tag, 'h1');
+  await page.keyboard.press('PageDown');
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('div')).some((node) => node.scrollTop > 0),
+  );
 
   // Opening a record and going back move the focus to the new view's heading too.
   await page.getByTestId('record-card').first().click();
@@ -148,32 +155,5 @@ test('Escape closes an open choice list and gives the focus back to its button',
   await list.waitFor({ state: 'detached' });
   assert.equal(await kind.getAttribute('aria-expanded'), 'false');
   assert.equal((await focused(page)).name, 'Wybierz: Rodzaj: Wszystkie typy');
-  await context.close();
-});
-
-test('every control is at least 44 by 44 in both languages', async () => {
-  const { context, page } = await openApp(stack);
-  await signIn(page, accounts('resident'));
-  const small = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll('[role="button"], [role="link"], [role="tab"], button, a'))
-        .map((element) => ({ element, box: element.getBoundingClientRect() }))
-        .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
-        .map(
-          ({ element, box }) =>
-            `${element.getAttribute('aria-label') ?? element.textContent} ${box.width}×${box.height}`,
-        ),
-    );
-  await page.getByRole('link', { name: 'Wszystkie ogłoszenia' }).waitFor();
-  await page.getByText('Najbliższa płatność', { exact: true }).waitFor();
-  assert.deepEqual(await small(), []);
-  await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
-  await page.getByRole('button', { name: 'Język: Polski' }).click();
-  await page.getByRole('radio', { name: 'English' }).click();
-  await page.getByRole('tab', { name: 'Navigation: Home' }).click();
-  await page.getByRole('link', { name: 'All notices' }).waitFor();
-  await page.getByText('Next payment', { exact: true }).waitFor();
-  assert.deepEqual(await small(), []);
-  await screenshot(page, 'keyboard-home-en');
   await context.close();
 });
