@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTranslator } from '../i18n/LanguageContext';
-import { arrowMove, focusElement, movedIndex, nameWithVisible, webOnly } from './a11y';
+import { arrowMove, focusElement, movedIndex, nameWithVisible, webOnly, type KeyPress } from './a11y';
 import { choiceIndex, choiceLimit, choiceMatches, type ChoiceItem } from './choiceFilter';
 import { EstateText } from './EstateText';
 import { colors, minTouch, radius } from './theme';
@@ -38,7 +38,7 @@ export function Choice({ label, value, items, onChange }: Props) {
       {...webOnly({
         // Escape closes the open list from its button or from anywhere inside it, and gives the
         // focus back to the button.
-        onKeyDown: (event: KeyEvent) => {
+        onKeyDown: (event: KeyPress) => {
           if (event.key !== 'Escape' || !open) return;
           event.preventDefault();
           close();
@@ -86,7 +86,7 @@ export function Choice({ label, value, items, onChange }: Props) {
                     role: 'option',
                     'aria-selected': item.id === value,
                     tabIndex: position === stop ? 0 : -1,
-                    onKeyDown: (event: KeyEvent) => {
+                    onKeyDown: (event: KeyPress) => {
                       if (event.key === ' ' || event.key === 'Spacebar') {
                         event.preventDefault();
                         choose(item.id);
@@ -114,8 +114,6 @@ export function Choice({ label, value, items, onChange }: Props) {
     </View>
   );
 }
-
-type KeyEvent = { key: string; preventDefault: () => void };
 
 const styles = StyleSheet.create({
   box: { gap: 6 },

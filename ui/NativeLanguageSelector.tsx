@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '../i18n/LanguageContext';
 import type { Locale } from '../i18n/translate';
-import { arrowMove, focusElement, movedIndex, nameWithVisible, webOnly } from './a11y';
+import { arrowMove, focusElement, movedIndex, nameWithVisible, webOnly, type KeyPress } from './a11y';
 import { EstateIcon } from './EstateIcon';
 import { EstateText } from './EstateText';
 import { colors, minTouch, radius } from './theme';
@@ -35,7 +35,7 @@ export function NativeLanguageSelector({ tone = 'light' }: { tone?: 'light' | 'd
       {...webOnly({
         // Escape closes the open list from its button or from within, and gives the focus back to
         // the button.
-        onKeyDown: (event: KeyEvent) => {
+        onKeyDown: (event: KeyPress) => {
           if (event.key !== 'Escape' || !open) return;
           event.preventDefault();
           close();
@@ -75,7 +75,7 @@ export function NativeLanguageSelector({ tone = 'light' }: { tone?: 'light' | 'd
                   // One stop of the Tab key; the arrows move between the languages, Space or
                   // Enter chooses.
                   tabIndex: selected ? 0 : -1,
-                  onKeyDown: (event: KeyEvent) => {
+                  onKeyDown: (event: KeyPress) => {
                     if (event.key === ' ' || event.key === 'Spacebar') {
                       event.preventDefault();
                       choose(language.locale);
@@ -107,8 +107,6 @@ export function NativeLanguageSelector({ tone = 'light' }: { tone?: 'light' | 'd
     </View>
   );
 }
-
-type KeyEvent = { key: string; preventDefault: () => void };
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', alignItems: 'flex-end', gap: 6 },

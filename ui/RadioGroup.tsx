@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { arrowMove, focusElement, movedIndex, spaceToggles, webOnly } from './a11y';
+import { arrowMove, focusElement, movedIndex, spaceToggles, webOnly, type KeyPress } from './a11y';
 import { EstateText } from './EstateText';
 import { colors, minTouch, radius } from './theme';
 
@@ -39,7 +39,7 @@ export function RadioGroup({ label, options, value, onChange, disabled }: Props)
       {options.map((option, index) => {
         const chosen = option.id === value;
         const choose = () => onChange(option.id);
-        const space = spaceToggles(choose) as { onKeyDown?: (event: KeyEvent) => void };
+        const space = spaceToggles(choose) as { onKeyDown?: (event: KeyPress) => void };
         return (
           <Pressable
             key={option.id}
@@ -55,7 +55,7 @@ export function RadioGroup({ label, options, value, onChange, disabled }: Props)
             style={[styles.option, chosen && styles.chosen]}
             {...webOnly({
               tabIndex: index === stop ? 0 : -1,
-              onKeyDown: (event: KeyEvent) => {
+              onKeyDown: (event: KeyPress) => {
                 if (moveFrom(index, event.key)) event.preventDefault();
                 else if (!disabled) space.onKeyDown?.(event);
               },
@@ -71,8 +71,6 @@ export function RadioGroup({ label, options, value, onChange, disabled }: Props)
     </View>
   );
 }
-
-type KeyEvent = { key: string; preventDefault: () => void };
 
 const styles = StyleSheet.create({
   group: { gap: 6 },

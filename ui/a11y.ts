@@ -7,9 +7,10 @@ export function webOnly(props: Record<string, unknown>): object {
   return Platform.OS === 'web' ? props : {};
 }
 
-type Key = { key: string; preventDefault?: () => void };
+// The part of a browser key event that the controls read.
+export type KeyPress = { key: string; preventDefault: () => void };
 
-const isSpace = (event: Key) => event.key === ' ' || event.key === 'Spacebar';
+const isSpace = (event: KeyPress) => event.key === ' ' || event.key === 'Spacebar';
 
 // The accessible name of a control whose fixed label differs from what it shows: the label first,
 // then the visible text, so that speech input reaches the control by the words on the screen.
@@ -25,9 +26,9 @@ export function nameWithVisible(label: string, ...visible: readonly (string | nu
 // without this a keyboard user could reach the control and not change it.
 export function spaceToggles(toggle: () => void): object {
   return webOnly({
-    onKeyDown: (event: Key) => {
+    onKeyDown: (event: KeyPress) => {
       if (!isSpace(event)) return;
-      event.preventDefault?.();
+      event.preventDefault();
       toggle();
     },
   });

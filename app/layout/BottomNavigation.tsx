@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslator } from '../../i18n/LanguageContext';
-import { arrowMove, focusElement, movedIndex, webOnly } from '../../ui/a11y';
+import { arrowMove, focusElement, movedIndex, webOnly, type KeyPress } from '../../ui/a11y';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
 import { routeIcon } from '../../ui/routeIcon';
@@ -40,7 +40,7 @@ export function BottomNavigation({ places, current, onNavigate }: Props) {
             }}
             {...webOnly({
               tabIndex: index === stop ? 0 : -1,
-              onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+              onKeyDown: (event: KeyPress) => {
                 if (event.key === ' ' || event.key === 'Spacebar') {
                   event.preventDefault();
                   onNavigate(place.key);
