@@ -1,6 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NativeLanguageProvider } from '../i18n/LanguageContext';
+import { NativeLanguageProvider, useLanguage } from '../i18n/LanguageContext';
+import { useDocumentLanguage } from '../ui/a11y';
 import { AlertHost } from '../ui/AlertHost';
 import { EstateApp } from './EstateApp';
 
@@ -9,9 +10,15 @@ export default function App() {
     <NativeLanguageProvider>
       <SafeAreaProvider>
         <AlertHost>
+          <DocumentLanguage />
           <EstateApp />
         </AlertHost>
       </SafeAreaProvider>
     </NativeLanguageProvider>
   );
+}
+
+function DocumentLanguage() {
+  useDocumentLanguage(useLanguage().locale);
+  return null;
 }

@@ -8,6 +8,7 @@ import { openAddress } from '../service/browser';
 import { serviceOrigin } from '../service/config';
 import { EstateButton } from '../ui/EstateButton';
 import { EstateText } from '../ui/EstateText';
+import { Heading } from '../ui/Heading';
 import { NativeLanguageSelector } from '../ui/NativeLanguageSelector';
 import { SecretInput } from '../ui/SecretInput';
 import { colors, minTouch, radius } from '../ui/theme';
@@ -50,9 +51,9 @@ export function SignInScreen(props: Props) {
           />
         </View>
         <View style={styles.card}>
-          <EstateText style={styles.name} accessibilityRole="header">
+          <Heading level={1} style={styles.name}>
             {t('Halvero')}
-          </EstateText>
+          </Heading>
           <EstateText style={styles.tagline}>{t('Lepsze miejsca do życia.')}</EstateText>
           <EstateText style={styles.title}>{t('Dobrze Cię widzieć.')}</EstateText>
           <EstateText style={styles.lead}>
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   name: { fontFamily: 'EstateDisplay', fontSize: 44, color: colors.navy, lineHeight: 50 },
-  tagline: { fontSize: 15, color: colors.gold, fontWeight: '600' },
+  tagline: { fontSize: 15, color: colors.goldText, fontWeight: '600' },
   title: { fontSize: 22, color: colors.ink, fontWeight: '600', marginTop: 8 },
   lead: { fontSize: 15, lineHeight: 22, color: colors.inkMuted, marginBottom: 6 },
   divider: { textAlign: 'center', color: colors.inkMuted, fontSize: 14, marginVertical: 6 },

@@ -11,6 +11,7 @@ import {
   signIn,
   startStack,
   type Stack,
+  titled,
 } from './harness';
 
 let stack: Stack;
@@ -40,7 +41,7 @@ async function closeDialog(page: Page, title: string) {
 async function countOnList(page: Page, name: string) {
   await page.getByLabel('Szukaj w tym rejestrze').fill(name);
   await page.waitForTimeout(600);
-  return page.getByRole('button', { name, exact: true }).count();
+  return page.getByRole('button', { name: titled(name) }).count();
 }
 
 test('a resident reports a fault online and sees it in the list', async () => {
@@ -50,7 +51,7 @@ test('a resident reports a fault online and sees it in the list', async () => {
   await dialog(page, 'Zapisano').getByText('Zgłoszenie trafiło do administracji.').waitFor();
   await screenshot(page, 'fault-sent');
   await closeDialog(page, 'Zapisano');
-  await page.getByRole('button', { name: 'Kapie z sufitu w łazience od rana', exact: true }).waitFor();
+  await page.getByRole('button', { name: titled('Kapie z sufitu w łazience od rana') }).waitFor();
   assert.deepEqual(pageErrors(page), []);
   await context.close();
 });

@@ -125,6 +125,12 @@ export async function visibleTexts(page: Page): Promise<string[]> {
   });
 }
 
+// A card or a menu row has no label of its own: it is named by what it shows, its title first and
+// then the lines under it.
+export function titled(title: string): RegExp {
+  return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+}
+
 export async function signIn(page: Page, email: string, password = demoPassword, code = ''): Promise<void> {
   await page.getByLabel('E-mail', { exact: true }).fill(email);
   await page.getByRole('textbox', { name: /^(Hasło|Password)$/ }).fill(password);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { accounts, openApp, pageErrors, screenshot, signIn, startStack, type Stack } from './harness';
+import { accounts, openApp, pageErrors, screenshot, signIn, startStack, titled, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -20,7 +20,7 @@ async function home(account: string) {
 }
 
 const tiles = (page: Page) =>
-  page.getByRole('button', { name: /^(Opłaty|Zgłoszenia|Wiadomości|Dokumenty)$/ }).allInnerTexts();
+  page.getByRole('button', { name: /^(Opłaty|Zgłoszenia|Wiadomości|Dokumenty)(\s|$)/ }).allInnerTexts();
 
 test('a resident sees the next payment, the latest notice and four tiles', async () => {
   const { context, page } = await home('resident');
@@ -88,7 +88,7 @@ test("a technician sees the day's figures and work orders, which open on the ser
 test('a resident votes on an open resolution', async () => {
   const { context, page } = await home('resident');
   await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
-  await page.getByRole('button', { name: 'Głosowania', exact: true }).click();
+  await page.getByRole('button', { name: titled('Głosowania') }).click();
   await page.getByRole('button').filter({ hasText: 'Otwarte' }).first().click();
   await page.getByRole('button', { name: 'Za', exact: true }).click();
   await page.getByRole('alertdialog', { name: 'Zapisano głos' }).waitFor();
@@ -102,8 +102,8 @@ test('a resident votes on an open resolution', async () => {
 test("a property's detail shows its units on request", async () => {
   const { context, page } = await home('manager');
   await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
-  await page.getByRole('button', { name: 'Nieruchomości', exact: true }).click();
-  await page.getByRole('button', { name: 'Osiedle Lipowe', exact: true }).click();
+  await page.getByRole('button', { name: titled('Nieruchomości') }).click();
+  await page.getByRole('button', { name: titled('Osiedle Lipowe') }).click();
   await page.getByText('Miasto').waitFor();
   await screenshot(page, 'property-detail');
   await page.getByRole('button', { name: 'Pokaż lokale w tej nieruchomości' }).click();

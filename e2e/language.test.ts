@@ -12,7 +12,7 @@ after(async () => {
 });
 
 // Names that read the same in both languages.
-const sameInBoth = new Set(['Halvero', 'E-mail', 'Polski ▾', 'English ▾', 'Polski', 'English']);
+const sameInBoth = new Set(['Halvero', 'E-mail', '▾', 'Polski', 'English']);
 
 test('the app opens in Polish, switches to English with the selector and keeps it after a reload', async () => {
   const { context, page } = await openApp(stack);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { accounts, openApp, pageErrors, screenshot, signIn, startStack, type Stack } from './harness';
+import { accounts, openApp, pageErrors, screenshot, signIn, startStack, titled, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -83,7 +83,7 @@ test('the units list pages by 25, narrows by search and filters by property and 
   const { context, page } = await openApp(stack);
   await signIn(page, accounts('manager'));
   await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
-  await page.getByRole('button', { name: 'Lokale', exact: true }).click();
+  await page.getByRole('button', { name: titled('Lokale') }).click();
   await page.getByText('1–25 z 89').waitFor();
   await page.getByText('89 rekordów w Twoim zakresie').waitFor();
   await page.getByRole('button', { name: 'Następna strona' }).click();
@@ -92,17 +92,17 @@ test('the units list pages by 25, narrows by search and filters by property and 
   await screenshot(page, 'units-page-2');
 
   await page.getByRole('button', { name: 'Wybierz: Filtr nieruchomości' }).click();
-  await page.getByRole('button', { name: 'Osiedle Lipowe', exact: true }).click();
+  await page.getByRole('option', { name: 'Osiedle Lipowe', exact: true }).click();
   await page.getByText('1–25 z 60').waitFor();
   await page.getByRole('button', { name: 'Wybierz: Rodzaj' }).click();
-  await page.getByRole('button', { name: 'Mieszkanie', exact: true }).click();
+  await page.getByRole('option', { name: 'Mieszkanie', exact: true }).click();
   await page.getByText('1–25 z 48').waitFor();
   await page.getByText('48 rekordów w Twoim zakresie').waitFor();
 
   await page.getByLabel('Szukaj w tym rejestrze').fill('łąka');
   await page.getByText('0–0 z 0').waitFor();
   await page.getByRole('button', { name: 'Wybierz: Rodzaj' }).click();
-  await page.getByRole('button', { name: 'Wszystkie typy', exact: true }).click();
+  await page.getByRole('option', { name: 'Wszystkie typy', exact: true }).click();
   await page.getByText('1 rekord w Twoim zakresie').waitFor();
   await page.getByRole('button', { name: 'Kwiaciarnia Łąka' }).waitFor();
   await screenshot(page, 'units-filtered');
@@ -111,11 +111,11 @@ test('the units list pages by 25, narrows by search and filters by property and 
   await page.getByRole('button', { name: 'Język' }).click();
   await page.getByRole('radio', { name: 'English' }).click();
   await page.getByRole('tab', { name: 'Navigation: Home' }).waitFor();
-  await page.getByRole('button', { name: 'Units', exact: true }).click();
+  await page.getByRole('button', { name: titled('Units') }).click();
   await page.getByText('1–25 of 89').waitFor();
   await page.getByText('89 records within your scope').waitFor();
   await page.getByRole('button', { name: 'Select: Type' }).click();
-  await page.getByRole('button', { name: 'Parking', exact: true }).click();
+  await page.getByRole('option', { name: 'Parking', exact: true }).click();
   await page.getByText(/^[1-9]\d* records? within your scope$/).waitFor();
   await screenshot(page, 'units-en');
   assert.deepEqual(pageErrors(page), []);
@@ -144,7 +144,10 @@ test('a search narrows the requests list, and a card opens its record', async ()
   );
   const after = Number((await range.innerText()).split(' z ')[1]);
   assert.ok(after >= 1 && after < before, `search "${name}" narrowed ${before} to ${after}`);
-  await page.getByRole('button', { name, exact: true }).click();
+  await page
+    .getByRole('button', { name: titled(name) })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Wróć do listy' }).waitFor();
   await context.close();
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { accounts, openApp, pageErrors, screenshot, signIn, startStack, type Stack } from './harness';
+import { accounts, openApp, pageErrors, screenshot, signIn, startStack, titled, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -90,7 +90,7 @@ test('a month cut at 500 events says so above the list', async () => {
   const { context, page } = await openApp(stack);
   await signIn(page, accounts('large'));
   await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
-  await page.getByRole('button', { name: 'Kalendarz', exact: true }).click();
+  await page.getByRole('button', { name: titled('Kalendarz') }).click();
   await page
     .getByText('Osiągnięto limit 500 wydarzeń. Pełniejsze filtry są dostępne w panelu przeglądarkowym.')
     .waitFor();

@@ -1,7 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTranslator } from '../i18n/LanguageContext';
+import { arrowMove, focusElement, movedIndex, nameWithVisible, webOnly, type KeyPress } from './a11y';
 import { choiceIndex, choiceLimit, choiceMatches, type ChoiceItem } from './choiceFilter';
 import { EstateText } from './EstateText';
 import { colors, minTouch, radius } from './theme';
@@ -14,22 +15,49 @@ export function Choice({ label, value, items, onChange }: Props) {
   const t = useTranslator();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
+  const button = useRef<View>(null);
+  const options = useRef<unknown[]>([]);
   const index = useMemo(() => choiceIndex(items), [items]);
   const { shown, matches } = useMemo(() => choiceMatches(index, search), [index, search]);
   const chosen = items.find((item) => item.id === value)?.name;
+  const caption = chosen ? chosen : t('Wybierz');
+  const close = () => {
+    setOpen(false);
+    setSearch('');
+    focusElement(button.current);
+  };
+  const choose = (id: string) => {
+    onChange(id);
+    close();
+  };
+  const chosenShown = shown.findIndex((item) => item.id === value);
+  const stop = chosenShown >= 0 ? chosenShown : 0;
   return (
-    <View style={styles.box}>
+    <View
+      style={styles.box}
+      {...webOnly({
+        // Escape closes the open list from its button or from anywhere inside it, and gives the
+        // focus back to the button.
+        onKeyDown: (event: KeyPress) => {
+          if (event.key !== 'Escape' || !open) return;
+          event.preventDefault();
+          close();
+        },
+      })}
+    >
       <EstateText style={styles.label}>{label}</EstateText>
       <Pressable
+        ref={button}
         accessibilityRole="button"
-        accessibilityLabel={t('Wybierz: ') + label}
+        accessibilityLabel={nameWithVisible(t('Wybierz: ') + label, caption)}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
-        onPress={() => setOpen((was) => !was)}
+        onPress={() => (open ? close() : setOpen(true))}
         style={styles.button}
       >
         <EstateText style={styles.value} numberOfLines={1}>
-          {`${chosen ? chosen : t('Wybierz')} ▾`}
+          {caption}
+          <EstateText aria-hidden>{' ▾'}</EstateText>
         </EstateText>
       </Pressable>
       {open ? (
@@ -43,22 +71,38 @@ export function Choice({ label, value, items, onChange }: Props) {
             autoCorrect={false}
           />
           <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
-            {shown.map((item) => (
-              <Pressable
-                key={item.id}
-                accessibilityRole="button"
-                accessibilityLabel={item.name}
-                accessibilityState={{ selected: item.id === value }}
-                onPress={() => {
-                  onChange(item.id);
-                  setOpen(false);
-                  setSearch('');
-                }}
-                style={[styles.option, item.id === value && styles.optionChosen]}
-              >
-                <EstateText style={styles.optionText}>{item.name}</EstateText>
-              </Pressable>
-            ))}
+            <View {...webOnly({ role: 'listbox', 'aria-label': label })}>
+              {shown.map((item, position) => (
+                <Pressable
+                  key={item.id}
+                  ref={(node) => {
+                    options.current[position] = node;
+                  }}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: item.id === value }}
+                  onPress={() => choose(item.id)}
+                  style={[styles.option, item.id === value && styles.optionChosen]}
+                  {...webOnly({
+                    role: 'option',
+                    'aria-selected': item.id === value,
+                    tabIndex: position === stop ? 0 : -1,
+                    onKeyDown: (event: KeyPress) => {
+                      if (event.key === ' ' || event.key === 'Spacebar') {
+                        event.preventDefault();
+                        choose(item.id);
+                        return;
+                      }
+                      const move = arrowMove(event.key);
+                      if (!move) return;
+                      event.preventDefault();
+                      focusElement(options.current[movedIndex(position, shown.length, move)]);
+                    },
+                  })}
+                >
+                  <EstateText style={styles.optionText}>{item.name}</EstateText>
+                </Pressable>
+              ))}
+            </View>
           </ScrollView>
           {matches > choiceLimit ? (
             <EstateText style={styles.note}>
@@ -109,7 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: radius.small,
   },
-  optionChosen: { backgroundColor: '#f4ecdc' },
+  optionChosen: { backgroundColor: colors.goldWash },
   optionText: { fontSize: 15, color: colors.ink },
   note: { fontSize: 12, color: colors.inkMuted },
 });

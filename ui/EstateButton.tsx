@@ -1,15 +1,18 @@
 import { Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { webOnly } from './a11y';
 import { EstateText } from './EstateText';
 import { colors, minTouch, radius } from './theme';
 
 type Props = Omit<PressableProps, 'children' | 'style'> & {
   label: string;
+  // The language of the caption where it differs from the app's (a Polish caption shown in English).
+  captionLang?: 'pl' | 'en';
   variant?: 'filled' | 'outlined';
   style?: StyleProp<ViewStyle>;
 };
 
-export function EstateButton({ label, variant = 'filled', disabled, style, ...rest }: Props) {
+export function EstateButton({ label, captionLang, variant = 'filled', disabled, style, ...rest }: Props) {
   const filled = variant === 'filled';
   return (
     <Pressable
@@ -25,7 +28,10 @@ export function EstateButton({ label, variant = 'filled', disabled, style, ...re
       ]}
       {...rest}
     >
-      <EstateText style={[styles.label, filled ? styles.filledLabel : styles.outlinedLabel]}>
+      <EstateText
+        style={[styles.label, filled ? styles.filledLabel : styles.outlinedLabel]}
+        {...webOnly(captionLang ? { lang: captionLang } : {})}
+      >
         {label}
       </EstateText>
     </Pressable>

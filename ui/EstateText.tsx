@@ -1,8 +1,9 @@
+import { forwardRef } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { estateFontStyle } from './fontChoice';
 
-export function EstateText({ style, ...rest }: TextProps) {
+export const EstateText = forwardRef<Text, TextProps>(function EstateText({ style, ...rest }, ref) {
   const flat = StyleSheet.flatten(style) ?? {};
-  return <Text {...rest} style={estateFontStyle(flat)} />;
-}
+  return <Text ref={ref} {...rest} style={estateFontStyle(flat)} />;
+});

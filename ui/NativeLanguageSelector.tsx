@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '../i18n/LanguageContext';
 import type { Locale } from '../i18n/translate';
+import { arrowMove, focusElement, movedIndex, nameWithVisible, webOnly, type KeyPress } from './a11y';
 import { EstateIcon } from './EstateIcon';
 import { EstateText } from './EstateText';
 import { colors, minTouch, radius } from './theme';
@@ -16,35 +17,76 @@ const languages: readonly { locale: Locale; name: string }[] = [
 export function NativeLanguageSelector({ tone = 'light' }: { tone?: 'light' | 'dark' }) {
   const { locale, setLocale, notice, t } = useLanguage();
   const [open, setOpen] = useState(false);
+  const button = useRef<View>(null);
+  const rows = useRef<unknown[]>([]);
   const onDark = tone === 'dark';
-  const caption = `${locale === 'pl' ? 'Polski' : 'English'} ▾`;
+  const caption = locale === 'pl' ? 'Polski' : 'English';
+  const close = () => {
+    setOpen(false);
+    focusElement(button.current);
+  };
+  const choose = (chosen: Locale) => {
+    setLocale(chosen);
+    close();
+  };
   return (
-    <View style={styles.box}>
+    <View
+      style={styles.box}
+      {...webOnly({
+        // Escape closes the open list from its button or from within, and gives the focus back to
+        // the button.
+        onKeyDown: (event: KeyPress) => {
+          if (event.key !== 'Escape' || !open) return;
+          event.preventDefault();
+          close();
+        },
+      })}
+    >
       <Pressable
+        ref={button}
         accessibilityRole="button"
-        accessibilityLabel={t('Język')}
+        accessibilityLabel={nameWithVisible(t('Język'), caption)}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
-        onPress={() => setOpen((value) => !value)}
+        onPress={() => (open ? close() : setOpen(true))}
         style={[styles.button, onDark && styles.buttonDark]}
       >
-        <EstateText style={[styles.caption, onDark && styles.captionDark]}>{caption}</EstateText>
+        <EstateText style={[styles.caption, onDark && styles.captionDark]}>
+          {caption}
+          <EstateText aria-hidden>{' ▾'}</EstateText>
+        </EstateText>
       </Pressable>
       {open ? (
         <View accessibilityRole="radiogroup" role="radiogroup" aria-label={t('Język')} style={styles.list}>
-          {languages.map((language) => {
+          {languages.map((language, index) => {
             const selected = language.locale === locale;
             return (
               <Pressable
                 key={language.locale}
+                ref={(node) => {
+                  rows.current[index] = node;
+                }}
                 accessibilityRole="radio"
                 accessibilityState={{ selected, checked: selected }}
                 aria-checked={selected}
-                onPress={() => {
-                  setLocale(language.locale);
-                  setOpen(false);
-                }}
+                onPress={() => choose(language.locale)}
                 style={[styles.option, selected && styles.optionSelected]}
+                {...webOnly({
+                  // One stop of the Tab key; the arrows move between the languages, Space or
+                  // Enter chooses.
+                  tabIndex: selected ? 0 : -1,
+                  onKeyDown: (event: KeyPress) => {
+                    if (event.key === ' ' || event.key === 'Spacebar') {
+                      event.preventDefault();
+                      choose(language.locale);
+                      return;
+                    }
+                    const move = arrowMove(event.key);
+                    if (!move) return;
+                    event.preventDefault();
+                    focusElement(rows.current[movedIndex(index, languages.length, move)]);
+                  },
+                })}
               >
                 <EstateIcon name={selected ? 'circle-check' : 'circle'} size={18} />
                 <EstateText style={styles.optionText}>{language.name}</EstateText>
@@ -91,7 +133,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   option: { minHeight: minTouch, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  optionSelected: { backgroundColor: '#f4ecdc' },
+  optionSelected: { backgroundColor: colors.goldWash },
   optionText: { fontSize: 15, color: colors.ink },
   notice: { maxWidth: 320, textAlign: 'right', fontSize: 13, color: colors.danger },
   noticeDark: { color: colors.goldLight },

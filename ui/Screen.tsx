@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EstateText } from './EstateText';
+import { Heading } from './Heading';
 import { colors, displayHeading } from './theme';
 
 type Props = { title: string; subtitle?: string; children?: ReactNode };
@@ -12,9 +13,9 @@ export function Screen({ title, subtitle, children }: Props) {
   return (
     <View style={styles.screen}>
       <View style={styles.head}>
-        <EstateText style={styles.title} accessibilityRole="header" aria-level={1}>
+        <Heading level={1} style={styles.title}>
           {title}
-        </EstateText>
+        </Heading>
         {subtitle ? <EstateText style={styles.subtitle}>{subtitle}</EstateText> : null}
       </View>
       {children}

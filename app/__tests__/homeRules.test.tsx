@@ -31,7 +31,9 @@ const tileTitles = ['Opłaty', 'Zgłoszenia', 'Wiadomości', 'Dokumenty'];
 const shownTiles = () => tileTitles.filter((name) => screen.queryByRole('button', { name }));
 const showsNotices = () => screen.queryByText('Ogłoszenia') !== null;
 const showsPayment = () =>
-  screen.queryByRole('button', { name: 'Najbliższa płatność — szczegóły naliczeń' }) !== null;
+  screen.queryByRole('button', {
+    name: /^Najbliższa płatność — szczegóły naliczeń: Najbliższa płatność /,
+  }) !== null;
 
 describe('the home blocks by role', () => {
   const all = tileTitles;

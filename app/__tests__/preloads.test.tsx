@@ -7,7 +7,9 @@ jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock('../../service/protectedStore', () => require('../../test-support/harnessState').storeModule);
 
 const asks = (path: RegExp) => harness.asked.filter((asked) => path.test(asked));
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+// The filter's button is named by its label and the choice it shows.
+const propertyFilter = /^Wybierz: Filtr nieruchomości: /;
 
 async function openMenuRow(title: string) {
   await go('Więcej');
@@ -83,14 +85,14 @@ describe('the properties for the units filter', () => {
   });
   const openUnits = async () => {
     await openMenuRow('Lokale');
-    await waitFor(() => expect(button('Wybierz: Filtr nieruchomości')).toBeTruthy());
+    await waitFor(() => expect(button(propertyFilter)).toBeTruthy());
   };
   const filterNames = async () => {
-    await fireEvent.press(button('Wybierz: Filtr nieruchomości'));
+    await fireEvent.press(button(propertyFilter));
     const names = ['Stara nieruchomość', 'Osiedle Lipowe'].filter((name) =>
       screen.queryByRole('button', { name }),
     );
-    await fireEvent.press(button('Wybierz: Filtr nieruchomości'));
+    await fireEvent.press(button(propertyFilter));
     return names;
   };
   async function signOutAndIn() {

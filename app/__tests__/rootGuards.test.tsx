@@ -144,7 +144,7 @@ describe('answers that cannot be read', () => {
       'home figures whose balance is no amount',
       () => undefined,
       [[/^dashboard$/, { summary: { balanceMinor: '12,50 zł' }, properties: [] }]],
-      () => screen.getByLabelText('Moje konto'),
+      () => screen.getByLabelText(/^Moje konto: /),
     ],
     [
       'notifications without their time of creation',

@@ -6,6 +6,7 @@ import type { Translator } from '../../i18n/translator';
 import type { CalendarEvent } from '../../service/api';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
+import { Heading } from '../../ui/Heading';
 import { colors, minTouch, radius } from '../../ui/theme';
 import { dayTitle, monthTitle } from './months';
 
@@ -27,9 +28,9 @@ export function CalendarScreen({ month, events, truncated, busy, onShift, onSele
   const t = useTranslator();
   return (
     <View style={styles.screen}>
-      <EstateText style={styles.title} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         {t('Kalendarz wydarzeń')}
-      </EstateText>
+      </Heading>
       <EstateText style={styles.subtitle}>
         {t('Twoje zebrania, rezerwacje i terminy. Europe/Warsaw.')}
       </EstateText>
@@ -64,9 +65,9 @@ export function CalendarScreen({ month, events, truncated, busy, onShift, onSele
         <Pressable
           key={event.id}
           accessibilityRole="button"
-          accessibilityLabel={event.name ?? ''}
           onPress={() => onSelect(event)}
           style={styles.card}
+          testID="event-card"
         >
           <EstateText style={styles.day}>
             {dayTitle(event.date ?? '', t.locale) + (event.time ? ` · ${event.time}` : '')}
@@ -88,9 +89,9 @@ export function EventDetail({ event, onBack }: { event: CalendarEvent; onBack: (
     : asShown(() => t.instant(event.starts ?? ''), event.starts);
   return (
     <View style={styles.screen}>
-      <EstateText style={styles.title} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         {event.name ?? ''}
-      </EstateText>
+      </Heading>
       <EstateText style={styles.subtitle}>{event.propertyName ?? ''}</EstateText>
       <View style={styles.card}>
         <EstateText style={styles.label}>{t('Termin wydarzenia')}</EstateText>
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 4,
   },
-  day: { fontSize: 13, color: colors.gold, fontWeight: '600' },
+  day: { fontSize: 13, color: colors.goldText, fontWeight: '600' },
   name: { fontSize: 16, fontWeight: '600', color: colors.ink },
   line: { fontSize: 14, color: colors.inkMuted },
   label: { fontSize: 12, color: colors.inkMuted, textTransform: 'uppercase' },

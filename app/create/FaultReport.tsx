@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslator } from '../../i18n/LanguageContext';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
+import { Heading } from '../../ui/Heading';
 import { Field } from '../../ui/Field';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { Screen } from '../../ui/Screen';
@@ -33,10 +34,11 @@ export function FaultReport(props: Props) {
         'Wybierz swój lokal. Zakres uprawnień jest ponownie sprawdzany przez serwer przy synchronizacji.',
       )}
     >
-      <View style={styles.emergency} accessibilityRole="alert">
-        <EstateText style={styles.emergencyHeading}>
+      {/* A fixed notice, not an alert: it is there before the user does anything. */}
+      <View style={styles.emergency}>
+        <Heading level={2} style={styles.emergencyHeading}>
           {t('Zagrożenie życia, pożar, gaz, zalanie z prądem?')}
-        </EstateText>
+        </Heading>
         <EstateText style={styles.emergencyText}>
           {t(
             'Najpierw zadzwoń pod 112 (pogotowie gazowe 992). Aplikacja nie zastępuje numerów alarmowych — zgłoszenie trafia do administracji zgodnie z jej czasem obsługi.',

@@ -2,10 +2,13 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asShown } from '../../i18n/display';
+import { pl } from '../../i18n/source';
 import { useTranslator } from '../../i18n/LanguageContext';
 import { isFieldWorker, type User } from '../../service/session';
+import { nameWithVisible, spaceToggles } from '../../ui/a11y';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
+import { Heading } from '../../ui/Heading';
 import { colors, minTouch, radius } from '../../ui/theme';
 import { canView } from '../navigation';
 import { dataText, type PropertyFilter, type ResourceRecord } from '../lists/records';
@@ -13,6 +16,14 @@ import { fieldLabel, fieldValue, shownFields, type FieldContext } from './fields
 import { transitionOf } from './transitions';
 
 export const voteChoices = ['Za', 'Przeciw', 'Wstrzymuję się'] as const;
+
+// The captions stay Polish in both languages, since each is also the choice sent; what each one
+// means is said in the user's language to assistive technology.
+const voteHints: Record<(typeof voteChoices)[number], string> = {
+  Za: pl('Głos za uchwałą'),
+  Przeciw: pl('Głos przeciw uchwale'),
+  'Wstrzymuję się': pl('Wstrzymanie się od głosu'),
+};
 
 type ChecklistItem = { text?: unknown; done?: unknown };
 
@@ -40,7 +51,9 @@ export function RecordDetail(props: Props) {
   const { record, screen, user, busy } = props;
   const data = record.data ?? {};
   const status = dataText(record, 'status');
-  const subtitle = (status && asShown(() => t.state(status), status)) || dataText(record, 'category');
+  const category = dataText(record, 'category');
+  const subtitle =
+    (status && asShown(() => t.state(status), status)) || (category && t.enum(screen, 'category', category));
   const context: FieldContext = {
     screen,
     properties: props.properties,
@@ -54,9 +67,9 @@ export function RecordDetail(props: Props) {
   return (
     <View style={styles.detail}>
       <View style={styles.head}>
-        <EstateText style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           {dataText(record, 'name')}
-        </EstateText>
+        </Heading>
         {subtitle ? <EstateText style={styles.subtitle}>{subtitle}</EstateText> : null}
       </View>
       {screen === 'properties' && canView(user, 'units') ? (
@@ -85,10 +98,14 @@ export function RecordDetail(props: Props) {
               key={index}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: item.done === true }}
+              aria-checked={item.done === true}
               onPress={() => props.onToggleItem(index)}
+              {...spaceToggles(() => props.onToggleItem(index))}
               style={styles.checkRow}
             >
-              <EstateText style={styles.checkMark}>{item.done === true ? '☑' : '□'}</EstateText>
+              <EstateText style={styles.checkMark} aria-hidden>
+                {item.done === true ? '☑' : '□'}
+              </EstateText>
               <EstateText style={styles.checkText}>
                 {typeof item.text === 'string' ? item.text : ''}
               </EstateText>
@@ -106,7 +123,15 @@ export function RecordDetail(props: Props) {
       {mayVote ? (
         <View style={styles.votes}>
           {voteChoices.map((choice) => (
-            <EstateButton key={choice} label={choice} disabled={busy} onPress={() => props.onVote(choice)} />
+            <EstateButton
+              key={choice}
+              label={choice}
+              accessibilityLabel={t.locale === 'pl' ? choice : nameWithVisible(choice, t(voteHints[choice]))}
+              accessibilityHint={t(voteHints[choice])}
+              captionLang="pl"
+              disabled={busy}
+              onPress={() => props.onVote(choice)}
+            />
           ))}
         </View>
       ) : null}
@@ -127,7 +152,7 @@ const styles = StyleSheet.create({
   },
   head: { gap: 4 },
   title: { fontSize: 22, fontWeight: '600', color: colors.ink },
-  subtitle: { fontSize: 15, color: colors.gold },
+  subtitle: { fontSize: 15, color: colors.goldText },
   fields: { gap: 10 },
   field: { gap: 2, borderBottomWidth: 1, borderBottomColor: colors.line, paddingBottom: 8 },
   label: { fontSize: 12, color: colors.inkMuted, textTransform: 'uppercase', letterSpacing: 0.4 },

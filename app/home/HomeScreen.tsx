@@ -1,12 +1,14 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { asShown } from '../../i18n/display';
+import { asShown, shownLabel } from '../../i18n/display';
 import { useTranslator } from '../../i18n/LanguageContext';
 import type { Translator } from '../../i18n/translator';
 import { isFieldWorker, type User } from '../../service/session';
+import { nameWithVisible } from '../../ui/a11y';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
+import { Heading } from '../../ui/Heading';
 import { routeIcon } from '../../ui/routeIcon';
 import { colors, minTouch, radius } from '../../ui/theme';
 import type { Navigate } from '../host/PanelKit';
@@ -41,9 +43,9 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
     <View style={styles.home}>
       <View style={styles.greeting}>
         <View style={styles.greetingText}>
-          <EstateText style={styles.hello} accessibilityRole="header">
+          <Heading level={1} style={styles.hello}>
             {fieldWorker ? `${t('Cześć,')} ${name}!` : `${t('Dzień dobry,')}\n${name}!`}
-          </EstateText>
+          </Heading>
           <EstateText style={styles.lead}>
             {fieldWorker
               ? t('Twój plan dnia i przypisane zlecenia.')
@@ -54,7 +56,7 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('Moje konto')}
+          accessibilityLabel={nameWithVisible(t('Moje konto'), initials(user.name ?? ''))}
           onPress={() => navigate('more')}
           style={styles.avatar}
         >
@@ -97,7 +99,11 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('Twoja nieruchomość')}
+          accessibilityLabel={nameWithVisible(
+            t('Twoja nieruchomość'),
+            t('Wspólna przestrzeń.'),
+            t('Lepsze życie.'),
+          )}
           onPress={() => navigate('properties')}
           style={styles.banner}
         >
@@ -113,7 +119,9 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
 
       {fieldWorker ? (
         <View style={styles.sectionHead}>
-          <EstateText style={styles.heading}>{t('Najbliższe zlecenia')}</EstateText>
+          <Heading level={2} style={styles.heading}>
+            {t('Najbliższe zlecenia')}
+          </Heading>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('Kalendarz zleceń i przeglądów')}
@@ -126,25 +134,7 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
       ) : null}
 
       {!fieldWorker && (user.role === 'resident' || owner) && summary?.balanceMinor !== undefined ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Najbliższa płatność — szczegóły naliczeń')}
-          onPress={() => navigate('charges')}
-          style={styles.card}
-        >
-          <EstateText style={styles.cardCaption}>{t('Najbliższa płatność')}</EstateText>
-          <EstateText style={styles.cardAmount}>
-            {money(t, summary.nextDue?.outstandingMinor ?? 0)}
-          </EstateText>
-          <EstateText style={styles.cardLine}>
-            {summary.nextDue
-              ? `${t('Termin ')}${dayFirst(summary.nextDue.due ?? '')} · ${summary.nextDue.name ?? ''}`
-              : t('Brak zaległych i nadchodzących należności.')}
-          </EstateText>
-          <EstateText style={styles.cardLine}>
-            {t('Saldo do zapłaty: ') + money(t, summary.balanceMinor)}
-          </EstateText>
-        </Pressable>
+        <NextPayment t={t} summary={summary} onPress={() => navigate('charges')} />
       ) : null}
 
       {!fieldWorker && !owner ? <Notices t={t} notices={home.notices} navigate={navigate} /> : null}
@@ -154,7 +144,6 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
           <Pressable
             key={order.id}
             accessibilityRole="button"
-            accessibilityLabel={dataText(order, 'name')}
             onPress={() => navigate('service', order)}
             style={styles.card}
           >
@@ -172,7 +161,6 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
               <Pressable
                 key={tile.key}
                 accessibilityRole="button"
-                accessibilityLabel={tile.title}
                 onPress={() => navigate(tile.key)}
                 style={[styles.tile, { width: tileWidth }]}
               >
@@ -186,7 +174,9 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
 
       {owner ? (
         <View style={styles.section}>
-          <EstateText style={styles.heading}>{t('Twoje nieruchomości')}</EstateText>
+          <Heading level={2} style={styles.heading}>
+            {t('Twoje nieruchomości')}
+          </Heading>
           {units.map((unit) => {
             const property = properties.find((entry) => entry.id === unit.data?.propertyId);
             const status = typeof unit.data?.status === 'string' ? unit.data.status : '';
@@ -194,7 +184,6 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
               <Pressable
                 key={unit.id}
                 accessibilityRole="button"
-                accessibilityLabel={String(unit.data?.name ?? '')}
                 onPress={() => navigate('rent')}
                 style={[styles.card, styles.unitCard]}
               >
@@ -212,6 +201,45 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
         </View>
       ) : null}
     </View>
+  );
+}
+
+const lineOf = (text: string) => `${text} `;
+
+function NextPayment({
+  t,
+  summary,
+  onPress,
+}: {
+  t: Translator;
+  summary: NonNullable<HomeData['summary']>;
+  onPress: () => void;
+}) {
+  const amount = money(t, summary.nextDue?.outstandingMinor ?? 0);
+  const due = summary.nextDue
+    ? `${t('Termin ')}${dayFirst(summary.nextDue.due ?? '')} · ${shownLabel(t, summary.nextDue.name ?? '')}`
+    : t('Brak zaległych i nadchodzących należności.');
+  const balance = t('Saldo do zapłaty: ') + money(t, summary.balanceMinor);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={nameWithVisible(
+        t('Najbliższa płatność — szczegóły naliczeń'),
+        t('Najbliższa płatność'),
+        amount,
+        due,
+        balance,
+      )}
+      onPress={onPress}
+      style={styles.card}
+    >
+      {/* Each line ends in a space, so that the words of two lines stay apart where the card's
+          text is read as one run (speech input matches it against the name word for word). */}
+      <EstateText style={styles.cardCaption}>{lineOf(t('Najbliższa płatność'))}</EstateText>
+      <EstateText style={styles.cardAmount}>{lineOf(amount)}</EstateText>
+      <EstateText style={styles.cardLine}>{lineOf(due)}</EstateText>
+      <EstateText style={styles.cardLine}>{balance}</EstateText>
+    </Pressable>
   );
 }
 
@@ -252,7 +280,9 @@ function Notices({
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
-        <EstateText style={styles.heading}>{t('Ogłoszenia')}</EstateText>
+        <Heading level={2} style={styles.heading}>
+          {t('Ogłoszenia')}
+        </Heading>
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={t('Wszystkie ogłoszenia')}
@@ -265,7 +295,6 @@ function Notices({
       {first ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={dataText(first, 'name')}
           onPress={() => navigate('notices', first)}
           style={[styles.card, styles.noticeCard]}
         >
@@ -314,7 +343,7 @@ const styles = StyleSheet.create({
   rentCaption: { color: colors.goldLight, fontSize: 14 },
   rentAmount: { color: colors.white, fontSize: 32, fontWeight: '600' },
   rentNote: { color: '#c6cfdd', fontSize: 13 },
-  rentButton: { backgroundColor: colors.gold, marginTop: 8 },
+  rentButton: { backgroundColor: colors.goldFill, marginTop: 8 },
   banner: {
     height: 150,
     borderRadius: radius.large,
@@ -339,8 +368,14 @@ const styles = StyleSheet.create({
   sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 18, fontWeight: '600', color: colors.ink },
   iconButton: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
-  link: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 6 },
-  linkText: { color: colors.gold, fontSize: 14, fontWeight: '600' },
+  link: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  linkText: { color: colors.goldText, fontSize: 14, fontWeight: '600' },
   card: { ...card, gap: 4 },
   cardCaption: { fontSize: 14, color: colors.inkMuted },
   cardAmount: { fontSize: 28, fontWeight: '600', color: colors.navy },
@@ -354,5 +389,5 @@ const styles = StyleSheet.create({
   unitCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   thumb: { width: 64, height: 64, borderRadius: radius.medium },
   unitText: { flex: 1, gap: 2 },
-  unitState: { fontSize: 13, color: colors.gold },
+  unitState: { fontSize: 13, color: colors.goldText },
 });

@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslator } from '../../i18n/LanguageContext';
+import { arrowMove, focusElement, movedIndex, webOnly, type KeyPress } from '../../ui/a11y';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
 import { routeIcon } from '../../ui/routeIcon';
@@ -11,12 +13,17 @@ import type { ScreenKey } from '../screens';
 
 type Props = { places: readonly Place[]; current: string; onNavigate: (key: ScreenKey) => void };
 
+// The places are one stop of the Tab key (the current place, else the first); the arrow keys
+// move between them and Enter or Space opens the one in focus.
 export function BottomNavigation({ places, current, onNavigate }: Props) {
   const t = useTranslator();
   const insets = useSafeAreaInsets();
+  const tabs = useRef<unknown[]>([]);
+  const currentIndex = places.findIndex((place) => place.key === current);
+  const stop = currentIndex >= 0 ? currentIndex : 0;
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + 4 }]} accessibilityRole="tablist">
-      {places.map((place) => {
+      {places.map((place, index) => {
         const active = place.key === current;
         const caption = t(place.caption);
         return (
@@ -28,6 +35,23 @@ export function BottomNavigation({ places, current, onNavigate }: Props) {
             aria-selected={active}
             onPress={() => onNavigate(place.key)}
             style={styles.place}
+            ref={(node) => {
+              tabs.current[index] = node;
+            }}
+            {...webOnly({
+              tabIndex: index === stop ? 0 : -1,
+              onKeyDown: (event: KeyPress) => {
+                if (event.key === ' ' || event.key === 'Spacebar') {
+                  event.preventDefault();
+                  onNavigate(place.key);
+                  return;
+                }
+                const move = arrowMove(event.key);
+                if (!move) return;
+                event.preventDefault();
+                focusElement(tabs.current[movedIndex(index, places.length, move)]);
+              },
+            })}
           >
             <View style={[styles.accent, active && styles.accentActive]} />
             <EstateIcon name={routeIcon(place.key)} size={21} color={active ? colors.navy : colors.gold} />

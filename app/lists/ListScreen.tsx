@@ -5,6 +5,7 @@ import { asShown } from '../../i18n/display';
 import { Choice } from '../../ui/Choice';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
+import { Heading } from '../../ui/Heading';
 import { colors, minTouch, radius, listCard } from '../../ui/theme';
 import { isPagedList, listTitle, pageRange, pageSize, portfolioKinds } from './listPaths';
 import { dataText, type PropertyFilter, type ResourceRecord } from './records';
@@ -29,9 +30,9 @@ export function ListControls({ screen, list, properties }: Controls) {
   return (
     <View style={styles.controls}>
       {screen === 'properties' || screen === 'units' ? (
-        <EstateText style={styles.heading} accessibilityRole="header">
+        <Heading level={1} style={styles.heading}>
           {screen === 'properties' ? t('Nieruchomości') : t('Lokale')}
-        </EstateText>
+        </Heading>
       ) : null}
       <TextInput
         style={styles.search}
@@ -84,9 +85,10 @@ export function ListBody({ screen, items, canReportFault, busy, onSelect, onRepo
   return (
     <View style={styles.body}>
       {title ? (
-        <EstateText style={styles.title} accessibilityRole="header">
+        // On "properties" the list controls above already hold the screen's heading.
+        <Heading level={screen === 'properties' ? 2 : 1} style={styles.title}>
           {t(title)}
-        </EstateText>
+        </Heading>
       ) : null}
       {screen === 'requests' && canReportFault ? (
         <EstateButton label={t('Zgłoś usterkę')} disabled={busy} onPress={onReportFault} />
@@ -95,7 +97,9 @@ export function ListBody({ screen, items, canReportFault, busy, onSelect, onRepo
         <EstateButton label={t('Nowa wiadomość')} disabled={busy} onPress={onCompose} />
       ) : null}
       {items.length > 0 ? (
-        items.map((record) => <RecordCard key={record.id} record={record} onPress={() => onSelect(record)} />)
+        items.map((record) => (
+          <RecordCard key={record.id} screen={screen} record={record} onPress={() => onSelect(record)} />
+        ))
       ) : (
         <EstateText style={styles.empty}>{t('Brak rekordów w Twoim zakresie.')}</EstateText>
       )}
@@ -103,22 +107,27 @@ export function ListBody({ screen, items, canReportFault, busy, onSelect, onRepo
   );
 }
 
-function RecordCard({ record, onPress }: { record: ResourceRecord; onPress: () => void }) {
+function RecordCard({
+  screen,
+  record,
+  onPress,
+}: {
+  screen: string;
+  record: ResourceRecord;
+  onPress: () => void;
+}) {
   const t = useTranslator();
   const status = dataText(record, 'status');
+  const category = dataText(record, 'category');
   const detail =
     (status && asShown(() => t.state(status), status)) ||
-    dataText(record, 'category') ||
+    (category && t.enum(screen, 'category', category)) ||
     dataText(record, 'date') ||
     t('Otwórz szczegóły');
   const name = dataText(record, 'name');
+  // No label of its own: the card is named by what it shows, its name and the line under it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name || detail}
-      onPress={onPress}
-      style={styles.card}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="record-card">
       <EstateText style={styles.cardName}>{name}</EstateText>
       <EstateText style={styles.cardDetail}>{detail}</EstateText>
     </Pressable>
@@ -176,7 +185,7 @@ const styles = StyleSheet.create({
   empty: { fontSize: 15, color: colors.inkMuted, paddingVertical: 16 },
   card: { ...listCard, gap: 2 },
   cardName: { fontSize: 16, fontWeight: '600', color: colors.ink },
-  cardDetail: { fontSize: 14, color: colors.gold },
+  cardDetail: { fontSize: 14, color: colors.goldText },
   paging: { gap: 8, alignItems: 'center', paddingVertical: 8 },
   range: { fontSize: 14, color: colors.inkMuted },
   pageButtons: { flexDirection: 'row', gap: 10 },

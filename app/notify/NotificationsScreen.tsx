@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asShown } from '../../i18n/display';
 import { useTranslator } from '../../i18n/LanguageContext';
+import { spaceToggles } from '../../ui/a11y';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
+import { Heading } from '../../ui/Heading';
 import { colors, minTouch, radius } from '../../ui/theme';
 import { preferenceRows, type Notification, type Preferences } from './notifications';
 
@@ -33,9 +35,9 @@ export function NotificationsScreen(props: Props) {
   const t = useTranslator();
   return (
     <View style={styles.screen}>
-      <EstateText style={styles.title} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         {t('Powiadomienia')}
-      </EstateText>
+      </Heading>
       <EstateText style={styles.subtitle}>{t('Twoje sprawy, w Twoim zakresie.')}</EstateText>
       {!props.busy && props.notifications.length === 0 ? (
         <View style={[styles.card, styles.empty]}>
@@ -75,7 +77,9 @@ export function NotificationsScreen(props: Props) {
       {props.confirmation}
       {props.preferences ? (
         <View style={styles.card}>
-          <EstateText style={styles.heading}>{t('O czym Cię informować')}</EstateText>
+          <Heading level={2} style={styles.heading}>
+            {t('O czym Cię informować')}
+          </Heading>
           {preferenceRows.map((row) => {
             const on = props.preferences?.data[row.key] === true;
             return (
@@ -86,6 +90,7 @@ export function NotificationsScreen(props: Props) {
                 accessibilityState={{ checked: on }}
                 aria-checked={on}
                 onPress={() => props.onToggle(row.key)}
+                {...spaceToggles(() => props.onToggle(row.key))}
                 style={styles.switchRow}
               >
                 <EstateIcon name={on ? 'circle-check' : 'circle'} />
@@ -119,7 +124,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center' },
   cardTitle: { fontSize: 16, fontWeight: '600', color: colors.ink },
   cardBody: { fontSize: 14, color: colors.inkMuted, lineHeight: 20 },
-  meta: { fontSize: 13, color: colors.gold },
+  meta: { fontSize: 13, color: colors.goldText },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
   heading: { fontSize: 17, fontWeight: '600', color: colors.ink },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: minTouch },

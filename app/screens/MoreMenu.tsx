@@ -8,6 +8,7 @@ import type { User } from '../../service/session';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
+import { Heading } from '../../ui/Heading';
 import { NativeLanguageSelector } from '../../ui/NativeLanguageSelector';
 import { routeIcon } from '../../ui/routeIcon';
 import { colors, minTouch, radius } from '../../ui/theme';
@@ -29,7 +30,8 @@ function Row({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.row}>
+    // Named by its title and subtitle as drawn, with no label of its own.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row} testID="menu-row">
       <View style={styles.rowIcon}>
         <EstateIcon name={icon} />
       </View>
@@ -46,9 +48,9 @@ export function MoreMenu({ user, busy, onNavigate, onLogout }: Props) {
   const t = useTranslator();
   return (
     <View style={styles.menu}>
-      <EstateText style={styles.title} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         {t('Twoja przestrzeń')}
-      </EstateText>
+      </Heading>
       <NativeLanguageSelector />
       <View style={styles.account}>
         <View style={styles.avatar}>
@@ -117,7 +119,7 @@ const styles = StyleSheet.create({
   },
   avatarText: { color: colors.goldLight, fontSize: 18, fontWeight: '600' },
   name: { fontSize: 17, fontWeight: '600', color: colors.ink },
-  role: { fontSize: 14, color: colors.gold },
+  role: { fontSize: 14, color: colors.goldText },
   rows: {
     backgroundColor: colors.card,
     borderRadius: radius.large,
@@ -139,7 +141,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: '#f4ecdc',
+    backgroundColor: colors.goldWash,
     alignItems: 'center',
     justifyContent: 'center',
   },

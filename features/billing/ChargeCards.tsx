@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { shownState } from '../../i18n/display';
+import { shownLabel, shownState } from '../../i18n/display';
 import { useTranslator } from '../../i18n/LanguageContext';
 import { textForm } from '../../i18n/text';
 import type { Translator } from '../../i18n/translator';
@@ -11,6 +11,7 @@ import type { User } from '../../service/session';
 import { useAlert } from '../../ui/AlertHost';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
+import { Heading } from '../../ui/Heading';
 import { colors, listCard } from '../../ui/theme';
 import { onlinePayment, type Checkout, type CheckoutRule, type Provider } from './checkout';
 import { checkoutRule } from './checkoutHosts';
@@ -153,9 +154,9 @@ export function ChargeCards(props: ChargeCardsProps) {
 
   return (
     <View style={styles.body}>
-      <EstateText style={styles.title} accessibilityRole="header">
+      <Heading level={1} style={styles.title}>
         {t('Opłaty i saldo')}
-      </EstateText>
+      </Heading>
       <EstateText style={styles.note}>
         {t('Płatności online są dostępne po skonfigurowaniu dostawcy.')}
       </EstateText>
@@ -167,7 +168,7 @@ export function ChargeCards(props: ChargeCardsProps) {
         const payable = id !== null && remaining !== null && remaining > 0n;
         return (
           <View key={charge.key} style={styles.card}>
-            <EstateText style={styles.name}>{charge.name}</EstateText>
+            <EstateText style={styles.name}>{shownLabel(t, charge.name)}</EstateText>
             <EstateText style={styles.detail}>
               {`${charge.period} · ${unitName(t, units, charge.unitId)}`}
             </EstateText>

@@ -115,12 +115,12 @@ describe('changing the language', () => {
     await waitFor(() => expect(mockStore.writes).toHaveLength(2));
   });
 
-  it('opens the list as a radio group marked with the current language', async () => {
+  it('names its button by the label and the language shown, and opens the list as a radio group marked with the current language', async () => {
     await showApp();
-    const button = screen.getByRole('button', { name: 'Język' });
+    const button = screen.getByRole('button', { name: 'Język: Polski' });
     expect(button.props.accessibilityState).toMatchObject({ expanded: false });
     await fireEvent.press(button);
-    expect(screen.getByRole('button', { name: 'Język' }).props.accessibilityState).toMatchObject({
+    expect(screen.getByRole('button', { name: 'Język: Polski' }).props.accessibilityState).toMatchObject({
       expanded: true,
     });
     expect(screen.getByRole('radio', { name: 'Polski' }).props.accessibilityState).toMatchObject({

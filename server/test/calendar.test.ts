@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { chargeNameEn } from '../src/db/seed-kit.js';
 import { call, errorOf, harness, signIn, type Harness, type Session } from './helpers.js';
 
 interface CalendarEvent {
@@ -15,8 +16,8 @@ interface CalendarEvent {
   status: string;
 }
 
-async function month(h: Harness, session: Session, from: string, to: string) {
-  const res = await call(h.app, `calendar?from=${from}&to=${to}`, { session });
+async function month(h: Harness, session: Session, from: string, to: string, lang = 'pl') {
+  const res = await call(h.app, `calendar?from=${from}&to=${to}`, { session, lang });
   assert.equal(res.status, 200);
   return (await res.json()) as { items: CalendarEvent[]; truncated: boolean };
 }
@@ -53,6 +54,41 @@ describe('calendar', () => {
     const starts = items.map((e) => e.starts);
     assert.deepEqual(starts, [...starts].sort());
     for (const e of items) assert.equal('time' in e, !e.allDay, e.id);
+  });
+
+  it('titles the events in the asked language, keeping the record names inside them', async () => {
+    const h = harness();
+    const session = await signIn(h.app, 'resident@demo.halvero.test');
+    const [pl, en] = [
+      await month(h, session, '2025-03-01', '2025-03-31', 'pl'),
+      await month(h, session, '2025-03-01', '2025-03-31', 'en'),
+    ];
+    assert.deepEqual(
+      en.items.map((e) => e.id),
+      pl.items.map((e) => e.id),
+    );
+    const titles = new Map(pl.items.map((e, i) => [e.name, en.items[i]?.name]));
+    const prefixes: Array<[RegExp, string]> = [
+      [/^Wizyta serwisu: /, 'Service visit: '],
+      [/^Termin przeglądu: /, 'Inspection due: '],
+      [/^Koniec głosowania: /, 'Voting closes: '],
+      [/^Termin płatności: /, 'Payment due: '],
+      [/^Rezerwacja: /, 'Booking: '],
+    ];
+    let translated = 0;
+    for (const [polish, english] of titles) {
+      const prefix = prefixes.find(([pattern]) => pattern.test(polish));
+      if (!prefix) continue;
+      const subject = polish.replace(prefix[0], '');
+      // A charge is named as its card names it: in English where the app knows the name.
+      const named = prefix[1] === 'Payment due: ' ? chargeNameEn(subject) : subject;
+      assert.equal(english, prefix[1] + named);
+      translated++;
+    }
+    assert.ok(translated > 0, 'the month holds titled events');
+    assert.ok(en.items.some((e) => e.name === 'Payment due: Repair fund'));
+    assert.ok(en.items.some((e) => e.name === 'Boiler room automation clocks set to summer time'));
+    assert.ok(!en.items.some((e) => /czas letni/.test(e.name)));
   });
 
   it('keeps Warsaw wall-clock times right on both clock-change days', async () => {

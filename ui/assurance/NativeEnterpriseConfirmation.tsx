@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslator } from '../../i18n/LanguageContext';
 import { EstateButton } from '../EstateButton';
 import { EstateText } from '../EstateText';
+import { Heading } from '../Heading';
 import { colors, radius } from '../theme';
 import { confirmedUntil } from './assuranceState';
 import { useAssurance } from './NativeAssuranceProvider';
@@ -30,7 +31,9 @@ export function NativeEnterpriseConfirmation() {
   if (!enterprise) return null;
   return (
     <View style={styles.box}>
-      <EstateText style={styles.title}>{t('Potwierdzenie przez Enterprise')}</EstateText>
+      <Heading level={2} style={styles.title}>
+        {t('Potwierdzenie przez Enterprise')}
+      </Heading>
       <EstateText accessibilityLiveRegion="polite" aria-live="polite" style={styles.status}>
         {line}
       </EstateText>

@@ -195,6 +195,7 @@ export const migrations: string[] = [
     audience TEXT NOT NULL CHECK (audience IN ('property', 'unit', 'person')),
     kind TEXT NOT NULL CHECK (kind IN ('meeting', 'reservation', 'deadline', 'visit')),
     name TEXT NOT NULL,
+    name_en TEXT NOT NULL,
     day TEXT NOT NULL,
     all_day INTEGER NOT NULL,
     starts INTEGER NOT NULL,

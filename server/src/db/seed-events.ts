@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { lastSunday, warsawInstant } from '../dates.js';
 import { recordsOf } from '../records/store.js';
 import { DEMO_TENANT, LARGE_TENANT } from './demo-accounts.js';
-import type { SeedCalendar } from './seed-kit.js';
+import { chargeNameEn, type SeedCalendar } from './seed-kit.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 /** More than the calendar answers for one month, so that its cut shows. */
@@ -16,6 +16,8 @@ interface Event {
   audience: 'property' | 'unit' | 'person';
   kind: 'meeting' | 'reservation' | 'deadline' | 'visit';
   name: string;
+  /** The title in English; the name of the record it comes from is data and stays as it is. */
+  nameEn: string;
   day: string;
   /** HH:MM in Warsaw; absent for an all-day event. */
   time?: string;
@@ -35,9 +37,9 @@ const str = (value: unknown) => (typeof value === 'string' ? value : '');
  */
 export function seedEvents(db: Database, cal: SeedCalendar): void {
   const insert = db.prepare(
-    `INSERT INTO calendar_events (id, tenant_id, property_id, unit_id, user_id, audience, kind, name, day,
-                                  all_day, starts, ends, status, location)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO calendar_events (id, tenant_id, property_id, unit_id, user_id, audience, kind, name,
+                                  name_en, day, all_day, starts, ends, status, location)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const write = (tenantId: string, e: Event) => {
     const starts = warsawInstant(e.day, e.time ?? '00:00');
@@ -51,6 +53,7 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
       e.audience,
       e.kind,
       e.name,
+      e.nameEn,
       e.day,
       e.time ? 0 : 1,
       starts,
@@ -74,6 +77,7 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
       audience: 'property',
       kind: 'meeting',
       name: str(data.name),
+      nameEn: str(data.name),
       day: str(data.date),
       time,
       endTime: end,
@@ -93,6 +97,7 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
       audience: unitId ? 'unit' : 'person',
       kind: 'visit',
       name: `Wizyta serwisu: ${str(data.name)}`,
+      nameEn: `Service visit: ${str(data.name)}`,
       day: str(data.scheduled),
       time: `${String(hour).padStart(2, '0')}:00`,
       endTime: `${String(hour + 1).padStart(2, '0')}:30`,
@@ -108,6 +113,7 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
       audience: 'property',
       kind: 'deadline',
       name: `Termin przeglądu: ${str(data.name)}`,
+      nameEn: `Inspection due: ${str(data.name)}`,
       day: str(data.due),
       status: past(str(data.due)) ? 'DONE' : 'PENDING',
     });
@@ -120,6 +126,7 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
       audience: 'property',
       kind: 'deadline',
       name: `Koniec głosowania: ${str(data.name)}`,
+      nameEn: `Voting closes: ${str(data.name)}`,
       day: str(data.due),
       status: 'OPEN',
     });
@@ -140,6 +147,7 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
       audience: 'unit',
       kind: 'deadline',
       name: `Termin płatności: ${charge.name}`,
+      nameEn: `Payment due: ${chargeNameEn(charge.name)}`,
       day: charge.due,
       status: BigInt(charge.paid_minor) >= BigInt(charge.amount_minor) ? 'PAID' : 'PENDING',
     });
@@ -163,6 +171,7 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
       audience: 'person',
       kind: 'reservation',
       name: `Rezerwacja: ${str(resource.data.name)}`,
+      nameEn: `Booking: ${str(resource.data.name)}`,
       day: cal.day(offset),
       time,
       endTime,
@@ -182,6 +191,7 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
       audience: 'property',
       kind: 'visit',
       name: 'Przestawienie zegarów automatyki kotłowni na czas letni',
+      nameEn: 'Boiler room automation clocks set to summer time',
       day: spring,
       time: '01:30',
       endTime: '03:30',
@@ -194,6 +204,7 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
       audience: 'property',
       kind: 'deadline',
       name: 'Zmiana czasu na letni — sprawdź sterowniki oświetlenia klatek',
+      nameEn: 'Change to summer time — check the stairwell lighting controllers',
       day: spring,
       status: status(spring),
     });
@@ -203,6 +214,7 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
       audience: 'property',
       kind: 'visit',
       name: 'Kontrola węzła cieplnego po zmianie czasu na zimowy',
+      nameEn: 'Heat substation check after the change to winter time',
       day: autumn,
       time: '02:30',
       endTime: '04:00',
@@ -228,6 +240,7 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
       audience: 'unit',
       kind: 'visit',
       name: `Odczyt podzielników ciepła — ${str(data.name)}`,
+      nameEn: `Heat cost allocator reading — ${str(data.name)}`,
       day,
       time: clock(hour),
       endTime: clock(hour + 1),

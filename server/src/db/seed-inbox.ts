@@ -5,6 +5,7 @@ import { chargesFor, outstanding } from '../records/charges.js';
 import type { Register } from '../records/registers.js';
 import { viewerOf, visibleRecords } from '../scope.js';
 import { DEMO_ACCOUNTS } from './demo-accounts.js';
+import { chargeNameEn } from './seed-kit.js';
 
 const STATES_EN: Record<string, string> = {
   Nowe: 'New',
@@ -85,7 +86,7 @@ export function seedInbox(db: Database, now: number): void {
       news.push({
         resource: 'charges',
         recordId: charge.id,
-        title: { pl: `Opłata: ${charge.name}`, en: `Charge: ${charge.name}` },
+        title: { pl: `Opłata: ${charge.name}`, en: `Charge: ${chargeNameEn(charge.name)}` },
         body: {
           pl: `Okres ${charge.period}, do zapłaty ${formatMoney('pl', left)}.`,
           en: `Period ${charge.period}, due ${formatMoney('en', left)}.`,

@@ -1,5 +1,6 @@
 import { isCalendarDate, warsawTime } from '../dates.js';
 import { ApiError } from '../http/errors.js';
+import type { Lang } from '../i18n.js';
 import type { Viewer } from '../scope.js';
 import { route } from './kit/index.js';
 
@@ -16,6 +17,7 @@ interface EventRow {
   audience: 'property' | 'unit' | 'person';
   kind: string;
   name: string;
+  name_en: string;
   day: string;
   all_day: number;
   starts: number;
@@ -39,12 +41,14 @@ function visible(row: EventRow, viewer: Viewer): boolean {
   }
 }
 
-function event(row: EventRow) {
+// The title in the asked language, as the notifications come; the names of the records inside a
+// title are data and stay as they were written.
+function event(row: EventRow, lang: Lang) {
   const allDay = row.all_day === 1;
   return {
     id: row.id,
     kind: row.kind,
-    name: row.name,
+    name: lang === 'en' ? row.name_en : row.name,
     propertyName: row.property_name ?? '',
     date: row.day,
     ...(allDay ? {} : { time: warsawTime(row.starts) }),
@@ -85,7 +89,7 @@ export const calendarRoutes = [
         .all(viewer.tenantId, from, to) as EventRow[];
       const mine = rows.filter((row) => visible(row, viewer));
       return {
-        items: mine.slice(0, CALENDAR_LIMIT).map(event),
+        items: mine.slice(0, CALENDAR_LIMIT).map((row) => event(row, call.lang)),
         truncated: mine.length > CALENDAR_LIMIT,
       };
     },
