@@ -34,6 +34,7 @@ function showDetail(screenKey: string, data: Record<string, unknown>) {
       onShowUnits={() => undefined}
       onToggleItem={() => undefined}
       onVote={() => undefined}
+      onTransition={() => undefined}
       onBack={() => undefined}
     />,
   );
@@ -56,6 +57,7 @@ describe('categories in English', () => {
         canReportFault={false}
         onSelect={() => undefined}
         onReportFault={() => undefined}
+        onCompose={() => undefined}
       />,
     );
     expect(screen.getByText(shown)).toBeTruthy();

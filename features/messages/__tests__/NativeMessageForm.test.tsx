@@ -67,10 +67,14 @@ async function opened(props: Partial<MessageFormProps> = {}) {
   return { ...fake, onSaved, onClose };
 }
 
+// A choice's name is its label followed by what it shows.
+const startingWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 const shows = (label: string, text: string) =>
-  expect(screen.getByRole('button', { name: `Wybierz: ${label}` })).toHaveTextContent(`${text} ▾`);
+  expect(screen.getByRole('button', { name: startingWith(`Wybierz: ${label}`) })).toHaveTextContent(
+    `${text} ▾`,
+  );
 async function choose(label: string, option: string) {
-  await fireEvent.press(screen.getByRole('button', { name: `Wybierz: ${label}` }));
+  await fireEvent.press(screen.getByRole('button', { name: startingWith(`Wybierz: ${label}`) }));
   await fireEvent.press(screen.getByRole('button', { name: option }));
 }
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Wyślij wiadomość w aplikacji' }));
@@ -148,7 +152,9 @@ describe('the message form', () => {
 
   it('offers no templates in a reply', async () => {
     await opened({ reply });
-    expect(screen.queryByRole('button', { name: 'Wybierz: Gotowe wzory wiadomości' })).toBeNull();
+    expect(
+      screen.queryByRole('button', { name: startingWith('Wybierz: Gotowe wzory wiadomości') }),
+    ).toBeNull();
     expect(screen.getByRole('header')).toHaveTextContent('Odpowiedz na wiadomość');
   });
 });
