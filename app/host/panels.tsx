@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { LegalPanel } from '../../features/legal/NativeLegal';
 import { PendingPanel } from '../screens/PendingPanel';
 import type { PanelKey } from '../screens';
 
@@ -13,7 +14,7 @@ export const panels: { readonly [K in PanelKey]: ComponentType<PanelProps> } = {
   routes: PendingPanel,
   messageCheck: PendingPanel,
   serviceReport: PendingPanel,
-  legal: PendingPanel,
+  legal: LegalPanel,
   parking: PendingPanel,
   keys: PendingPanel,
   billing: PendingPanel,
