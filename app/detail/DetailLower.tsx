@@ -4,6 +4,7 @@ import type { ResourceRecord } from '../lists/records';
 import type { Root } from '../root/useRoot';
 import { NativeMessageForm } from '../../features/messages/NativeMessageForm';
 import { NativeMeterForm } from '../../features/messages/NativeMeterForm';
+import { NativeReportActions } from '../../features/messages/NativeReportActions';
 import { useTranslator } from '../../i18n/LanguageContext';
 import type { User } from '../../service/session';
 import { EstateButton } from '../../ui/EstateButton';
@@ -19,21 +20,37 @@ export function DetailLower({ screen, record, user, root, token }: Props) {
   const role = String(user.role);
   if (screen === 'meters' && meterReaders.includes(role))
     return <NativeMeterForm key={`${token}:${record.id}`} meter={record} request={root.requests.three} />;
-  if (screen === 'messages' && repliers.includes(role))
-    return <Reply key={`${token}:${record.id}`} record={record} user={user} root={root} />;
+  if (screen === 'messages')
+    return <Message key={`${token}:${record.id}`} record={record} user={user} root={root} />;
+  if (screen === 'notices')
+    return (
+      <NativeReportActions
+        key={`${token}:${record.id}`}
+        resource="notices"
+        row={record}
+        actor={user.id}
+        request={root.requests.two}
+      />
+    );
   return null;
 }
 
-function Reply({ record, user, root }: { record: ResourceRecord; user: User; root: Root }) {
+// The report actions give way to the reply form while it is open.
+function Message({ record, user, root }: { record: ResourceRecord; user: User; root: Root }) {
   const t = useTranslator();
   const [replying, setReplying] = useState(false);
   if (!replying)
     return (
-      <EstateButton
-        label={t('Odpowiedz na wiadomość')}
-        disabled={root.busy}
-        onPress={() => setReplying(true)}
-      />
+      <>
+        {repliers.includes(String(user.role)) ? (
+          <EstateButton
+            label={t('Odpowiedz na wiadomość')}
+            disabled={root.busy}
+            onPress={() => setReplying(true)}
+          />
+        ) : null}
+        <NativeReportActions resource="messages" row={record} actor={user.id} request={root.requests.two} />
+      </>
     );
   return (
     <NativeMessageForm

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { LegalPanel } from '../../features/legal/NativeLegal';
+import { SafetyPanel } from '../../features/messages/NativeSafety';
 import { PendingPanel } from '../screens/PendingPanel';
 import type { PanelKey } from '../screens';
 
@@ -19,5 +20,5 @@ export const panels: { readonly [K in PanelKey]: ComponentType<PanelProps> } = {
   keys: PendingPanel,
   billing: PendingPanel,
   reservations: PendingPanel,
-  safety: PendingPanel,
+  safety: SafetyPanel,
 };

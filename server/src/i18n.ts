@@ -7,6 +7,7 @@ import { HTTP_MESSAGES } from './i18n/http.js';
 import { INBOX_MESSAGES } from './i18n/inbox.js';
 import { LEGAL_MESSAGES } from './i18n/legal.js';
 import { RECORD_MESSAGES } from './i18n/records.js';
+import { SAFETY_MESSAGES } from './i18n/safety.js';
 
 export type Lang = 'pl' | 'en';
 
@@ -24,6 +25,7 @@ const AREAS = [
   INBOX_MESSAGES,
   CORRESPONDENCE_MESSAGES,
   LEGAL_MESSAGES,
+  SAFETY_MESSAGES,
 ] as const;
 
 /** The keys that appear in more than one of the areas. */

@@ -5,6 +5,11 @@ import { faultReportBody as faultReportSchema } from '../src/routes/fault-report
 import { acceptanceBody as acceptanceSchema } from '../src/routes/legal.js';
 import { newMessageBody as messageSchema } from '../src/routes/messages.js';
 import { meterReadingBody as readingSchema } from '../src/routes/meters.js';
+import {
+  appealBody as appealSchema,
+  blockBody as blockSchema,
+  reportBody as reportSchema,
+} from '../src/routes/moderation.js';
 import { preferencesBody as preferencesSchema } from '../src/routes/notifications.js';
 import { checkoutBody as checkoutSchema, paymentBody as paymentSchema } from '../src/routes/payments.js';
 import { transitionBody as transitionSchema } from '../src/routes/workorders.js';
@@ -23,6 +28,7 @@ const APP_MODULES = {
   meterReading: 'features/messages/meterReading.ts',
   messageForm: 'features/messages/messageForm.ts',
   legal: 'service/api/legal.ts',
+  moderation: 'service/api/moderation.ts',
 } as const;
 
 type Unit = { id: string; data: { propertyId?: unknown } };
@@ -40,6 +46,16 @@ interface App {
     readingSubmission(meterId: string, value: string, date: string): { body: unknown } | { error: string };
   };
   legal: { acceptanceBody(consents: Array<{ key: string; text: string }>, locale: string): unknown };
+  moderation: {
+    reportBody(
+      target: { targetType: string; targetId: string },
+      propertyId: string,
+      category: string,
+      description: string,
+    ): unknown;
+    blockBody(userId: string, blocked: boolean): unknown;
+    appealBody(entry: { id: string; state: string; version: number }, reason: string): unknown;
+  };
   messageForm: {
     newMessage(
       draft: { propertyId: string; recipientId: string; unitId: string; subject: string; body: string },
@@ -203,5 +219,25 @@ describe('the legal acceptance', () => {
       { key: 'privacy-policy', text: '' },
     ];
     for (const locale of ['pl', 'en']) accepts(acceptanceSchema, app.legal.acceptanceBody(consents, locale));
+  });
+});
+
+describe('the content safety', () => {
+  it('accepts reports of each kind and category, with and without a description', () => {
+    for (const targetType of ['messages', 'notices', 'users'])
+      for (const category of ['FRAUD', 'HARASSMENT', 'PRIVACY', 'OTHER'])
+        for (const description of ['', 'x'.repeat(600)])
+          accepts(
+            reportSchema,
+            app.moderation.reportBody({ targetType, targetId: 'id-1' }, 'p-1', category, description),
+          );
+  });
+
+  it('accepts blocks, unblocks and appeals', () => {
+    for (const blocked of [true, false]) accepts(blockSchema, app.moderation.blockBody('u-1', blocked));
+    accepts(
+      appealSchema,
+      app.moderation.appealBody({ id: 'c1', state: 'HIDDEN', version: 4 }, ' Mój powód. '),
+    );
   });
 });

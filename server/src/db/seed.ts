@@ -21,6 +21,7 @@ import { seedMoney } from './seed-money.js';
 import { seedPeople } from './seed-people.js';
 import { seedPlaces, seedProperties } from './seed-places.js';
 import { seedRequests } from './seed-requests.js';
+import { seedSafety } from './seed-safety.js';
 import { seedUpkeep } from './seed-upkeep.js';
 
 export function isSeeded(db: Database): boolean {
@@ -101,5 +102,6 @@ export function seed(
     // Both read the records above, so that every event and notification points at real data.
     seedEvents(db, calendar);
     seedInbox(db, now);
+    seedSafety(db, now);
   })();
 }

@@ -10,6 +10,7 @@ import { API_BASE, type RouteEntry } from './kit/index.js';
 import { legalRoutes } from './legal.js';
 import { messageRoutes } from './messages.js';
 import { meterRoutes } from './meters.js';
+import { moderationRoutes } from './moderation.js';
 import { notificationRoutes } from './notifications.js';
 import { paymentRoutes } from './payments.js';
 import { rentRoutes } from './rent.js';
@@ -38,6 +39,7 @@ export function routeTable(config: Config): RouteEntry[] {
     ...paymentRoutes,
     ...meterRoutes,
     ...legalRoutes,
+    ...moderationRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },
