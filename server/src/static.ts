@@ -91,7 +91,8 @@ export function webAppPolicy(scriptHashes: string[] = []): string {
     "style-src 'self' 'unsafe-inline'",
     "style-src-attr 'none'",
     "font-src 'self'",
-    "img-src 'self'",
+    // Advert pictures are fetched with the session's token and shown from a local copy (blob:).
+    "img-src 'self' blob:",
     "connect-src 'self'",
     "manifest-src 'self'",
     "base-uri 'none'",

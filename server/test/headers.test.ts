@@ -47,8 +47,9 @@ describe('protective headers', () => {
       assert.equal(res.status, 200, path);
       assertProtected(res);
       const policy = policyOf(res);
-      for (const directive of ['font-src', 'img-src', 'connect-src'])
+      for (const directive of ['font-src', 'connect-src'])
         assert.deepEqual(policy.get(directive), ["'self'"], `${path} ${directive}`);
+      assert.deepEqual(policy.get('img-src'), ["'self'", 'blob:'], path);
       const scripts = path.endsWith('.js') ? ["'self'"] : ["'self'", sha256(INLINE)];
       assert.deepEqual(policy.get('script-src'), scripts, path);
       // The styles react-native-web writes at run time can only be allowed wholesale; attributes cannot.

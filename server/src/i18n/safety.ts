@@ -34,4 +34,12 @@ export const SAFETY_MESSAGES = {
     pl: 'Opisz powód odwołania (co najmniej 10 znaków).',
     en: 'Describe the reason for the appeal (at least 10 characters).',
   },
+  ADVERT_PLACEMENT_UNKNOWN: {
+    pl: 'Nieznane miejsce wyświetlania reklam.',
+    en: 'Unknown advert placement.',
+  },
+  ADVERTS_CANNOT_HIDE: {
+    pl: 'Twoja rola nie pozwala ukryć reklam.',
+    en: 'Your role cannot hide advertisements.',
+  },
 } satisfies Record<string, Entry>;

@@ -1,5 +1,6 @@
 import type { Config } from '../config.js';
 import { sitePages } from '../pages/site.js';
+import { advertRoutes } from './adverts.js';
 import { authRoutes } from './auth.js';
 import { calendarRoutes } from './calendar.js';
 import { chargeRoutes } from './charges.js';
@@ -40,6 +41,7 @@ export function routeTable(config: Config): RouteEntry[] {
     ...meterRoutes,
     ...legalRoutes,
     ...moderationRoutes,
+    ...advertRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },
