@@ -25,6 +25,7 @@ import {
   printablePath,
   type LegalSlug,
 } from './legalDocuments';
+import { ResidentQaHelp } from './ResidentQaHelp';
 
 const notOpened = pl('Nie udało się otworzyć strony. Spróbuj ponownie.');
 const failedText = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
@@ -44,7 +45,7 @@ export function LegalPanel(_props: PanelProps) {
   return <NativeLegal request={kit.requests.read} qaSession={qa ? kit.session : null} />;
 }
 
-export function NativeLegal({ request }: Props) {
+export function NativeLegal({ request, qaSession }: Props) {
   const { t, locale } = useLanguage();
   const [slug, setSlug] = useState<LegalSlug>('regulamin');
   const [attempt, setAttempt] = useState(0);
@@ -146,6 +147,7 @@ export function NativeLegal({ request }: Props) {
       <EstateText accessibilityRole="link" style={styles.link} onPress={() => open(accountDeletionPath)}>
         {accountDeletionCopy(locale).link}
       </EstateText>
+      {qaSession ? <ResidentQaHelp session={qaSession} /> : null}
       <EstateButton
         variant="outlined"
         label={t.label('Kontakt — wybór aplikacji i tematu')}

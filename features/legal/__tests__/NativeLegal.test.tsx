@@ -106,8 +106,9 @@ describe('the legal screen', () => {
   it('says so when a page cannot be opened', async () => {
     await opened('en');
     mockOpen.mockRejectedValueOnce(new Error('no browser'));
-    await fireEvent.press(screen.getByText('Account deletion'));
-    await act(async () => undefined);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Account deletion'));
+    });
     expect(screen.getByRole('alert').props.children).toBe('We could not open the page. Try again.');
   });
 });

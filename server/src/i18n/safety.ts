@@ -42,4 +42,20 @@ export const SAFETY_MESSAGES = {
     pl: 'Twoja rola nie pozwala ukryć reklam.',
     en: 'Your role cannot hide advertisements.',
   },
+  QA_NOT_IN_PILOT: {
+    pl: 'Asystent pytań jest dostępny tylko dla mieszkańców biorących udział w pilotażu.',
+    en: 'The questions assistant is only available to residents taking part in the pilot.',
+  },
+  QA_WINDOW_CLOSED: {
+    pl: 'Okno pilotażu dla tej sesji minęło. Zaloguj się ponownie.',
+    en: 'The pilot window of this session has closed. Sign in again.',
+  },
+  QA_QUESTION_NOT_ALLOWED: {
+    pl: 'Asystent odpowiada tylko na pytania próbne i znacznik próby QA.',
+    en: 'The assistant answers only the test questions and the QA marker prompt.',
+  },
+  QA_BUSY: {
+    pl: 'Asystent jest zajęty. Spróbuj za chwilę.',
+    en: 'The assistant is busy. Try again shortly.',
+  },
 } satisfies Record<string, Entry>;

@@ -15,6 +15,7 @@ import { moderationRoutes } from './moderation.js';
 import { notificationRoutes } from './notifications.js';
 import { paymentRoutes } from './payments.js';
 import { rentRoutes } from './rent.js';
+import { residentQaRoutes } from './resident-qa.js';
 import { resourceRoutes } from './resources.js';
 import { voteRoutes } from './votes.js';
 import { workorderRoutes } from './workorders.js';
@@ -42,6 +43,7 @@ export function routeTable(config: Config): RouteEntry[] {
     ...legalRoutes,
     ...moderationRoutes,
     ...advertRoutes,
+    ...residentQaRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },
