@@ -68,7 +68,8 @@ export async function askResidentQa(
     throw new Error('QA_DENIED');
   const timer = setTimeout(() => cancel.abort(), qaTimeoutMs);
   try {
-    const response = await fetch(`${serviceOrigin}/api/v1/ai/query`, {
+    const address = `${serviceOrigin}/api/v1/ai/query`;
+    const response = await fetch(address, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',
@@ -82,6 +83,8 @@ export async function askResidentQa(
       redirect: 'error',
       signal: cancel.signal,
     });
+    // Android's fetch follows redirects whatever it is asked: a reply from another address is refused here.
+    if (response.redirected || (response.url && response.url !== address)) throw new Error('QA_UNAVAILABLE');
     if (response.status < 200 || response.status > 299) {
       if (response.status === 429) throw new Error('QA_BUSY');
       if (response.status === 401 || response.status === 403) throw new Error('QA_DENIED');

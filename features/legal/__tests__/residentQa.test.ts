@@ -82,6 +82,18 @@ describe('asking the assistant', () => {
     expect(qaFailureKind(failure, handle)).toBe(kind);
   });
 
+  it('refuses a reply that came by way of a redirect', async () => {
+    fetchMock.mockResolvedValueOnce({
+      status: 200,
+      redirected: true,
+      url: 'http://127.0.0.1:8787/login/',
+      json: async () => ({ answer: 'Tak.', requestId }),
+    } as Response);
+    const handle = new AbortController();
+    const failure = await askResidentQa(session, 'Pytanie', 'pl', handle).catch((error: unknown) => error);
+    expect(qaFailureKind(failure, handle)).toBe('unavailable');
+  });
+
   it('asks nothing with a session that has expired', async () => {
     const expired = { ...(session as object), expiresAt: Date.now() - 1 } as never;
     await expect(askResidentQa(expired, 'Pytanie', 'pl', new AbortController())).rejects.toThrow('QA_DENIED');
