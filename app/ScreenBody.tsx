@@ -5,6 +5,7 @@ import { NativeEnterpriseConfirmation } from '../ui/assurance';
 import { CalendarScreen, EventDetail } from './calendar/CalendarScreen';
 import { NativeMessageForm } from '../features/messages/NativeMessageForm';
 import { FaultReport } from './create/FaultReport';
+import { NativeAdverts } from '../features/messages/NativeAdverts';
 import { DetailPanels } from './detail/DetailPanels';
 import { RecordDetail } from './detail/RecordDetail';
 import { CoreDraftHost } from './host/CoreDraftHost';
@@ -92,15 +93,18 @@ export function ScreenBody({ root }: { root: Root }) {
     switch (body.own) {
       case 'home':
         return (
-          <HomeScreen
-            user={user}
-            home={root.home}
-            workOrders={list.items}
-            units={root.units.units}
-            properties={root.properties}
-            busy={busy}
-            navigate={root.navigate}
-          />
+          <>
+            <HomeScreen
+              user={user}
+              home={root.home}
+              workOrders={list.items}
+              units={root.units.units}
+              properties={root.properties}
+              busy={busy}
+              navigate={root.navigate}
+            />
+            <NativeAdverts key={session.token} request={root.requests.two} session={session} />
+          </>
         );
       case 'notifications':
         return (

@@ -9,6 +9,11 @@ import { newMessageBody as messageSchema } from '../src/routes/messages.js';
 import { meterReadingBody as readingSchema } from '../src/routes/meters.js';
 import { estimateDecisionBody, estimateDraftBody } from '../src/routes/estimates.js';
 import { protocolBody, protocolDecisionBody } from '../src/routes/inspections.js';
+import {
+  appealBody as appealSchema,
+  blockBody as blockSchema,
+  reportBody as reportSchema,
+} from '../src/routes/moderation.js';
 import { preferencesBody as preferencesSchema } from '../src/routes/notifications.js';
 import { reservationBody as reservationSchema } from '../src/routes/reservations.js';
 import { checkoutBody as checkoutSchema, paymentBody as paymentSchema } from '../src/routes/payments.js';
@@ -34,6 +39,7 @@ const APP_MODULES = {
   inspections: 'features/fieldwork/inspections.ts',
   assistant: 'service/api/assistant.ts',
   attachments: 'device/attachmentRules.ts',
+  moderation: 'service/api/moderation.ts',
 } as const;
 
 type Unit = { id: string; data: { propertyId?: unknown } };
@@ -51,6 +57,16 @@ interface App {
     readingSubmission(meterId: string, value: string, date: string): { body: unknown } | { error: string };
   };
   legal: { acceptanceBody(consents: Array<{ key: string; text: string }>, locale: string): unknown };
+  moderation: {
+    reportBody(
+      target: { targetType: string; targetId: string },
+      propertyId: string,
+      category: string,
+      description: string,
+    ): unknown;
+    blockBody(userId: string, blocked: boolean): unknown;
+    appealBody(entry: { id: string; state: string; version: number }, reason: string): unknown;
+  };
   messageForm: {
     newMessage(
       draft: { propertyId: string; recipientId: string; unitId: string; subject: string; body: string },
@@ -322,5 +338,25 @@ describe('the attachment upload', () => {
     const body = app.attachments.uploadBody(photo);
     accepts(attachmentSchema, body);
     assert.deepEqual(Object.keys(body as object), ['name', 'mime', 'data']);
+  });
+});
+
+describe('the content safety', () => {
+  it('accepts reports of each kind and category, with and without a description', () => {
+    for (const targetType of ['messages', 'notices', 'users'])
+      for (const category of ['FRAUD', 'HARASSMENT', 'PRIVACY', 'OTHER'])
+        for (const description of ['', 'x'.repeat(600)])
+          accepts(
+            reportSchema,
+            app.moderation.reportBody({ targetType, targetId: 'id-1' }, 'p-1', category, description),
+          );
+  });
+
+  it('accepts blocks, unblocks and appeals', () => {
+    for (const blocked of [true, false]) accepts(blockSchema, app.moderation.blockBody('u-1', blocked));
+    accepts(
+      appealSchema,
+      app.moderation.appealBody({ id: 'c1', state: 'HIDDEN', version: 4 }, ' Mój powód. '),
+    );
   });
 });

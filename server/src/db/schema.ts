@@ -483,6 +483,44 @@ export const migrations: string[] = [
   );
   CREATE INDEX service_cycles_received ON service_cycles (tenant_id, received_at);
   `,
+  `
+  -- A report of content or of a person, and what moderation made of it. The reporter follows the
+  -- case; when content was hidden, its author (content_owner_id) may appeal. Decision reasons are
+  -- kept in both languages, like the service's other texts.
+  CREATE TABLE moderation_cases (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    reporter_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content_owner_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+    target_type TEXT NOT NULL CHECK (target_type IN ('messages', 'notices', 'users')),
+    target_id TEXT NOT NULL,
+    property_id TEXT NOT NULL,
+    category TEXT NOT NULL,
+    description TEXT NOT NULL,
+    state TEXT NOT NULL,
+    version INTEGER NOT NULL DEFAULT 1,
+    decision_reason_pl TEXT,
+    decision_reason_en TEXT,
+    appeal_reason TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX moderation_cases_reporter ON moderation_cases (reporter_id);
+  CREATE INDEX moderation_cases_owner ON moderation_cases (content_owner_id);
+
+  -- Contacts a user has blocked, until the user lifts the block.
+  CREATE TABLE user_blocks (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    blocked_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, blocked_user_id)
+  );
+
+  -- Whether a user has hidden the adverts of the app.
+  CREATE TABLE advert_preferences (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    hidden INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

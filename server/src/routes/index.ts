@@ -2,6 +2,7 @@ import type { Config } from '../config.js';
 import { sitePages } from '../pages/site.js';
 import { assistantRoutes } from './assistant.js';
 import { attachmentRoutes } from './attachments.js';
+import { advertRoutes } from './adverts.js';
 import { authRoutes } from './auth.js';
 import { billingHistoryRoutes } from './billing-history.js';
 import { calendarRoutes } from './calendar.js';
@@ -17,12 +18,14 @@ import { API_BASE, type RouteEntry } from './kit/index.js';
 import { legalRoutes } from './legal.js';
 import { messageRoutes } from './messages.js';
 import { meterRoutes } from './meters.js';
+import { moderationRoutes } from './moderation.js';
 import { notificationRoutes } from './notifications.js';
 import { parkingRoutes } from './parking.js';
 import { paymentRoutes } from './payments.js';
 import { rentRoutes } from './rent.js';
 import { reservationRoutes } from './reservations.js';
 import { serviceReportRoutes } from './service-report.js';
+import { residentQaRoutes } from './resident-qa.js';
 import { resourceRoutes } from './resources.js';
 import { voteRoutes } from './votes.js';
 import { workorderRoutes } from './workorders.js';
@@ -58,6 +61,9 @@ export function routeTable(config: Config): RouteEntry[] {
     ...billingHistoryRoutes,
     ...attachmentRoutes,
     ...serviceReportRoutes,
+    ...moderationRoutes,
+    ...advertRoutes,
+    ...residentQaRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },
