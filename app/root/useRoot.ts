@@ -24,6 +24,7 @@ import { useNotifications } from '../notify/useNotifications';
 import type { ShownScreen } from '../screens';
 import { useSession } from '../useSession';
 import { useLatest } from './latest';
+import { useBackAndHistory } from './useBackAndHistory';
 import { useCheckout } from './useCheckout';
 import { warsawMonth } from './month';
 import { useErrorLine } from './useErrorLine';
@@ -113,6 +114,22 @@ export function useRoot() {
     setProperties,
   });
   const units = useUserUnits(auth.session);
+  useBackAndHistory({
+    latest,
+    session: auth.session,
+    restoring: auth.restoring,
+    screen,
+    selected,
+    hasEvent: selectedEvent !== null,
+    composing,
+    items: list.items,
+    navigate,
+    closeRecord: useCallback(() => {
+      setSelected(null);
+      setSelectedEvent(null);
+    }, []),
+    closeForm: useCallback(() => setComposing(false), []),
+  });
 
   const screens = useMemo<Record<string, ScreenLoader>>(
     () => ({
