@@ -6,6 +6,7 @@ import { RecordDetail } from './detail/RecordDetail';
 import { panels } from './host/panels';
 import { HomeScreen } from './home/HomeScreen';
 import { ListBody } from './lists/ListScreen';
+import { waitingReports } from './lists/waitingReports';
 import { NotificationsScreen } from './notify/NotificationsScreen';
 import type { Root } from './root/useRoot';
 import { specOf, type PanelKey } from './screens';
@@ -116,6 +117,7 @@ export function ScreenBody({ root }: { root: Root }) {
         checkout={root.checkout}
         sessionToken={root.sessionToken}
         busy={busy}
+        settled={list.settled}
         onReload={() => void root.load()}
         onClearError={root.errorLine.clear}
         onFailure={root.errorLine.showFailure}
@@ -125,6 +127,8 @@ export function ScreenBody({ root }: { root: Root }) {
     <ListBody
       screen={screen}
       items={list.items}
+      settled={list.settled}
+      waiting={screen === 'requests' ? waitingReports(root.queue.entries, user.id) : []}
       busy={busy}
       canReportFault={faultReporters.includes(String(user.role))}
       onSelect={root.setSelected}

@@ -54,7 +54,7 @@ export function useRoot() {
 
   const toTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: false }), []);
 
-  const { startFresh, setItems } = list;
+  const { startFresh, setItems, forgetPages } = list;
   const { clear: clearError, showFailure } = errorLine;
   const navigate = useCallback(
     (next: ShownScreen, record: ResourceRecord | null = null, filter: PropertyFilter = null) => {
@@ -89,6 +89,7 @@ export function useRoot() {
   const resetAccountData = useCallback(() => {
     latest.generation++;
     startFresh(null);
+    forgetPages();
     setSelected(null);
     setComposing(false);
     setProperties([]);
@@ -98,7 +99,7 @@ export function useRoot() {
     resetNotifications();
     resetCalendar();
     resetCheckout();
-  }, [latest, resetCalendar, resetCheckout, resetHome, resetNotifications, startFresh]);
+  }, [forgetPages, latest, resetCalendar, resetCheckout, resetHome, resetNotifications, startFresh]);
   const signedOut = useCallback(() => {
     latest.screen = 'home';
     setScreen('home');

@@ -34,6 +34,8 @@ export type ChargeCardsProps = {
   /** The token of the current session, read when an answer arrives. */
   sessionToken: () => string | null;
   busy: boolean;
+  /** The charges are an answer of the service (absent: they are), so none means none are due. */
+  settled?: boolean;
   onReload: () => void;
   onClearError: () => void;
   onFailure: (failure: unknown) => void;
@@ -159,7 +161,7 @@ export function ChargeCards(props: ChargeCardsProps) {
       <EstateText style={styles.note}>
         {t('Płatności online są dostępne po skonfigurowaniu dostawcy.')}
       </EstateText>
-      {charges.length === 0 ? (
+      {charges.length === 0 && props.settled !== false ? (
         <EstateText style={styles.empty}>{t('Brak rekordów w Twoim zakresie.')}</EstateText>
       ) : null}
       {charges.map(chargeOf).map((charge) => {
