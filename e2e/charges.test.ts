@@ -29,13 +29,15 @@ test('a resident pays a charge on the checkout page and sees it paid after a rel
   await checkout.getByText('Płatność przyjęta').waitFor();
   await checkout.close();
 
-  // Pressing the shown place again reloads it, as pulling the list down does on a phone.
-  await page.getByRole('tab', { name: 'Nawigacja: Opłaty' }).click();
-  await page.waitForTimeout(400);
-  await page
-    .getByText(/^Naliczenie /)
-    .first()
-    .waitFor();
+  // Coming back to the app's tab reloads the charges by itself.
+  await page.bringToFront();
+  await page.waitForFunction(
+    (expected) =>
+      Array.from(document.querySelectorAll('[role="button"]')).filter(
+        (node) => node.getAttribute('aria-label') === 'Zapłać przez Stripe',
+      ).length === expected,
+    payable - 1,
+  );
   assert.equal(await payButtons.count(), payable - 1, 'the paid charge offers no payment any more');
   assert.deepEqual(pageErrors(page), []);
   await context.close();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { createCheckoutKeys, type Checkout } from '../../features/billing/checkout';
 
@@ -25,12 +25,21 @@ export function useCheckout(onReturn: () => void) {
   // The app comes back to the front (on the web: the tab is shown again) after
   // the provider's page; the payment may have changed what is paid.
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' || !away.current) return;
+    const back = () => {
+      if (!away.current) return;
       away.current = false;
       returned.current();
+    };
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') back();
     });
-    return () => subscription.remove();
+    // A browser may leave the app's tab visible behind the provider's window; its focus says the user is back.
+    const focusable = Platform.OS === 'web' && typeof window !== 'undefined';
+    if (focusable) window.addEventListener('focus', back);
+    return () => {
+      subscription.remove();
+      if (focusable) window.removeEventListener('focus', back);
+    };
   }, []);
 
   const reset = useCallback(() => {

@@ -73,8 +73,10 @@ export function useRoot() {
   );
 
   const reload = useRef<() => void>(() => undefined);
+  // Back from the provider's page, what is paid may have changed: the charges and
+  // the home card's next payment read it again.
   const { checkout, reset: resetCheckout } = useCheckout(() => {
-    if (latest.screen === 'charges') reload.current();
+    if (latest.screen === 'charges' || latest.screen === 'home') reload.current();
   });
   const feed = useNotifications({ t, alert, navigate, reload: () => reload.current(), showFailure });
   const calendar = useCalendar(latest);
