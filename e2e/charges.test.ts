@@ -29,15 +29,14 @@ test('a resident pays a charge on the checkout page and sees it paid after a rel
   await checkout.getByText('Płatność przyjęta').waitFor();
   await checkout.close();
 
-  // Coming back to the app's tab reloads the charges by itself.
+  // Coming back to the app's window reloads the charges by itself. Headless pages all count as
+  // focused, so the blur and focus that a person's trip gives the window are dispatched here.
   await page.bringToFront();
-  await page.waitForFunction(
-    (expected) =>
-      Array.from(document.querySelectorAll('[role="button"]')).filter(
-        (node) => node.getAttribute('aria-label') === 'Zapłać przez Stripe',
-      ).length === expected,
-    payable - 1,
-  );
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });
+  await payButtons.nth(payable - 1).waitFor({ state: 'detached' });
   assert.equal(await payButtons.count(), payable - 1, 'the paid charge offers no payment any more');
   assert.deepEqual(pageErrors(page), []);
   await context.close();
