@@ -7,12 +7,16 @@ import { isFieldWorker, type User } from '../../service/session';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
+import { MoneyText } from '../../ui/MoneyText';
 import { routeIcon } from '../../ui/routeIcon';
 import { colors, minTouch, radius } from '../../ui/theme';
 import type { Navigate } from '../host/PanelKit';
 import type { ScreenKey } from '../screens';
 import { dataText, type ResourceRecord } from '../lists/records';
 import { canView, initials } from '../navigation';
+import { isOverdue } from '../../features/billing/dueDates';
+import { OverdueMark } from '../../features/billing/OverdueMark';
+import { minorValue } from '../../features/billing/remaining';
 import { warsawDate } from '../root/month';
 import { dayFirst, firstWord, monthRent, type HomeData } from './homeData';
 
@@ -83,9 +87,11 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
       ) : owner ? (
         <View style={styles.rentCard}>
           <EstateText style={styles.rentCaption}>{t('Czynsz umowny · bieżący miesiąc')}</EstateText>
-          <EstateText style={styles.rentAmount}>
-            {t.money(monthRent(home.rentRows, home.leases, warsawDate()))}
-          </EstateText>
+          <MoneyText
+            style={styles.rentAmount}
+            locale={t.locale}
+            text={t.money(monthRent(home.rentRows, home.leases, warsawDate()))}
+          />
           <EstateText style={styles.rentNote}>{t('Warunki umów, nie wpływy na rachunek')}</EstateText>
           <EstateButton
             label={t('Twoje umowy')}
@@ -133,14 +139,20 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
           style={styles.card}
         >
           <EstateText style={styles.cardCaption}>{t('Najbliższa płatność')}</EstateText>
-          <EstateText style={styles.cardAmount}>
-            {money(t, summary.nextDue?.outstandingMinor ?? 0)}
-          </EstateText>
+          <MoneyText
+            style={styles.cardAmount}
+            locale={t.locale}
+            text={money(t, summary.nextDue?.outstandingMinor ?? 0)}
+          />
           <EstateText style={styles.cardLine}>
             {summary.nextDue
               ? `${t('Termin ')}${dayFirst(summary.nextDue.due ?? '')} · ${summary.nextDue.name ?? ''}`
               : t('Brak zaległych i nadchodzących należności.')}
           </EstateText>
+          {summary.nextDue &&
+          isOverdue(summary.nextDue.due, minorValue(summary.nextDue.outstandingMinor), warsawDate()) ? (
+            <OverdueMark />
+          ) : null}
           <EstateText style={styles.cardLine}>
             {t('Saldo do zapłaty: ') + money(t, summary.balanceMinor)}
           </EstateText>
