@@ -40,6 +40,9 @@ test('offline the requests list keeps its last page and shows the waiting report
   await saved.waitFor();
   await saved.getByRole('button').click();
   await page.getByLabel(`${name}, Czeka na wysłanie z urządzenia`).waitFor();
+  // The list loads again on arrival, gets no answer and shows its last page once more.
+  await page.getByText(/Nie udało się bezpiecznie połączyć z Halvero/).waitFor();
+  await page.getByText(shownCount, { exact: true }).waitFor();
   assert.equal(await page.getByText('Brak rekordów w Twoim zakresie.').count(), 0);
   assert.equal(await page.getByText('0 rekordów w Twoim zakresie').count(), 0);
   await screenshot(page, 'offline-requests');
