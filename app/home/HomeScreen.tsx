@@ -41,6 +41,8 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
   const name = firstWord(user.name);
   const summary = home.summary;
   const tileWidth = width > 600 ? '31.5%' : '48%';
+  // Emptiness is told only by a finished load, never by one under way.
+  const settled = home.loaded && !busy;
   return (
     <View style={styles.home}>
       <View style={styles.greeting}>
@@ -159,8 +161,13 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
         </Pressable>
       ) : null}
 
-      {!fieldWorker && !owner ? <Notices t={t} notices={home.notices} navigate={navigate} /> : null}
+      {!fieldWorker && !owner ? (
+        <Notices t={t} notices={home.notices} settled={settled} navigate={navigate} />
+      ) : null}
 
+      {fieldWorker && settled && workOrders.length === 0 ? (
+        <EmptyLine text={t('Brak zleceń na najbliższy czas.')} />
+      ) : null}
       {fieldWorker ? (
         workOrders.map((order) => (
           <Pressable
@@ -199,6 +206,7 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
       {owner ? (
         <View style={styles.section}>
           <EstateText style={styles.heading}>{t('Twoje nieruchomości')}</EstateText>
+          {settled && units.length === 0 ? <EmptyLine text={t('Brak lokali w Twoim zakresie.')} /> : null}
           {units.map((unit) => {
             const property = properties.find((entry) => entry.id === unit.data?.propertyId);
             const status = typeof unit.data?.status === 'string' ? unit.data.status : '';
@@ -251,13 +259,19 @@ function tiles(
   ];
 }
 
+function EmptyLine({ text }: { text: string }) {
+  return <EstateText style={styles.emptyLine}>{text}</EstateText>;
+}
+
 function Notices({
   t,
   notices,
+  settled,
   navigate,
 }: {
   t: Translator;
   notices: readonly ResourceRecord[];
+  settled: boolean;
   navigate: Props['navigate'];
 }) {
   const first = notices[0];
@@ -290,6 +304,8 @@ function Notices({
           </View>
           <EstateIcon name="chevron-right" size={18} color={colors.inkMuted} />
         </Pressable>
+      ) : settled ? (
+        <EmptyLine text={t('Brak ogłoszeń w Twoim zakresie.')} />
       ) : null}
     </View>
   );
@@ -355,6 +371,7 @@ const styles = StyleSheet.create({
   linkText: { color: colors.gold, fontSize: 14, fontWeight: '600' },
   card: { ...card, gap: 4 },
   cardCaption: { fontSize: 14, color: colors.inkMuted },
+  emptyLine: { fontSize: 15, color: colors.inkMuted, paddingVertical: 4 },
   cardAmount: { fontSize: 28, fontWeight: '600', color: colors.navy },
   cardTitle: { fontSize: 16, fontWeight: '600', color: colors.ink },
   cardLine: { fontSize: 14, color: colors.inkMuted },
