@@ -73,6 +73,14 @@ export function FaultReport(props: Props) {
         }
       />
       <EstateButton label={t('Wyślij zgłoszenie')} disabled={props.busy} onPress={props.onSubmit} />
+      {props.description !== '' ? (
+        <EstateButton
+          variant="outlined"
+          label={t('Wyczyść')}
+          disabled={props.busy}
+          onPress={() => props.onDescription('')}
+        />
+      ) : null}
       <EstateText style={styles.note}>
         {t(
           'Przy braku sieci zapis pozostanie w chronionej kolejce. Najpierw zaloguj się online, aby urządzenie zapamiętało dostępne lokale.',

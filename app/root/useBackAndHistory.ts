@@ -25,6 +25,7 @@ export type BackInputs = {
   navigate: Navigate;
   closeRecord: () => void;
   closeForm: () => void;
+  holdErrorLine: () => () => void;
 };
 
 // What one press of Back does, innermost first: an open record or form closes,
@@ -141,7 +142,13 @@ export function useBackAndHistory(inputs: BackInputs) {
       return;
     }
     const place = placeOf(window.location.hash);
-    if (place && (place.screen !== 'home' || place.record !== null)) goTo(place);
+    if (place && (place.screen !== 'home' || place.record !== null)) {
+      // Returning to where the user was is no navigation of theirs: what the start had to say
+      // (a restore without the service) stays.
+      const release = now.current.holdErrorLine();
+      goTo(place);
+      release();
+    }
     const onPop = () => goTo(placeOf(window.location.hash));
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

@@ -17,6 +17,7 @@ import {
   tooLong,
   tooShort,
 } from '../create/faultReportBody';
+import { useFaultDraft } from '../create/useFaultDraft';
 import { useQueuedSubmit } from '../host/useQueuedSubmit';
 import { useHome } from '../home/useHome';
 import type { PropertyFilter, ResourceRecord } from '../lists/records';
@@ -117,6 +118,7 @@ export function useRoot() {
     setProperties,
   });
   const units = useUserUnits(auth.session);
+  useFaultDraft(auth.session?.user.id ?? null, description, setDescription);
   useBackAndHistory({
     latest,
     session: auth.session,
@@ -132,6 +134,7 @@ export function useRoot() {
       setSelectedEvent(null);
     }, []),
     closeForm: useCallback(() => setComposing(false), []),
+    holdErrorLine: errorLine.hold,
   });
 
   const screens = useMemo<Record<string, ScreenLoader>>(
