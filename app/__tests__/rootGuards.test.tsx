@@ -14,7 +14,7 @@ jest.mock('../../service/protectedStore', () => ({
 
 const user = { id: 'u-1', name: 'Anna Nowak', role: 'resident' };
 
-type Pending = { path: string; answer: (value: unknown) => void };
+type Pending = { path: string; answer: (value: unknown) => void; drop: () => void };
 let pending: Pending[];
 let asked: string[];
 
@@ -29,11 +29,20 @@ function fakeService() {
     if (path === 'auth/me') return reply({ user, csrf: 'c2' });
     if (path === 'auth/logout') return reply({ ok: true });
     if (path.includes('sort=name')) return reply({ items: [], total: 0 });
-    return new Promise<Response>((resolve) =>
-      pending.push({ path, answer: (value) => resolve(reply(value)) }),
+    return new Promise<Response>((resolve, reject) =>
+      pending.push({
+        path,
+        answer: (value) => resolve(reply(value)),
+        drop: () => reject(new TypeError('Network request failed')),
+      }),
     );
   }) as typeof fetch;
 }
+
+// An unanswered call would keep its time-out running past the test and hold the worker open.
+afterEach(() => {
+  for (const entry of pending.splice(0)) entry.drop();
+});
 
 const page = (...names: string[]) => ({
   items: names.map((name, i) => ({ id: `r${i}`, version: 1, data: { name } })),
