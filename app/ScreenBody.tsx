@@ -54,6 +54,7 @@ export function ScreenBody({ root }: { root: Root }) {
             home={root.home}
             workOrders={list.items}
             units={root.units.units}
+            unitsProgress={root.units.progress}
             properties={root.properties}
             busy={busy}
             navigate={root.navigate}
@@ -89,6 +90,7 @@ export function ScreenBody({ root }: { root: Root }) {
             units={root.units.units}
             selectedUnit={root.units.selectedUnit}
             onSelectUnit={root.units.setSelectedUnit}
+            unitsProgress={root.units.progress}
             description={root.description}
             onDescription={root.setDescription}
             busy={busy}

@@ -17,7 +17,9 @@ import { canView, initials } from '../navigation';
 import { isOverdue } from '../../features/billing/dueDates';
 import { OverdueMark } from '../../features/billing/OverdueMark';
 import { minorValue } from '../../features/billing/remaining';
+import { UnitsProgress } from '../lists/UnitsProgress';
 import { warsawDate } from '../root/month';
+import type { UnitsProgress as UnitsProgressValue } from '../root/useUserUnits';
 import { dayFirst, firstWord, monthRent, type HomeData } from './homeData';
 
 type Props = {
@@ -28,12 +30,14 @@ type Props = {
   properties: readonly ResourceRecord[];
   busy: boolean;
   navigate: Navigate;
+  unitsProgress?: UnitsProgressValue | null;
 };
 
 const money = (t: Translator, amount: unknown) => asShown(() => t.money(amount as number), amount);
 const state = (t: Translator, value: string) => (value ? asShown(() => t.state(value), value) : '');
 
-export function HomeScreen({ user, home, workOrders, units, properties, busy, navigate }: Props) {
+export function HomeScreen(props: Props) {
+  const { user, home, workOrders, units, properties, busy, navigate, unitsProgress = null } = props;
   const t = useTranslator();
   const { width } = useWindowDimensions();
   const fieldWorker = isFieldWorker(user);
@@ -206,7 +210,10 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
       {owner ? (
         <View style={styles.section}>
           <EstateText style={styles.heading}>{t('Twoje nieruchomości')}</EstateText>
-          {settled && units.length === 0 ? <EmptyLine text={t('Brak lokali w Twoim zakresie.')} /> : null}
+          <UnitsProgress progress={unitsProgress} />
+          {settled && !unitsProgress && units.length === 0 ? (
+            <EmptyLine text={t('Brak lokali w Twoim zakresie.')} />
+          ) : null}
           {units.map((unit) => {
             const property = properties.find((entry) => entry.id === unit.data?.propertyId);
             const status = typeof unit.data?.status === 'string' ? unit.data.status : '';
