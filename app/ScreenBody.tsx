@@ -12,6 +12,7 @@ import { CoreDraftHost } from './host/CoreDraftHost';
 import { panels } from './host/panels';
 import { HomeScreen } from './home/HomeScreen';
 import { ListBody } from './lists/ListScreen';
+import { waitingReports } from './lists/waitingReports';
 import { NotificationsScreen } from './notify/NotificationsScreen';
 import type { Root } from './root/useRoot';
 import { specOf, type PanelKey } from './screens';
@@ -99,6 +100,7 @@ export function ScreenBody({ root }: { root: Root }) {
               home={root.home}
               workOrders={list.items}
               units={root.units.units}
+              unitsProgress={root.units.progress}
               properties={root.properties}
               busy={busy}
               navigate={root.navigate}
@@ -136,6 +138,7 @@ export function ScreenBody({ root }: { root: Root }) {
             units={root.units.units}
             selectedUnit={root.units.selectedUnit}
             onSelectUnit={root.units.setSelectedUnit}
+            unitsProgress={root.units.progress}
             description={root.description}
             onDescription={root.setDescription}
             busy={busy}
@@ -164,6 +167,7 @@ export function ScreenBody({ root }: { root: Root }) {
         checkout={root.checkout}
         sessionToken={root.sessionToken}
         busy={busy}
+        settled={list.settled}
         onReload={() => void root.load()}
         onClearError={root.errorLine.clear}
         onFailure={root.errorLine.showFailure}
@@ -175,6 +179,8 @@ export function ScreenBody({ root }: { root: Root }) {
       <ListBody
         screen={screen}
         items={list.items}
+        settled={list.settled}
+        waiting={screen === 'requests' ? waitingReports(root.queue.entries, user.id) : []}
         busy={busy}
         canReportFault={faultReporters.includes(String(user.role))}
         onSelect={root.setSelected}

@@ -134,13 +134,15 @@ test('a search narrows the requests list, and a card opens its record', async ()
     .filter({ hasNotText: /Zgłoś usterkę|Nawigacja/ })
     .nth(1);
   const name = (await first.locator('div').first().innerText()).trim();
+  // The range before the search, read before typing: while a load is under way no range shows.
+  const shownBefore = await range.innerText();
   await page.getByLabel('Szukaj w tym rejestrze').fill(name);
   await page.waitForFunction(
     (old) =>
       Array.from(document.querySelectorAll('div')).some(
         (node) => /^1–\d+ z \d+$/.test(node.innerText) && node.innerText !== old,
       ),
-    await range.innerText(),
+    shownBefore,
   );
   const after = Number((await range.innerText()).split(' z ')[1]);
   assert.ok(after >= 1 && after < before, `search "${name}" narrowed ${before} to ${after}`);

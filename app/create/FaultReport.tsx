@@ -1,5 +1,7 @@
 import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
+import { UnitsProgress } from '../lists/UnitsProgress';
+import type { UnitsProgress as UnitsProgressValue } from '../root/useUserUnits';
 
 import { useTranslator } from '../../i18n/LanguageContext';
 import { EstateButton } from '../../ui/EstateButton';
@@ -20,6 +22,7 @@ type Props = {
   onDescription: (text: string) => void;
   busy: boolean;
   onSubmit: () => void;
+  unitsProgress?: UnitsProgressValue | null;
 };
 
 export function FaultReport(props: Props) {
@@ -48,6 +51,7 @@ export function FaultReport(props: Props) {
           onPress={() => void Linking.openURL('tel:112').catch(() => undefined)}
         />
       </View>
+      <UnitsProgress progress={props.unitsProgress ?? null} />
       <RadioGroup
         label={t('Lokal')}
         options={props.units.map((unit) => ({
@@ -73,6 +77,14 @@ export function FaultReport(props: Props) {
         }
       />
       <EstateButton label={t('Wyślij zgłoszenie')} disabled={props.busy} onPress={props.onSubmit} />
+      {props.description !== '' ? (
+        <EstateButton
+          variant="outlined"
+          label={t('Wyczyść')}
+          disabled={props.busy}
+          onPress={() => props.onDescription('')}
+        />
+      ) : null}
       <EstateText style={styles.note}>
         {t(
           'Przy braku sieci zapis pozostanie w chronionej kolejce. Najpierw zaloguj się online, aby urządzenie zapamiętało dostępne lokale.',

@@ -7,13 +7,19 @@ import { isFieldWorker, type User } from '../../service/session';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
+import { MoneyText } from '../../ui/MoneyText';
 import { routeIcon } from '../../ui/routeIcon';
 import { colors, minTouch, radius } from '../../ui/theme';
 import type { Navigate } from '../host/PanelKit';
 import type { ScreenKey } from '../screens';
 import { dataText, type ResourceRecord } from '../lists/records';
 import { canView, initials } from '../navigation';
+import { isOverdue } from '../../features/billing/dueDates';
+import { OverdueMark } from '../../features/billing/OverdueMark';
+import { minorValue } from '../../features/billing/remaining';
+import { UnitsProgress } from '../lists/UnitsProgress';
 import { warsawDate } from '../root/month';
+import type { UnitsProgress as UnitsProgressValue } from '../root/useUserUnits';
 import { dayFirst, firstWord, monthRent, type HomeData } from './homeData';
 
 type Props = {
@@ -24,12 +30,14 @@ type Props = {
   properties: readonly ResourceRecord[];
   busy: boolean;
   navigate: Navigate;
+  unitsProgress?: UnitsProgressValue | null;
 };
 
 const money = (t: Translator, amount: unknown) => asShown(() => t.money(amount as number), amount);
 const state = (t: Translator, value: string) => (value ? asShown(() => t.state(value), value) : '');
 
-export function HomeScreen({ user, home, workOrders, units, properties, busy, navigate }: Props) {
+export function HomeScreen(props: Props) {
+  const { user, home, workOrders, units, properties, busy, navigate, unitsProgress = null } = props;
   const t = useTranslator();
   const { width } = useWindowDimensions();
   const fieldWorker = isFieldWorker(user);
@@ -37,6 +45,8 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
   const name = firstWord(user.name);
   const summary = home.summary;
   const tileWidth = width > 600 ? '31.5%' : '48%';
+  // Emptiness is told only by a finished load, never by one under way.
+  const settled = home.loaded && !busy;
   return (
     <View style={styles.home}>
       <View style={styles.greeting}>
@@ -83,9 +93,11 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
       ) : owner ? (
         <View style={styles.rentCard}>
           <EstateText style={styles.rentCaption}>{t('Czynsz umowny · bieżący miesiąc')}</EstateText>
-          <EstateText style={styles.rentAmount}>
-            {t.money(monthRent(home.rentRows, home.leases, warsawDate()))}
-          </EstateText>
+          <MoneyText
+            style={styles.rentAmount}
+            locale={t.locale}
+            text={t.money(monthRent(home.rentRows, home.leases, warsawDate()))}
+          />
           <EstateText style={styles.rentNote}>{t('Warunki umów, nie wpływy na rachunek')}</EstateText>
           <EstateButton
             label={t('Twoje umowy')}
@@ -133,22 +145,33 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
           style={styles.card}
         >
           <EstateText style={styles.cardCaption}>{t('Najbliższa płatność')}</EstateText>
-          <EstateText style={styles.cardAmount}>
-            {money(t, summary.nextDue?.outstandingMinor ?? 0)}
-          </EstateText>
+          <MoneyText
+            style={styles.cardAmount}
+            locale={t.locale}
+            text={money(t, summary.nextDue?.outstandingMinor ?? 0)}
+          />
           <EstateText style={styles.cardLine}>
             {summary.nextDue
               ? `${t('Termin ')}${dayFirst(summary.nextDue.due ?? '')} · ${summary.nextDue.name ?? ''}`
               : t('Brak zaległych i nadchodzących należności.')}
           </EstateText>
+          {summary.nextDue &&
+          isOverdue(summary.nextDue.due, minorValue(summary.nextDue.outstandingMinor), warsawDate()) ? (
+            <OverdueMark />
+          ) : null}
           <EstateText style={styles.cardLine}>
             {t('Saldo do zapłaty: ') + money(t, summary.balanceMinor)}
           </EstateText>
         </Pressable>
       ) : null}
 
-      {!fieldWorker && !owner ? <Notices t={t} notices={home.notices} navigate={navigate} /> : null}
+      {!fieldWorker && !owner ? (
+        <Notices t={t} notices={home.notices} settled={settled} navigate={navigate} />
+      ) : null}
 
+      {fieldWorker && settled && workOrders.length === 0 ? (
+        <EmptyLine text={t('Brak zleceń na najbliższy czas.')} />
+      ) : null}
       {fieldWorker ? (
         workOrders.map((order) => (
           <Pressable
@@ -187,6 +210,10 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
       {owner ? (
         <View style={styles.section}>
           <EstateText style={styles.heading}>{t('Twoje nieruchomości')}</EstateText>
+          <UnitsProgress progress={unitsProgress} />
+          {settled && !unitsProgress && units.length === 0 ? (
+            <EmptyLine text={t('Brak lokali w Twoim zakresie.')} />
+          ) : null}
           {units.map((unit) => {
             const property = properties.find((entry) => entry.id === unit.data?.propertyId);
             const status = typeof unit.data?.status === 'string' ? unit.data.status : '';
@@ -239,13 +266,19 @@ function tiles(
   ];
 }
 
+function EmptyLine({ text }: { text: string }) {
+  return <EstateText style={styles.emptyLine}>{text}</EstateText>;
+}
+
 function Notices({
   t,
   notices,
+  settled,
   navigate,
 }: {
   t: Translator;
   notices: readonly ResourceRecord[];
+  settled: boolean;
   navigate: Props['navigate'];
 }) {
   const first = notices[0];
@@ -278,6 +311,8 @@ function Notices({
           </View>
           <EstateIcon name="chevron-right" size={18} color={colors.inkMuted} />
         </Pressable>
+      ) : settled ? (
+        <EmptyLine text={t('Brak ogłoszeń w Twoim zakresie.')} />
       ) : null}
     </View>
   );
@@ -343,6 +378,7 @@ const styles = StyleSheet.create({
   linkText: { color: colors.gold, fontSize: 14, fontWeight: '600' },
   card: { ...card, gap: 4 },
   cardCaption: { fontSize: 14, color: colors.inkMuted },
+  emptyLine: { fontSize: 15, color: colors.inkMuted, paddingVertical: 4 },
   cardAmount: { fontSize: 28, fontWeight: '600', color: colors.navy },
   cardTitle: { fontSize: 16, fontWeight: '600', color: colors.ink },
   cardLine: { fontSize: 14, color: colors.inkMuted },

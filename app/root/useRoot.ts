@@ -19,6 +19,7 @@ import {
   tooLong,
   tooShort,
 } from '../create/faultReportBody';
+import { useFaultDraft } from '../create/useFaultDraft';
 import { useQueuedSubmit } from '../host/useQueuedSubmit';
 import { useHome } from '../home/useHome';
 import type { PropertyFilter, ResourceRecord } from '../lists/records';
@@ -26,6 +27,7 @@ import { useNotifications } from '../notify/useNotifications';
 import type { ShownScreen } from '../screens';
 import { useSession } from '../useSession';
 import { useLatest } from './latest';
+import { useBackAndHistory } from './useBackAndHistory';
 import { useCheckout } from './useCheckout';
 import { warsawMonth } from './month';
 import { useErrorLine } from './useErrorLine';
@@ -55,7 +57,7 @@ export function useRoot() {
 
   const toTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: false }), []);
 
-  const { startFresh, setItems } = list;
+  const { startFresh, setItems, forgetPages } = list;
   const { clear: clearError, showFailure } = errorLine;
   const navigate = useCallback(
     (next: ShownScreen, record: ResourceRecord | null = null, filter: PropertyFilter = null) => {
@@ -74,8 +76,10 @@ export function useRoot() {
   );
 
   const reload = useRef<() => void>(() => undefined);
+  // Back from the provider's page, what is paid may have changed: the charges and
+  // the home card's next payment read it again.
   const { checkout, reset: resetCheckout } = useCheckout(() => {
-    if (latest.screen === 'charges') reload.current();
+    if (latest.screen === 'charges' || latest.screen === 'home') reload.current();
   });
   const feed = useNotifications({ t, alert, navigate, reload: () => reload.current(), showFailure });
   const calendar = useCalendar(latest);
@@ -92,6 +96,7 @@ export function useRoot() {
     cancelDocumentSaves();
     latest.generation++;
     startFresh(null);
+    forgetPages();
     setSelected(null);
     setComposing(false);
     setProperties([]);
@@ -101,7 +106,7 @@ export function useRoot() {
     resetNotifications();
     resetCalendar();
     resetCheckout();
-  }, [latest, resetCalendar, resetCheckout, resetHome, resetNotifications, startFresh]);
+  }, [forgetPages, latest, resetCalendar, resetCheckout, resetHome, resetNotifications, startFresh]);
   const signedOut = useCallback(() => {
     latest.screen = 'home';
     setScreen('home');
@@ -117,6 +122,24 @@ export function useRoot() {
     setProperties,
   });
   const units = useUserUnits(auth.session);
+  useFaultDraft(auth.session?.user.id ?? null, description, setDescription);
+  useBackAndHistory({
+    latest,
+    session: auth.session,
+    restoring: auth.restoring,
+    screen,
+    selected,
+    hasEvent: selectedEvent !== null,
+    composing,
+    items: list.items,
+    navigate,
+    closeRecord: useCallback(() => {
+      setSelected(null);
+      setSelectedEvent(null);
+    }, []),
+    closeForm: useCallback(() => setComposing(false), []),
+    holdErrorLine: errorLine.hold,
+  });
 
   const screens = useMemo<Record<string, ScreenLoader>>(
     () => ({

@@ -244,3 +244,37 @@ describe('the large organisation', () => {
     assert.equal(seen.size, 5200);
   });
 });
+
+describe('pages of one query', () => {
+  it('show a record written after an earlier page was read', async () => {
+    const resident = await signIn(h.app, 'resident@demo.halvero.test');
+    const path = 'resources/requests?search=&limit=25&offset=0';
+    const before = await getPage(h.app, path, resident);
+    const name = 'Skrzypią drzwi do piwnicy';
+    const res = await call(h.app, 'resources/requests', {
+      session: resident,
+      key: 'mobile-pages-after-write',
+      body: {
+        data: {
+          name,
+          description: 'Skrzypią drzwi do piwnicy przy każdym otwarciu, od tygodnia.',
+          propertyId: 'p-lipowa',
+          unitId: 'unit-lip-m12',
+          category: 'Inne',
+          priority: 'Średni',
+          status: 'Nowe',
+          assignedTo: null,
+          due: '2026-12-31',
+        },
+        clientCreatedAt: '2026-12-01T08:00:00.000Z',
+      },
+    });
+    assert.equal(res.status, 201);
+    const after = await getPage(h.app, path, resident);
+    assert.equal(after.total, before.total + 1);
+    assert.ok(
+      after.items.some((item) => item.data.name === name),
+      'the new request is on the first page',
+    );
+  });
+});

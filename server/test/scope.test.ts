@@ -217,6 +217,7 @@ describe('charges', () => {
           'id',
           'name',
           'period',
+          'due',
           'unit_id',
           'amount_minor',
           'paid_minor',

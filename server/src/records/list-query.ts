@@ -75,6 +75,26 @@ export function listPage<Item = ResourceRecord>(
   query: ListQuery,
   options: { newestFirstBy?: string; item?: (record: StoredRecord) => Item } = {},
 ): { items: Item[]; total: number } {
+  return pageOf(listMatches(visible, register, query, options), query, options.item);
+}
+
+/** One page of records already matched and ordered by `listMatches`. */
+export function pageOf<Item = ResourceRecord>(
+  matches: readonly StoredRecord[],
+  query: ListQuery,
+  item: (record: StoredRecord) => Item = asResource as (record: StoredRecord) => Item,
+): { items: Item[]; total: number } {
+  const page = matches.slice(query.offset, query.offset + query.limit);
+  return { items: page.map((record) => item(record)), total: matches.length };
+}
+
+/** The records of a query in the order of its pages, before any page is cut. */
+export function listMatches(
+  visible: StoredRecord[],
+  register: StoredRegister,
+  query: ListQuery,
+  options: { newestFirstBy?: string } = {},
+): StoredRecord[] {
   const matches = visible.filter(
     (record) =>
       (query.search === '' || fold(text(record.data.name)).includes(query.search)) &&
@@ -83,8 +103,5 @@ export function listPage<Item = ResourceRecord>(
   );
   const dateField =
     'newestFirstBy' in options ? options.newestFirstBy : NEWEST_FIRST_BY[register as Register];
-  matches.sort(query.byName || !dateField ? byName : newestFirst(dateField));
-  const page = matches.slice(query.offset, query.offset + query.limit);
-  const item = options.item ?? (asResource as (record: StoredRecord) => Item);
-  return { items: page.map((record) => item(record)), total: matches.length };
+  return matches.sort(query.byName || !dateField ? byName : newestFirst(dateField));
 }

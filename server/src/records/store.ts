@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { recordsChanged } from './match-cache.js';
 import type { StoredRegister } from './registers.js';
 
 /**
@@ -94,6 +95,7 @@ export function insertRecord(
     `INSERT INTO records (register, id, tenant_id, version, created_by, assignee_id, data)
      VALUES (?, ?, ?, 1, ?, ?, ?)`,
   ).run(register, record.id, tenantId, record.createdBy, assigneeId, JSON.stringify(record.data));
+  recordsChanged(db);
   return { id: record.id, version: 1, createdBy: record.createdBy, assigneeId, data: record.data };
 }
 
@@ -112,6 +114,7 @@ export function replaceRecord(
        WHERE tenant_id = ? AND register = ? AND id = ? AND version = ?`,
     )
     .run(JSON.stringify(data), tenantId, register, id, version);
+  recordsChanged(db);
   return result.changes === 1;
 }
 

@@ -1,9 +1,17 @@
 import { ApiError } from '../http/errors.js';
-import { listPage, listQuery } from '../records/list-query.js';
+import { listMatches, listQuery, pageOf } from '../records/list-query.js';
+import { cachedMatches } from '../records/match-cache.js';
 import { isRegister, type Register } from '../records/registers.js';
 import { asResource } from '../records/store.js';
-import { visibleRecords } from '../scope.js';
+import { visibleRecords, type Viewer } from '../scope.js';
 import { route, visibleRecord } from './kit/index.js';
+
+// Everything of a viewer that decides what they see.
+function viewerKey(viewer: Viewer): unknown {
+  return JSON.stringify(viewer, (_name, value: unknown) =>
+    value instanceof Set ? [...(value as Set<string>)].sort() : value,
+  );
+}
 
 function registerOf(name: string): Register {
   if (!isRegister(name)) throw new ApiError(404, 'REGISTER_UNKNOWN');
@@ -18,7 +26,15 @@ export const resourceRoutes = [
     handler: (call) => {
       const register = registerOf(call.param('register'));
       const query = listQuery((name) => call.query(name));
-      return listPage(visibleRecords(call.db, call.viewer(), register), register, query);
+      const viewer = call.viewer();
+      // The pages of one query share its ordered matches, so each page takes the same time
+      // however large the register is.
+      const { offset: _offset, limit: _limit, ...matching } = query;
+      const key = JSON.stringify([register, viewerKey(viewer), matching]);
+      const matches = cachedMatches(call.db, key, () =>
+        listMatches(visibleRecords(call.db, viewer, register), register, query),
+      );
+      return pageOf(matches, query);
     },
   }),
 
