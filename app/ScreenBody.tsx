@@ -88,8 +88,7 @@ export function ScreenBody({ root }: { root: Root }) {
             units={root.units.units}
             selectedUnit={root.units.selectedUnit}
             onSelectUnit={root.units.setSelectedUnit}
-            description={root.description}
-            onDescription={root.setDescription}
+            draft={root.description}
             busy={busy}
             onSubmit={() => void root.submitRequest()}
           />

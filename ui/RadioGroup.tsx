@@ -1,4 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { EstateText } from './EstateText';
 import { colors, minTouch, radius } from './theme';
@@ -14,34 +23,128 @@ type Props = {
   disabled?: boolean;
 };
 
-// A single choice among a few options, each a row of at least 44 points.
-export function RadioGroup({ label, options, value, onChange, disabled }: Props) {
+// Up to this many options every row is drawn; a longer list (the units of a large
+// organisation) scrolls in a window of its own and draws only the rows in view.
+export const windowFrom = 40;
+const gap = 6;
+const rowHeight = minTouch + 4;
+const step = rowHeight + gap;
+const windowRows = 8;
+const windowHeight = windowRows * step - gap;
+// Rows drawn beyond each edge of the window, so a quick scroll shows no blank rows.
+const overscan = 8;
+
+type RowProps = {
+  option: RadioOption;
+  chosen: boolean;
+  disabled?: boolean;
+  onChange: (id: string) => void;
+  // In a window every row has the same height, so a long label stays on one line.
+  oneLine?: boolean;
+};
+
+const Row = memo(function Row({ option, chosen, disabled, onChange, oneLine }: RowProps) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={option.label}
+      accessibilityState={{ checked: chosen, selected: chosen, disabled: Boolean(disabled) }}
+      aria-checked={chosen}
+      disabled={disabled}
+      onPress={() => onChange(option.id)}
+      style={[styles.option, chosen && styles.chosen]}
+    >
+      <EstateText style={styles.mark}>{chosen ? '◉' : '○'}</EstateText>
+      <EstateText style={styles.text} numberOfLines={oneLine ? 1 : undefined}>
+        {option.label}
+      </EstateText>
+    </Pressable>
+  );
+});
+
+// A single choice among options, each a row of at least 44 points.
+export const RadioGroup = memo(function RadioGroup({ label, options, value, onChange, disabled }: Props) {
+  if (options.length > windowFrom)
+    return (
+      <WindowedGroup label={label} options={options} value={value} onChange={onChange} disabled={disabled} />
+    );
   return (
     <View accessibilityRole="radiogroup" aria-label={label} style={styles.group}>
-      {options.map((option) => {
-        const chosen = option.id === value;
-        return (
-          <Pressable
-            key={option.id}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
-            accessibilityState={{ checked: chosen, selected: chosen, disabled: Boolean(disabled) }}
-            aria-checked={chosen}
-            disabled={disabled}
-            onPress={() => onChange(option.id)}
-            style={[styles.option, chosen && styles.chosen]}
-          >
-            <EstateText style={styles.mark}>{chosen ? '◉' : '○'}</EstateText>
-            <EstateText style={styles.text}>{option.label}</EstateText>
-          </Pressable>
-        );
-      })}
+      {options.map((option) => (
+        <Row
+          key={option.id}
+          option={option}
+          chosen={option.id === value}
+          disabled={disabled}
+          onChange={onChange}
+        />
+      ))}
     </View>
+  );
+});
+
+function WindowedGroup({ label, options, value, onChange, disabled }: Props) {
+  // The window opens on the chosen row, so the choice is in view without scrolling.
+  const [initialOffset] = useState(
+    () =>
+      Math.max(
+        0,
+        options.findIndex((option) => option.id === value),
+      ) * step,
+  );
+  const [offset, setOffset] = useState(initialOffset);
+  const [height, setHeight] = useState(windowHeight);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(event.nativeEvent.contentOffset.y),
+    [],
+  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    if (measured > 0) setHeight(measured);
+  }, []);
+  const first = Math.max(0, Math.floor(offset / step) - overscan);
+  const last = Math.min(options.length, Math.ceil((offset + height) / step) + overscan);
+  return (
+    <ScrollView
+      accessibilityRole="radiogroup"
+      aria-label={label}
+      style={styles.window}
+      contentOffset={{ x: 0, y: initialOffset }}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      scrollEventThrottle={16}
+      nestedScrollEnabled
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={{ height: options.length * step - gap }}>
+        <View style={[styles.group, { paddingTop: first * step }]}>
+          {options.slice(first, last).map((option) => (
+            <View key={option.id} style={styles.fixedRow}>
+              <Row
+                option={option}
+                chosen={option.id === value}
+                disabled={disabled}
+                onChange={onChange}
+                oneLine
+              />
+            </View>
+          ))}
+        </View>
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  group: { gap: 6 },
+  group: { gap },
+  window: {
+    maxHeight: windowHeight,
+    borderRadius: radius.medium,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 4,
+  },
+  fixedRow: { height: rowHeight, overflow: 'hidden' },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

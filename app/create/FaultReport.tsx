@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslator } from '../../i18n/LanguageContext';
@@ -7,6 +8,7 @@ import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { Screen } from '../../ui/Screen';
+import { useDraftText, type Draft } from '../root/useDraft';
 import { characters, descriptionLimit } from './faultReportBody';
 import { colors, radius } from '../../ui/theme';
 
@@ -16,16 +18,26 @@ type Props = {
   units: readonly Unit[];
   selectedUnit: string;
   onSelectUnit: (id: string) => void;
-  description: string;
-  onDescription: (text: string) => void;
+  // The description, kept by the root but read here, so a keystroke redraws this form alone.
+  draft: Draft;
   busy: boolean;
   onSubmit: () => void;
 };
 
 export function FaultReport(props: Props) {
   const t = useTranslator();
+  const description = useDraftText(props.draft);
   // A paste longer than the limit is kept whole and shown as too long, never cut.
-  const left = descriptionLimit - characters(props.description);
+  const left = descriptionLimit - characters(description);
+  // The same options while the units stay the same, so typing leaves the unit rows as they are.
+  const options = useMemo(
+    () =>
+      props.units.map((unit) => ({
+        id: unit.id,
+        label: typeof unit.data?.name === 'string' ? unit.data.name : '',
+      })),
+    [props.units],
+  );
   return (
     <Screen
       title={t('Zgłoś usterkę')}
@@ -50,18 +62,15 @@ export function FaultReport(props: Props) {
       </View>
       <RadioGroup
         label={t('Lokal')}
-        options={props.units.map((unit) => ({
-          id: unit.id,
-          label: typeof unit.data?.name === 'string' ? unit.data.name : '',
-        }))}
+        options={options}
         value={props.selectedUnit}
         onChange={props.onSelectUnit}
       />
       <Field
         label={t('Opis')}
         name={t('Opis usterki')}
-        value={props.description}
-        onChangeText={props.onDescription}
+        value={description}
+        onChangeText={props.draft.set}
         multiline
         hint={
           left >= 0
