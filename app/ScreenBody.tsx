@@ -1,3 +1,5 @@
+import { StyleSheet, View } from 'react-native';
+
 import { ChargeCards } from '../features/billing/ChargeCards';
 import { NativeEnterpriseConfirmation } from '../ui/assurance';
 import { CalendarScreen, EventDetail } from './calendar/CalendarScreen';
@@ -20,8 +22,6 @@ export function ScreenBody({ root }: { root: Root }) {
   if (!session) return null;
   const { screen, selected, busy, list } = root;
   const user = session.user;
-  if (screen === 'calendar' && root.selectedEvent)
-    return <EventDetail event={root.selectedEvent} onBack={() => root.setSelectedEvent(null)} />;
   if (selected)
     return (
       <RecordDetail
@@ -73,14 +73,21 @@ export function ScreenBody({ root }: { root: Root }) {
         );
       case 'calendar':
         return (
-          <CalendarScreen
-            month={root.calendar.month}
-            events={root.calendar.events}
-            truncated={root.calendar.truncated}
-            busy={busy}
-            onShift={root.calendar.shift}
-            onSelect={root.setSelectedEvent}
-          />
+          <>
+            <View style={root.selectedEvent ? styles.hidden : undefined}>
+              <CalendarScreen
+                month={root.calendar.month}
+                events={root.calendar.events}
+                truncated={root.calendar.truncated}
+                busy={busy}
+                onShift={root.calendar.shift}
+                onSelect={root.setSelectedEvent}
+              />
+            </View>
+            {root.selectedEvent ? (
+              <EventDetail event={root.selectedEvent} onBack={() => root.setSelectedEvent(null)} />
+            ) : null}
+          </>
         );
       case 'create':
         return (
@@ -131,3 +138,6 @@ export function ScreenBody({ root }: { root: Root }) {
     />
   );
 }
+
+// The calendar stays drawn under an open event, so going back shows it without drawing it again.
+const styles = StyleSheet.create({ hidden: { display: 'none' } });

@@ -1,16 +1,9 @@
-import { memo, useCallback, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EstateText } from './EstateText';
 import { colors, minTouch, radius } from './theme';
+import { WindowedColumn } from './WindowedColumn';
 
 export type RadioOption = { id: string; label: string };
 
@@ -28,11 +21,6 @@ type Props = {
 export const windowFrom = 40;
 const gap = 6;
 const rowHeight = minTouch + 4;
-const step = rowHeight + gap;
-const windowRows = 8;
-const windowHeight = windowRows * step - gap;
-// Rows drawn beyond each edge of the window, so a quick scroll shows no blank rows.
-const overscan = 8;
 
 type RowProps = {
   option: RadioOption;
@@ -84,67 +72,32 @@ export const RadioGroup = memo(function RadioGroup({ label, options, value, onCh
 });
 
 function WindowedGroup({ label, options, value, onChange, disabled }: Props) {
-  // The window opens on the chosen row, so the choice is in view without scrolling.
-  const [initialOffset] = useState(
-    () =>
-      Math.max(
-        0,
-        options.findIndex((option) => option.id === value),
-      ) * step,
-  );
-  const [offset, setOffset] = useState(initialOffset);
-  const [height, setHeight] = useState(windowHeight);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(event.nativeEvent.contentOffset.y),
-    [],
-  );
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.height;
-    if (measured > 0) setHeight(measured);
-  }, []);
-  const first = Math.max(0, Math.floor(offset / step) - overscan);
-  const last = Math.min(options.length, Math.ceil((offset + height) / step) + overscan);
   return (
-    <ScrollView
+    <WindowedColumn
       accessibilityRole="radiogroup"
-      aria-label={label}
-      style={styles.window}
-      contentOffset={{ x: 0, y: initialOffset }}
-      onScroll={onScroll}
-      onLayout={onLayout}
-      scrollEventThrottle={16}
-      nestedScrollEnabled
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={{ height: options.length * step - gap }}>
-        <View style={[styles.group, { paddingTop: first * step }]}>
-          {options.slice(first, last).map((option) => (
-            <View key={option.id} style={styles.fixedRow}>
-              <Row
-                option={option}
-                chosen={option.id === value}
-                disabled={disabled}
-                onChange={onChange}
-                oneLine
-              />
-            </View>
-          ))}
-        </View>
-      </View>
-    </ScrollView>
+      label={label}
+      count={options.length}
+      rowHeight={rowHeight}
+      gap={gap}
+      rowsInView={8}
+      // The window opens on the chosen row, so the choice is in view without scrolling.
+      initialIndex={options.findIndex((option) => option.id === value)}
+      keyOf={(index) => options[index].id}
+      renderRow={(index) => (
+        <Row
+          option={options[index]}
+          chosen={options[index].id === value}
+          disabled={disabled}
+          onChange={onChange}
+          oneLine
+        />
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   group: { gap },
-  window: {
-    maxHeight: windowHeight,
-    borderRadius: radius.medium,
-    borderWidth: 1,
-    borderColor: colors.line,
-    padding: 4,
-  },
-  fixedRow: { height: rowHeight, overflow: 'hidden' },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
