@@ -34,15 +34,16 @@ const COMPRESSIBLE =
 // Below this a compressed body saves less than its header costs.
 const THRESHOLD = 1024;
 
-function encode(body: Uint8Array, encoding: Encoding, lasting: boolean): Uint8Array {
-  if (encoding === 'gzip') return gzipSync(body, { level: lasting ? 9 : 6 });
-  return brotliCompressSync(body, {
+function encode(body: Uint8Array, encoding: Encoding, lasting: boolean): Uint8Array<ArrayBuffer> {
+  if (encoding === 'gzip') return new Uint8Array(gzipSync(body, { level: lasting ? 9 : 6 }));
+  const encoded = brotliCompressSync(body, {
     params: {
       // Files of the web build are compressed once and kept, answers every time they are made.
       [constants.BROTLI_PARAM_QUALITY]: lasting ? 9 : 4,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.byteLength,
     },
   });
+  return new Uint8Array(encoded);
 }
 
 /**
@@ -51,7 +52,7 @@ function encode(body: Uint8Array, encoding: Encoding, lasting: boolean): Uint8Ar
  * another. A file of the web build (an answer with an ETag) is compressed once per version and kept.
  */
 export function compression(): MiddlewareHandler<AppEnv> {
-  const kept = new Map<string, Uint8Array>();
+  const kept = new Map<string, Uint8Array<ArrayBuffer>>();
   const KEEP = 64;
   return async (c, next) => {
     await next();
