@@ -1,3 +1,5 @@
+import { StyleSheet, View } from 'react-native';
+
 import { attachmentHost } from '../device/attachmentRules';
 import { NativeAttachments } from '../device/NativeAttachments';
 import { ChargeCards } from '../features/billing/ChargeCards';
@@ -29,8 +31,6 @@ export function ScreenBody({ root }: { root: Root }) {
   if (!session) return null;
   const { screen, selected, busy, list } = root;
   const user = session.user;
-  if (screen === 'calendar' && root.selectedEvent)
-    return <EventDetail event={root.selectedEvent} onBack={() => root.setSelectedEvent(null)} />;
   if (selected) {
     const host = attachmentHost(screen, user.role);
     return (
@@ -123,14 +123,21 @@ export function ScreenBody({ root }: { root: Root }) {
         );
       case 'calendar':
         return (
-          <CalendarScreen
-            month={root.calendar.month}
-            events={root.calendar.events}
-            truncated={root.calendar.truncated}
-            busy={busy}
-            onShift={root.calendar.shift}
-            onSelect={root.setSelectedEvent}
-          />
+          <>
+            <View style={root.selectedEvent ? styles.hidden : undefined}>
+              <CalendarScreen
+                month={root.calendar.month}
+                events={root.calendar.events}
+                truncated={root.calendar.truncated}
+                busy={busy}
+                onShift={root.calendar.shift}
+                onSelect={root.setSelectedEvent}
+              />
+            </View>
+            {root.selectedEvent ? (
+              <EventDetail event={root.selectedEvent} onBack={() => root.setSelectedEvent(null)} />
+            ) : null}
+          </>
         );
       case 'create':
         return (
@@ -139,8 +146,7 @@ export function ScreenBody({ root }: { root: Root }) {
             selectedUnit={root.units.selectedUnit}
             onSelectUnit={root.units.setSelectedUnit}
             unitsProgress={root.units.progress}
-            description={root.description}
-            onDescription={root.setDescription}
+            draft={root.description}
             busy={busy}
             onSubmit={() => void root.submitRequest()}
           />
@@ -190,3 +196,6 @@ export function ScreenBody({ root }: { root: Root }) {
     </>
   );
 }
+
+// The calendar stays drawn under an open event, so going back shows it without drawing it again.
+const styles = StyleSheet.create({ hidden: { display: 'none' } });

@@ -26,7 +26,8 @@ describe('the units of a large organisation', () => {
     expect(screen.getByText('Wczytujemy lokale: 200 z 250')).toBeTruthy();
     await answer(/^resources\/units\?.*offset=200$/, units(200, 50, 250));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByRole('radio', { name: 'Lokal 249' })).toBeTruthy();
+    // A long list draws only the rows in view; the first of the whole list is there.
+    expect(screen.getByRole('radio', { name: 'Lokal 0' })).toBeTruthy();
   });
 
   it('leave no progress behind when the read fails', async () => {

@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { UnitsProgress } from '../lists/UnitsProgress';
 import type { UnitsProgress as UnitsProgressValue } from '../root/useUserUnits';
@@ -9,6 +10,7 @@ import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { Screen } from '../../ui/Screen';
+import { useDraftText, type Draft } from '../root/useDraft';
 import { characters, descriptionLimit } from './faultReportBody';
 import { colors, radius } from '../../ui/theme';
 
@@ -18,8 +20,8 @@ type Props = {
   units: readonly Unit[];
   selectedUnit: string;
   onSelectUnit: (id: string) => void;
-  description: string;
-  onDescription: (text: string) => void;
+  // The description, kept by the root but read here, so a keystroke redraws this form alone.
+  draft: Draft;
   busy: boolean;
   onSubmit: () => void;
   unitsProgress?: UnitsProgressValue | null;
@@ -27,8 +29,18 @@ type Props = {
 
 export function FaultReport(props: Props) {
   const t = useTranslator();
+  const description = useDraftText(props.draft);
   // A paste longer than the limit is kept whole and shown as too long, never cut.
-  const left = descriptionLimit - characters(props.description);
+  const left = descriptionLimit - characters(description);
+  // The same options while the units stay the same, so typing leaves the unit rows as they are.
+  const options = useMemo(
+    () =>
+      props.units.map((unit) => ({
+        id: unit.id,
+        label: typeof unit.data?.name === 'string' ? unit.data.name : '',
+      })),
+    [props.units],
+  );
   return (
     <Screen
       title={t('Zgłoś usterkę')}
@@ -54,18 +66,15 @@ export function FaultReport(props: Props) {
       <UnitsProgress progress={props.unitsProgress ?? null} />
       <RadioGroup
         label={t('Lokal')}
-        options={props.units.map((unit) => ({
-          id: unit.id,
-          label: typeof unit.data?.name === 'string' ? unit.data.name : '',
-        }))}
+        options={options}
         value={props.selectedUnit}
         onChange={props.onSelectUnit}
       />
       <Field
         label={t('Opis')}
         name={t('Opis usterki')}
-        value={props.description}
-        onChangeText={props.onDescription}
+        value={description}
+        onChangeText={props.draft.set}
         multiline
         hint={
           left >= 0
@@ -77,12 +86,12 @@ export function FaultReport(props: Props) {
         }
       />
       <EstateButton label={t('Wyślij zgłoszenie')} disabled={props.busy} onPress={props.onSubmit} />
-      {props.description !== '' ? (
+      {description !== '' ? (
         <EstateButton
           variant="outlined"
           label={t('Wyczyść')}
           disabled={props.busy}
-          onPress={() => props.onDescription('')}
+          onPress={() => props.draft.set('')}
         />
       ) : null}
       <EstateText style={styles.note}>

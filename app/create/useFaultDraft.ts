@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { deleteItem, readItem, writeItem } from '../../service/protectedStore';
+import type { Draft } from '../root/useDraft';
 
 export const draftKey = (userId: string) => `estate-draft-${userId}`;
 const writeDelayMs = 400;
@@ -8,16 +9,10 @@ const writeDelayMs = 400;
 // The fault description outlives a restart in the protected store, one per user,
 // until it is sent, cleared or the user signs out. In memory the root keeps it
 // across screens.
-export function useFaultDraft(
-  userId: string | null,
-  description: string,
-  setDescription: (text: string) => void,
-) {
+export function useFaultDraft(userId: string | null, draft: Draft) {
   // The user whose stored draft has been read; until then nothing is written over it.
   const readFor = useRef<string | null>(null);
   const previous = useRef<string | null>(null);
-  const latest = useRef(description);
-  latest.current = description;
 
   useEffect(() => {
     const before = previous.current;
@@ -35,20 +30,29 @@ export function useFaultDraft(
         if (!current) return;
         readFor.current = userId;
         // What the user typed meanwhile wins over the stored copy.
-        if (stored && latest.current === '') setDescription(stored);
+        if (stored && draft.get() === '') draft.set(stored);
       });
     return () => {
       current = false;
     };
-  }, [setDescription, userId]);
+  }, [draft, userId]);
 
+  // Written a moment after the typing pauses, outside the root's drawing.
   useEffect(() => {
     if (userId === null) return;
-    const timer = setTimeout(() => {
-      if (readFor.current !== userId) return;
-      const key = draftKey(userId);
-      void (description === '' ? deleteItem(key) : writeItem(key, description)).catch(() => undefined);
-    }, writeDelayMs);
-    return () => clearTimeout(timer);
-  }, [description, userId]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = draft.subscribe(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (readFor.current !== userId) return;
+        const key = draftKey(userId);
+        const text = draft.get();
+        void (text === '' ? deleteItem(key) : writeItem(key, text)).catch(() => undefined);
+      }, writeDelayMs);
+    });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [draft, userId]);
 }

@@ -28,6 +28,7 @@ import type { ShownScreen } from '../screens';
 import { useSession } from '../useSession';
 import { useLatest } from './latest';
 import { useBackAndHistory } from './useBackAndHistory';
+import { useDraft } from './useDraft';
 import { useCheckout } from './useCheckout';
 import { warsawMonth } from './month';
 import { useErrorLine } from './useErrorLine';
@@ -53,7 +54,7 @@ export function useRoot() {
   const [selectedEvent, setSelectedEvent] = useState<CalendarEvent | null>(null);
   const [composing, setComposing] = useState(false);
   const [properties, setProperties] = useState<ResourceRecord[]>([]);
-  const [description, setDescription] = useState('');
+  const description = useDraft();
 
   const toTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: false }), []);
 
@@ -100,13 +101,22 @@ export function useRoot() {
     setSelected(null);
     setComposing(false);
     setProperties([]);
-    setDescription('');
+    description.set('');
     setSelectedEvent(null);
     resetHome();
     resetNotifications();
     resetCalendar();
     resetCheckout();
-  }, [forgetPages, latest, resetCalendar, resetCheckout, resetHome, resetNotifications, startFresh]);
+  }, [
+    description,
+    forgetPages,
+    latest,
+    resetCalendar,
+    resetCheckout,
+    resetHome,
+    resetNotifications,
+    startFresh,
+  ]);
   const signedOut = useCallback(() => {
     latest.screen = 'home';
     setScreen('home');
@@ -122,7 +132,7 @@ export function useRoot() {
     setProperties,
   });
   const units = useUserUnits(auth.session);
-  useFaultDraft(auth.session?.user.id ?? null, description, setDescription);
+  useFaultDraft(auth.session?.user.id ?? null, description);
   useBackAndHistory({
     latest,
     session: auth.session,
@@ -184,11 +194,12 @@ export function useRoot() {
     { durableWrite, alert, showFailure },
     {
       build: () => {
-        if (!isDescribed(description)) throw new Error(tooShort);
-        if (!fitsLimit(description)) throw new Error(tooLong);
+        const text = description.get();
+        if (!isDescribed(text)) throw new Error(tooShort);
+        if (!fitsLimit(text)) throw new Error(tooLong);
         const unit = knownUnits.find((entry) => entry.id === selectedUnit);
         if (!unit) throw new Error(noUnit);
-        return queuedFaultReport(faultReportBody(description, unit, Date.now()));
+        return queuedFaultReport(faultReportBody(text, unit, Date.now()));
       },
       queued: {
         title: pl('Zapisano na urządzeniu'),
@@ -198,7 +209,7 @@ export function useRoot() {
       },
       sent: { title: pl('Zapisano'), message: pl('Zgłoszenie trafiło do administracji.') },
       after: () => {
-        setDescription('');
+        description.set('');
         // The requests list loads on arrival, so the new request shows once it has been sent.
         navigate('requests');
       },
@@ -314,7 +325,6 @@ export function useRoot() {
     panelInputs,
     navigations,
     description,
-    setDescription,
     submitRequest,
     vote,
     transition,

@@ -521,6 +521,44 @@ export const migrations: string[] = [
     hidden INTEGER NOT NULL
   );
   `,
+  `
+  -- What lists filter and order by, beside the data, so that a page is an index walk. The name's
+  -- rank in the Polish order and its folded form are written by the service (SQLite knows neither);
+  -- the rest follow the data by themselves. The dates are those the timelines go newest first by.
+  CREATE TABLE name_ranks (
+    name TEXT PRIMARY KEY,
+    rank INTEGER NOT NULL
+  );
+  CREATE INDEX name_ranks_rank ON name_ranks (rank);
+  ALTER TABLE records ADD COLUMN name_rank INTEGER;
+  ALTER TABLE records ADD COLUMN name_folded TEXT;
+  ALTER TABLE records ADD COLUMN property_id TEXT GENERATED ALWAYS AS (
+    CASE WHEN register = 'properties' THEN id
+         WHEN json_type(data, '$.propertyId') = 'text' THEN json_extract(data, '$.propertyId')
+         ELSE '' END) VIRTUAL;
+  ALTER TABLE records ADD COLUMN unit_id TEXT GENERATED ALWAYS AS (
+    CASE WHEN json_type(data, '$.unitId') = 'text' THEN json_extract(data, '$.unitId') ELSE '' END) VIRTUAL;
+  ALTER TABLE records ADD COLUMN kind TEXT GENERATED ALWAYS AS (
+    CASE WHEN json_type(data, '$.kind') = 'text' THEN json_extract(data, '$.kind') END) VIRTUAL;
+  ALTER TABLE records ADD COLUMN sort_date TEXT GENERATED ALWAYS AS (
+    coalesce(CASE register
+      WHEN 'requests' THEN CASE WHEN json_type(data, '$.date') = 'text' THEN json_extract(data, '$.date') END
+      WHEN 'documents' THEN CASE WHEN json_type(data, '$.date') = 'text' THEN json_extract(data, '$.date') END
+      WHEN 'resolutions' THEN CASE WHEN json_type(data, '$.date') = 'text' THEN json_extract(data, '$.date') END
+      WHEN 'messages' THEN CASE WHEN json_type(data, '$.date') = 'text' THEN json_extract(data, '$.date') END
+      WHEN 'notices' THEN CASE WHEN json_type(data, '$.date') = 'text' THEN json_extract(data, '$.date') END
+      WHEN 'meetings' THEN CASE WHEN json_type(data, '$.date') = 'text' THEN json_extract(data, '$.date') END
+      WHEN 'workorders' THEN CASE WHEN json_type(data, '$.scheduled') = 'text' THEN json_extract(data, '$.scheduled') END
+      WHEN 'inspections' THEN CASE WHEN json_type(data, '$.scheduled') = 'text' THEN json_extract(data, '$.scheduled') END
+      WHEN 'leases' THEN CASE WHEN json_type(data, '$.starts') = 'text' THEN json_extract(data, '$.starts') END
+      WHEN 'tasks' THEN CASE WHEN json_type(data, '$.due') = 'text' THEN json_extract(data, '$.due') END
+    END, '')) VIRTUAL;
+  CREATE INDEX records_by_name ON records (tenant_id, register, name_rank, id);
+  CREATE INDEX records_newest ON records (tenant_id, register, sort_date DESC, name_rank, id);
+  CREATE INDEX records_property_by_name ON records (tenant_id, register, property_id, name_rank, id);
+  CREATE INDEX records_property_newest ON records (tenant_id, register, property_id, sort_date DESC, name_rank, id);
+  CREATE INDEX records_kind_by_name ON records (tenant_id, register, kind, name_rank, id);
+  `,
 ];
 
 export function migrate(db: Database): void {

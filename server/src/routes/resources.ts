@@ -1,17 +1,8 @@
 import { ApiError } from '../http/errors.js';
-import { listMatches, listQuery, pageOf } from '../records/list-query.js';
-import { cachedMatches } from '../records/match-cache.js';
+import { listQuery, registerPage } from '../records/list-query.js';
 import { isRegister, type Register } from '../records/registers.js';
 import { asResource } from '../records/store.js';
-import { visibleRecords, type Viewer } from '../scope.js';
 import { route, visibleRecord } from './kit/index.js';
-
-// Everything of a viewer that decides what they see.
-function viewerKey(viewer: Viewer): unknown {
-  return JSON.stringify(viewer, (_name, value: unknown) =>
-    value instanceof Set ? [...(value as Set<string>)].sort() : value,
-  );
-}
 
 function registerOf(name: string): Register {
   if (!isRegister(name)) throw new ApiError(404, 'REGISTER_UNKNOWN');
@@ -26,15 +17,7 @@ export const resourceRoutes = [
     handler: (call) => {
       const register = registerOf(call.param('register'));
       const query = listQuery((name) => call.query(name));
-      const viewer = call.viewer();
-      // The pages of one query share its ordered matches, so each page takes the same time
-      // however large the register is.
-      const { offset: _offset, limit: _limit, ...matching } = query;
-      const key = JSON.stringify([register, viewerKey(viewer), matching]);
-      const matches = cachedMatches(call.db, key, () =>
-        listMatches(visibleRecords(call.db, viewer, register), register, query),
-      );
-      return pageOf(matches, query);
+      return registerPage(call.db, call.viewer(), register, query);
     },
   }),
 
