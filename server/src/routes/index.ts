@@ -12,6 +12,7 @@ import { legalRoutes } from './legal.js';
 import { messageRoutes } from './messages.js';
 import { meterRoutes } from './meters.js';
 import { notificationRoutes } from './notifications.js';
+import { parkingOperationRoutes } from './parking-operations.js';
 import { parkingRoutes } from './parking.js';
 import { paymentRoutes } from './payments.js';
 import { rentRoutes } from './rent.js';
@@ -43,6 +44,7 @@ export function routeTable(config: Config): RouteEntry[] {
     ...legalRoutes,
     ...reservationRoutes,
     ...parkingRoutes,
+    ...parkingOperationRoutes,
     ...keyRoutes,
 
     ...checkoutPages,
