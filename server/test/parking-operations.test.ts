@@ -68,7 +68,7 @@ describe('registering a parking space', () => {
     ['a document of another property', { documentId: 'doc-kas-1' }, 422, 'OPERATION_DOCUMENT_INVALID'],
     ['a document of another unit', { documentId: 'doc-lip-6' }, 422, 'OPERATION_DOCUMENT_INVALID'],
     ['a stale document version', { documentVersion: 2 }, 409, 'OPERATION_DOCUMENT_STALE'],
-    ['a reason of nine letters among spaces', { reason: '  Uchwała9  ' }, 422, 'OPERATION_REASON_SHORT'],
+    ['a reason of nine letters among spaces', { reason: '  Uchwała 9  ' }, 422, 'OPERATION_REASON_SHORT'],
     ['a wrong password', { password: 'wrong' }, 403, 'CONFIRMATION_PASSWORD_INVALID'],
     ['no password', { password: '' }, 403, 'CONFIRMATION_PASSWORD_REQUIRED'],
     ['a retired first card', { state: 'RETIRED' }, 422, 'VALIDATION_FAILED'],

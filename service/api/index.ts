@@ -52,6 +52,11 @@ export {
   type RegisterQuery,
   type Reservation,
   type ReservationBody,
+  parkingPeople,
+  parkingOperationPath,
+  registerParkingSpace,
+  changeParking,
+  type ParkingPerson,
 } from './facility';
 export { formEncode, pathSegment, withQuery, type QueryPairs } from './paths';
 export {
