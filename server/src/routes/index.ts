@@ -6,6 +6,7 @@ import { chargeRoutes } from './charges.js';
 import { checkoutPages } from './checkout.js';
 import { faultReportRoutes } from './fault-reports.js';
 import { homeRoutes } from './home.js';
+import { keyOperationRoutes } from './key-operations.js';
 import { keyRoutes } from './keys.js';
 import { API_BASE, type RouteEntry } from './kit/index.js';
 import { legalRoutes } from './legal.js';
@@ -46,6 +47,7 @@ export function routeTable(config: Config): RouteEntry[] {
     ...parkingRoutes,
     ...parkingOperationRoutes,
     ...keyRoutes,
+    ...keyOperationRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },
