@@ -275,3 +275,39 @@ export function registerParkingSpace(call: ThreeArgumentRequest, body: unknown, 
 export function changeParking(call: ThreeArgumentRequest, path: string, body: unknown, key: string) {
   return withoutAnswer(call(path, body, key));
 }
+
+// ---- Key operations
+
+const inventoryHead = z.object({ currentVersion: z.optional(z.int().check(z.minimum(0))) });
+const keyRecipient = z.object({ id: z.string(), name: z.string() });
+const recipientsPage = z.object({ items: z.array(keyRecipient), total: count });
+
+export type KeyRecipient = z.output<typeof keyRecipient>;
+
+/** The version of a key's inventory history, or null when the service does not say. */
+export async function inventoryVersion(read: ReadRequest, keyId: string): Promise<number | null> {
+  const path = withQuery(`keys/${pathSegment(keyId)}/inventory`, [['limit', '1']]);
+  const { currentVersion } = await parsedAnswer(inventoryHead, read(path));
+  return currentVersion ?? null;
+}
+
+export function keyRecipients(read: ReadRequest, keyId: string, search: string, offset: number) {
+  const pairs: QueryPairs = [
+    ['search', search],
+    ['limit', '20'],
+    ['offset', String(offset)],
+  ];
+  return parsedAnswer(recipientsPage, read(withQuery(`keys/${pathSegment(keyId)}/recipients`, pairs)));
+}
+
+/** Where each key operation is sent. */
+export const keyOperationPath = {
+  register: () => 'keys',
+  custody: (keyId: string) => `keys/${pathSegment(keyId)}/custody`,
+  inventory: (keyId: string) => `keys/${pathSegment(keyId)}/inventory`,
+};
+
+/** A key operation sent to its path; the answer is not read. */
+export function sendKeyOperation(call: ThreeArgumentRequest, path: string, body: unknown, key: string) {
+  return withoutAnswer(call(path, body, key));
+}

@@ -57,6 +57,11 @@ export {
   registerParkingSpace,
   changeParking,
   type ParkingPerson,
+  inventoryVersion,
+  keyRecipients,
+  keyOperationPath,
+  sendKeyOperation,
+  type KeyRecipient,
 } from './facility';
 export { formEncode, pathSegment, withQuery, type QueryPairs } from './paths';
 export {

@@ -27,7 +27,7 @@ export const keyCustodyBody = z.strictObject({
   ...evidenceFields,
   event: z.enum(custodyEvents),
   expectedVersion: z.int().min(0),
-  recipientUserId: z.string().min(1).max(200).optional(),
+  recipientUserId: z.string().max(200).optional(),
 });
 
 export const keyInventoryBody = z.strictObject({
@@ -138,7 +138,9 @@ export const keyOperationRoutes = [
     handler: async (call) => {
       managedKey(call);
       const body = call.body();
-      if ((body.event === 'ISSUED') !== (body.recipientUserId !== undefined))
+      // An empty recipient is none: the form sends one only once a person is chosen.
+      const recipientId = body.recipientUserId || undefined;
+      if ((body.event === 'ISSUED') !== (recipientId !== undefined))
         throw new ApiError(422, 'KEY_RECIPIENT_REQUIRED');
       await confirmedOperation(call);
       return call.db
@@ -149,9 +151,9 @@ export const keyOperationRoutes = [
           const next = TRANSITIONS[key.state]?.[body.event];
           if (!next) throw new ApiError(422, 'KEY_TRANSITION_INVALID');
           const recipient =
-            body.recipientUserId === undefined
+            recipientId === undefined
               ? null
-              : recipientsOf(call, key.property_id).find((person) => person.id === body.recipientUserId);
+              : recipientsOf(call, key.property_id).find((person) => person.id === recipientId);
           if (recipient === undefined) throw new ApiError(422, 'KEY_RECIPIENT_INVALID');
           checkEvidence(call, body, key.property_id, key.unit_id);
           call.db
