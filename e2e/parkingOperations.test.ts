@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import catalogue from '../i18n/englishCatalog.json';
 import {
   accounts,
   demoPassword,
@@ -10,6 +11,7 @@ import {
   screenshot,
   signIn,
   startStack,
+  visibleTexts,
   type Stack,
 } from './harness';
 
@@ -126,7 +128,39 @@ test('a revision based on a card changed meanwhile shows the service’s message
     })
     .waitFor();
   assert.equal(await page.getByLabel('Nazwa miejsca').inputValue(), 'Miejsce przy windzie, szersze');
+  await page.getByRole('alert').first().scrollIntoViewIfNeeded();
   await screenshot(page, 'parking-stale-revision');
+  assert.deepEqual(pageErrors(page), []);
+  await context.close();
+});
+
+// Polish texts of the app that read differently in English; none may stay on an English form.
+const polishOnly = new Set(
+  Object.entries(catalogue as Record<string, string>)
+    .filter(([polish, english]) => polish.trim() !== english.trim())
+    .map(([polish]) => polish.trim()),
+);
+
+test('the parking and key operation forms read in English with no Polish text of the app left', async () => {
+  const { context, page } = await openApp(stack);
+  await page.getByRole('button', { name: 'Język' }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await signIn(page, accounts('manager'));
+  const forms: Array<[string, string, string, string]> = [
+    ['Parking and allocations', 'Open parking space P1', 'Allocate parking space', 'parking-form-en'],
+    ['Key custody', 'Key history P-A-12', 'Accept return', 'keys-form-en'],
+  ];
+  for (const [title, item, operation, shot] of forms) {
+    await page.getByRole('tab', { name: 'Navigation: More' }).click();
+    await page.getByRole('button', { name: title }).click();
+    await page.getByRole('button', { name: item }).click();
+    await page.getByRole('button', { name: operation, exact: true }).click();
+    await page.getByRole('heading', { name: operation }).waitFor();
+    await page.getByRole('radio').first().waitFor();
+    const left = (await visibleTexts(page)).filter((text) => polishOnly.has(text));
+    assert.deepEqual(left, [], `${operation}: Polish left`);
+    await screenshot(page, shot);
+  }
   assert.deepEqual(pageErrors(page), []);
   await context.close();
 });
