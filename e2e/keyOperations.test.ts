@@ -87,7 +87,7 @@ async function passOrganisationPage(page: Page) {
     .click();
 }
 
-test('an enterprise manager confirms through the organisation, then issues and takes back a key', async () => {
+test('an enterprise manager confirms through the organisation, then keeps a key’s custody and registers a parking space', async () => {
   const { context, page } = await openApp(stack);
   await page.getByRole('button', { name: 'Zaloguj przez organizację' }).click();
   await page.waitForURL(/auth\/enterprise\/start/);
@@ -103,6 +103,27 @@ test('an enterprise manager confirms through the organisation, then issues and t
   await page.getByRole('tab', { name: 'Nawigacja: Start' }).waitFor();
 
   await issueAndReturn(page, null, 'keys-enterprise');
+
+  // The same confirmation backs a parking operation while it lasts.
+  await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
+  await page.getByRole('button', { name: 'Parking i przydziały' }).click();
+  await page.getByRole('button', { name: 'Zarejestruj miejsce' }).click();
+  await page.getByText(/^Tożsamość potwierdzona do .+\.$/).waitFor();
+  await page.getByRole('radio', { name: 'Nieruchomość miejsca: Osiedle Lipowe' }).click();
+  await page.getByRole('radio', { name: 'Jednostka typu Parking: Miejsce postojowe P8' }).click();
+  await page.getByLabel('Oznaczenie miejsca').fill('P8');
+  await page.getByLabel('Nazwa miejsca').fill('Miejsce przy rampie wjazdowej');
+  await page
+    .getByRole('radio', {
+      name: 'Dokument podstawy parkingu: Umowa na sprzątanie części wspólnych · wersja 1',
+    })
+    .click();
+  await page.getByLabel('Uzasadnienie operacji parkingu').fill('Odbiór miejsca postojowego P8');
+  await page.getByRole('checkbox', { name: 'Potwierdzam zapis operacji w historii parkingu' }).click();
+  await page.getByRole('button', { name: 'Zapisz w ewidencji parkingu' }).click();
+  await page.getByText('Zapisano wpis i dokument podstawy w historii parkingu.').waitFor();
+  await page.getByText('P8 · Miejsce przy rampie wjazdowej').first().waitFor();
+  await screenshot(page, 'parking-enterprise-registered');
   assert.deepEqual(pageErrors(page), []);
   await context.close();
 });
