@@ -100,7 +100,11 @@ export function KeyOperationForm(props: Props) {
     let current = true;
     setDocuments(null);
     setDocumentsError('');
-    if (property === '') return;
+    // Without a property there is nothing to back the operation with, and nothing to wait for.
+    if (property === '') {
+      setDocuments({ items: [], total: 0 });
+      return;
+    }
     const timer = setTimeout(() => {
       const query: [string, string][] = [
         ['property', property],
