@@ -12,6 +12,7 @@ import { estimateRoutes } from './estimates.js';
 import { gisRoutes } from './gis.js';
 import { faultReportRoutes } from './fault-reports.js';
 import { homeRoutes } from './home.js';
+import { keyOperationRoutes } from './key-operations.js';
 import { keyRoutes } from './keys.js';
 import { inspectionRoutes } from './inspections.js';
 import { API_BASE, type RouteEntry } from './kit/index.js';
@@ -20,6 +21,7 @@ import { messageRoutes } from './messages.js';
 import { meterRoutes } from './meters.js';
 import { moderationRoutes } from './moderation.js';
 import { notificationRoutes } from './notifications.js';
+import { parkingOperationRoutes } from './parking-operations.js';
 import { parkingRoutes } from './parking.js';
 import { paymentRoutes } from './payments.js';
 import { rentRoutes } from './rent.js';
@@ -55,6 +57,7 @@ export function routeTable(config: Config): RouteEntry[] {
     ...legalRoutes,
     ...reservationRoutes,
     ...parkingRoutes,
+    ...parkingOperationRoutes,
     ...keyRoutes,
     ...gisRoutes,
     ...assistantRoutes,
@@ -64,6 +67,7 @@ export function routeTable(config: Config): RouteEntry[] {
     ...moderationRoutes,
     ...advertRoutes,
     ...residentQaRoutes,
+    ...keyOperationRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },
