@@ -6,7 +6,18 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-android/', '.expo/', 'server/data/', 'e2e/artifacts/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-e2e/',
+      'dist-android/',
+      '.expo/',
+      'server/data/',
+      'e2e/artifacts/',
+      'scripts/bench/baseline/dist/',
+      'scripts/bench/baseline/dist-android/',
+      'scripts/bench/baseline/.expo/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

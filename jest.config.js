@@ -4,7 +4,7 @@ module.exports = {
   preset: 'jest-expo/android',
   cacheDirectory: path.join(__dirname, 'node_modules', '.cache', 'jest'),
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-e2e/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     // lucide's react-native export points at .mjs files that the preset does not transform.

@@ -12,6 +12,15 @@ fs.mkdirSync(fileMapCache, { recursive: true });
 config.cacheStores = [new FileStore({ root: path.join(cacheRoot, 'metro') })];
 config.fileMapCacheDirectory = fileMapCache;
 
+// A module runs when it is first used rather than when the bundle starts, so the sign-in screen
+// does not wait for the code of every screen behind it.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+// The web build's fonts are WOFF2 files (ui/fonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // The demo service, browser tests, scripts and build outputs are never part of the app bundle.
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const own = (folder) => new RegExp('^' + escape(path.join(__dirname, folder) + path.sep) + '.*');

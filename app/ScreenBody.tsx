@@ -1,3 +1,5 @@
+import { StyleSheet, View } from 'react-native';
+
 import { attachmentHost } from '../device/attachmentRules';
 import { NativeAttachments } from '../device/NativeAttachments';
 import { ChargeCards } from '../features/billing/ChargeCards';
@@ -5,12 +7,14 @@ import { NativeEnterpriseConfirmation } from '../ui/assurance';
 import { CalendarScreen, EventDetail } from './calendar/CalendarScreen';
 import { NativeMessageForm } from '../features/messages/NativeMessageForm';
 import { FaultReport } from './create/FaultReport';
+import { NativeAdverts } from '../features/messages/NativeAdverts';
 import { DetailPanels } from './detail/DetailPanels';
 import { RecordDetail } from './detail/RecordDetail';
 import { CoreDraftHost } from './host/CoreDraftHost';
 import { panels } from './host/panels';
 import { HomeScreen } from './home/HomeScreen';
 import { ListBody } from './lists/ListScreen';
+import { waitingReports } from './lists/waitingReports';
 import { NotificationsScreen } from './notify/NotificationsScreen';
 import type { Root } from './root/useRoot';
 import { specOf, type PanelKey } from './screens';
@@ -27,8 +31,6 @@ export function ScreenBody({ root }: { root: Root }) {
   if (!session) return null;
   const { screen, selected, busy, list } = root;
   const user = session.user;
-  if (screen === 'calendar' && root.selectedEvent)
-    return <EventDetail event={root.selectedEvent} onBack={() => root.setSelectedEvent(null)} />;
   if (selected) {
     const host = attachmentHost(screen, user.role);
     return (
@@ -92,15 +94,19 @@ export function ScreenBody({ root }: { root: Root }) {
     switch (body.own) {
       case 'home':
         return (
-          <HomeScreen
-            user={user}
-            home={root.home}
-            workOrders={list.items}
-            units={root.units.units}
-            properties={root.properties}
-            busy={busy}
-            navigate={root.navigate}
-          />
+          <>
+            <HomeScreen
+              user={user}
+              home={root.home}
+              workOrders={list.items}
+              units={root.units.units}
+              unitsProgress={root.units.progress}
+              properties={root.properties}
+              busy={busy}
+              navigate={root.navigate}
+            />
+            <NativeAdverts key={session.token} request={root.requests.two} session={session} />
+          </>
         );
       case 'notifications':
         return (
@@ -117,14 +123,21 @@ export function ScreenBody({ root }: { root: Root }) {
         );
       case 'calendar':
         return (
-          <CalendarScreen
-            month={root.calendar.month}
-            events={root.calendar.events}
-            truncated={root.calendar.truncated}
-            busy={busy}
-            onShift={root.calendar.shift}
-            onSelect={root.setSelectedEvent}
-          />
+          <>
+            <View style={root.selectedEvent ? styles.hidden : undefined}>
+              <CalendarScreen
+                month={root.calendar.month}
+                events={root.calendar.events}
+                truncated={root.calendar.truncated}
+                busy={busy}
+                onShift={root.calendar.shift}
+                onSelect={root.setSelectedEvent}
+              />
+            </View>
+            {root.selectedEvent ? (
+              <EventDetail event={root.selectedEvent} onBack={() => root.setSelectedEvent(null)} />
+            ) : null}
+          </>
         );
       case 'create':
         return (
@@ -132,8 +145,8 @@ export function ScreenBody({ root }: { root: Root }) {
             units={root.units.units}
             selectedUnit={root.units.selectedUnit}
             onSelectUnit={root.units.setSelectedUnit}
-            description={root.description}
-            onDescription={root.setDescription}
+            unitsProgress={root.units.progress}
+            draft={root.description}
             busy={busy}
             onSubmit={() => void root.submitRequest()}
           />
@@ -160,6 +173,7 @@ export function ScreenBody({ root }: { root: Root }) {
         checkout={root.checkout}
         sessionToken={root.sessionToken}
         busy={busy}
+        settled={list.settled}
         onReload={() => void root.load()}
         onClearError={root.errorLine.clear}
         onFailure={root.errorLine.showFailure}
@@ -171,6 +185,8 @@ export function ScreenBody({ root }: { root: Root }) {
       <ListBody
         screen={screen}
         items={list.items}
+        settled={list.settled}
+        waiting={screen === 'requests' ? waitingReports(root.queue.entries, user.id) : []}
         busy={busy}
         canReportFault={faultReporters.includes(String(user.role))}
         onSelect={root.setSelected}
@@ -180,3 +196,6 @@ export function ScreenBody({ root }: { root: Root }) {
     </>
   );
 }
+
+// The calendar stays drawn under an open event, so going back shows it without drawing it again.
+const styles = StyleSheet.create({ hidden: { display: 'none' } });

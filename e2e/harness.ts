@@ -19,7 +19,7 @@ function startService(): Promise<{ child: ChildProcess; origin: string }> {
   const origin = `http://127.0.0.1:${port}`;
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts'), '--web', path.join(root, 'dist')],
+    ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts'), '--web', path.join(root, 'dist-e2e')],
     {
       cwd: root,
       env: {

@@ -107,7 +107,7 @@ test("a property's detail shows its units on request", async () => {
   await page.getByText('Miasto').waitFor();
   await screenshot(page, 'property-detail');
   await page.getByRole('button', { name: 'Pokaż lokale w tej nieruchomości' }).click();
-  await page.getByText('1–25 z 60').waitFor();
+  await page.getByText('1–25 z 62').waitFor();
   await page
     .getByRole('button', { name: 'Wybierz: Filtr nieruchomości' })
     .getByText('Osiedle Lipowe ▾')

@@ -84,16 +84,16 @@ test('the units list pages by 25, narrows by search and filters by property and 
   await signIn(page, accounts('manager'));
   await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
   await page.getByRole('button', { name: titled('Lokale') }).click();
-  await page.getByText('1–25 z 89').waitFor();
-  await page.getByText('89 rekordów w Twoim zakresie').waitFor();
+  await page.getByText('1–25 z 91').waitFor();
+  await page.getByText('91 rekordów w Twoim zakresie').waitFor();
   await page.getByRole('button', { name: 'Następna strona' }).click();
-  await page.getByText('26–50 z 89').waitFor();
+  await page.getByText('26–50 z 91').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Poprzednia strona' }).count(), 1);
   await screenshot(page, 'units-page-2');
 
   await page.getByRole('button', { name: 'Wybierz: Filtr nieruchomości' }).click();
   await page.getByRole('option', { name: 'Osiedle Lipowe', exact: true }).click();
-  await page.getByText('1–25 z 60').waitFor();
+  await page.getByText('1–25 z 62').waitFor();
   await page.getByRole('button', { name: 'Wybierz: Rodzaj' }).click();
   await page.getByRole('option', { name: 'Mieszkanie', exact: true }).click();
   await page.getByText('1–25 z 48').waitFor();
@@ -112,8 +112,8 @@ test('the units list pages by 25, narrows by search and filters by property and 
   await page.getByRole('radio', { name: 'English' }).click();
   await page.getByRole('tab', { name: 'Navigation: Home' }).waitFor();
   await page.getByRole('button', { name: titled('Units') }).click();
-  await page.getByText('1–25 of 89').waitFor();
-  await page.getByText('89 records within your scope').waitFor();
+  await page.getByText('1–25 of 91').waitFor();
+  await page.getByText('91 records within your scope').waitFor();
   await page.getByRole('button', { name: 'Select: Type' }).click();
   await page.getByRole('option', { name: 'Parking', exact: true }).click();
   await page.getByText(/^[1-9]\d* records? within your scope$/).waitFor();
@@ -134,13 +134,15 @@ test('a search narrows the requests list, and a card opens its record', async ()
     .filter({ hasNotText: /Zgłoś usterkę|Nawigacja/ })
     .nth(1);
   const name = (await first.locator('div').first().innerText()).trim();
+  // The range before the search, read before typing: while a load is under way no range shows.
+  const shownBefore = await range.innerText();
   await page.getByLabel('Szukaj w tym rejestrze').fill(name);
   await page.waitForFunction(
     (old) =>
       Array.from(document.querySelectorAll('div')).some(
         (node) => /^1–\d+ z \d+$/.test(node.innerText) && node.innerText !== old,
       ),
-    await range.innerText(),
+    shownBefore,
   );
   const after = Number((await range.innerText()).split(' z ')[1]);
   assert.ok(after >= 1 && after < before, `search "${name}" narrowed ${before} to ${after}`);

@@ -57,6 +57,28 @@ test("a wrong password shows the service's message in the chosen language", asyn
   await context.close();
 });
 
+test('the fourth wrong password warns of the lock, the fifth says it stands', async () => {
+  const { context, page } = await openApp(stack);
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await signIn(page, accounts('partner'), `wrong-${attempt}`);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: /^Nieprawidłowy e-mail lub hasło\.$/ })
+      .waitFor();
+    await page.getByRole('button', { name: 'Zaloguj kontem lokalnym' }).waitFor();
+    await page.waitForFunction(() => !document.querySelector('[aria-disabled="true"][role="button"]'));
+  }
+  await signIn(page, accounts('partner'), 'wrong-4');
+  await page
+    .getByRole('alert')
+    .filter({ hasText: 'Jeszcze jedna nieudana próba zablokuje logowanie na 15 min.' })
+    .waitFor();
+  await screenshot(page, 'sign-in-last-attempt');
+  await signIn(page, accounts('partner'), 'wrong-5');
+  await page.getByRole('alert').filter({ hasText: 'Logowanie zablokowano na 15 min.' }).waitFor();
+  await context.close();
+});
+
 test('an account with a second factor asks for it and accepts a recovery code', async () => {
   const { context, page } = await openApp(stack);
   await signIn(page, accounts('mfa'));

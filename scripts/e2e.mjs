@@ -1,5 +1,5 @@
-// Browser end-to-end run: builds the web app for the e2e service address (skip
-// with HALVERO_E2E_SKIP_BUILD=1 when dist/ is fresh) and runs e2e/*.test.ts in
+// Browser end-to-end run: builds the web app for the e2e service address into dist-e2e/
+// (skip with HALVERO_E2E_SKIP_BUILD=1 when it is fresh) and runs e2e/*.test.ts in
 // headless Chromium, each file against its own demo service with a fresh database.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -10,7 +10,10 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const port = process.env.HALVERO_E2E_PORT ?? '8788';
 const env = { ...process.env, HALVERO_E2E_PORT: port, HALVERO_SERVICE_ORIGIN: `http://127.0.0.1:${port}` };
 if (process.env.HALVERO_E2E_SKIP_BUILD !== '1') {
-  await run(process.execPath, [path.join(root, 'scripts', 'export.mjs'), 'web'], { cwd: root, env });
+  await run(process.execPath, [path.join(root, 'scripts', 'export.mjs'), 'web', 'dist-e2e'], {
+    cwd: root,
+    env,
+  });
 }
 const only = process.argv.slice(2);
 const files = readdirSync(path.join(root, 'e2e'))

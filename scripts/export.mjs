@@ -1,4 +1,6 @@
-// Builds the app: `node scripts/export.mjs web` into dist/, `android` into dist-android/.
+// Builds the app: `node scripts/export.mjs web` into dist/, `android` into dist-android/; a
+// second argument names another folder (the e2e run builds into its own, so that an app
+// started with `npm start` keeps being served while the tests run).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expoEnv } from './lib/expo-env.mjs';
@@ -13,6 +15,6 @@ if (!outputs[platform]) {
 }
 await run(
   path.join(root, 'node_modules', '.bin', 'expo'),
-  ['export', '--platform', platform, '--output-dir', outputs[platform], '--clear'],
+  ['export', '--platform', platform, '--output-dir', process.argv[3] ?? outputs[platform], '--clear'],
   { cwd: root, env: expoEnv },
 );

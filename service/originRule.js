@@ -1,7 +1,7 @@
 // Shared by the build configuration (plain Node) and the app, so it is plain JavaScript.
 // The service is reached over TLS. Plain http is accepted only by development
 // builds, and only for this machine or a private network, where the demo service runs.
-const { URL } = require('whatwg-url');
+const { parseAsciiHostUrl } = require('./asciiUrl');
 
 const privateIPv4 = [/^127\./, /^10\./, /^192\.168\./, /^172\.(1[6-9]|2\d|3[01])\./];
 
@@ -11,12 +11,8 @@ function isLocalHost(host) {
 }
 
 function checkServiceOrigin(value, developmentBuild) {
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`Invalid service origin: ${value}`);
-  }
+  const url = parseAsciiHostUrl(value);
+  if (url === null) throw new Error(`Invalid service origin: ${value}`);
   const bare = url.username === '' && url.password === '' && url.search === '' && url.hash === '';
   if (!bare || (url.pathname !== '/' && url.pathname !== '')) {
     throw new Error(`The service origin must be a scheme and host only: ${value}`);

@@ -116,24 +116,39 @@ function entryOf(value: unknown, id: string, userId: string): QueuedWrite | null
   return valid ? (value as QueuedWrite) : null;
 }
 
+// What this device last stored under each entry key, as far as it knows for
+// certain: a save skips an entry whose text is already there. A write that fails
+// leaves the key unknown (it may or may not have landed), so it is written again.
+export type StoredTexts = Map<string, string>;
+
 // Reading the list may fail, and then the caller must hear of it: an empty queue
 // shown or saved in its place would drop the entries it names. A list that reads
 // but does not parse names nothing that could be recovered, so it counts as empty.
-async function storedIds(userId: string, store: QueueStore): Promise<string[]> {
+async function storedList(
+  userId: string,
+  store: QueueStore,
+): Promise<{ ids: string[]; text: string | null }> {
   const text = await store.readItem(queueKey(userId));
   const value = text === null ? [] : parsed(text);
-  if (!Array.isArray(value)) return [];
-  return [...new Set(value.filter((id): id is string => typeof id === 'string'))];
+  if (!Array.isArray(value)) return { ids: [], text };
+  return { ids: [...new Set(value.filter((id): id is string => typeof id === 'string'))], text };
 }
 
-export async function readQueue(userId: string, store: QueueStore = deviceStore): Promise<QueuedWrite[]> {
+export async function readQueue(
+  userId: string,
+  store: QueueStore = deviceStore,
+  known?: StoredTexts,
+): Promise<QueuedWrite[]> {
   const entries: QueuedWrite[] = [];
-  for (const id of await storedIds(userId, store)) {
+  for (const id of (await storedList(userId, store)).ids) {
     // An entry that cannot be read now stays out of this result but stays named
     // in the stored list (saveQueue keeps it), so it comes back once it reads.
     const text = await store.readItem(writeKey(id)).catch(() => null);
     const entry = text === null ? null : entryOf(parsed(text), id, userId);
-    if (entry) entries.push(entry);
+    if (entry) {
+      entries.push(entry);
+      known?.set(id, text!);
+    }
   }
   return entries;
 }
@@ -155,24 +170,38 @@ async function keptAnyway(id: string, userId: string, store: QueueStore): Promis
 
 // A crash or a refused write at any step leaves a queue that reads as the old
 // list or the new one, each entry whole: entries are written before the list
-// that names them and deleted only once no list names them.
+// that names them and deleted only once no list names them. Given what the
+// device knows it stored (`known`), a save writes only the entries that changed,
+// and the list only when it changed: a skipped write would have stored the same
+// text, so every crash point still finds what it found before.
 export async function saveQueue(
   userId: string,
   entries: readonly QueuedWrite[],
   store: QueueStore = deviceStore,
+  known?: StoredTexts,
 ): Promise<void> {
-  const oldIds = await storedIds(userId, store);
+  const old = await storedList(userId, store);
   const unique = [...new Map(entries.map((entry) => [entry.id, entry])).values()];
   const newIds = new Set(unique.map((entry) => entry.id));
-  for (const entry of unique) await store.writeItem(writeKey(entry.id), storedText(entry));
-  const leaving = oldIds.filter((id) => !newIds.has(id));
+  for (const entry of unique) {
+    const text = storedText(entry);
+    if (known?.get(entry.id) === text) continue;
+    known?.delete(entry.id);
+    await store.writeItem(writeKey(entry.id), text);
+    known?.set(entry.id, text);
+  }
+  const leaving = old.ids.filter((id) => !newIds.has(id));
   const kept: string[] = [];
   const dropped: string[] = [];
   for (const id of leaving) ((await keptAnyway(id, userId, store)) ? kept : dropped).push(id);
-  await store.writeItem(queueKey(userId), JSON.stringify([...newIds, ...kept]));
+  const list = JSON.stringify([...newIds, ...kept]);
+  if (known === undefined || list !== old.text) await store.writeItem(queueKey(userId), list);
   // The new list is in place, so the save has happened; a key left behind is
   // named by no list and never read again.
-  for (const id of dropped) await store.deleteItem(writeKey(id)).catch(() => undefined);
+  for (const id of dropped) {
+    known?.delete(id);
+    await store.deleteItem(writeKey(id)).catch(() => undefined);
+  }
 }
 
 export type SendWrite = (path: string, body: Record<string, unknown>, key: string) => Promise<unknown>;
@@ -222,9 +251,9 @@ export async function flushWrites(
         status === undefined ? offline : firstCharacters(ownReason(message) ?? message, messageLimit);
       entry.status = statusAfter(status);
       entry.retryAt = now + Math.min(longestWaitMs, 1000 * 2 ** Math.min(entry.attempts, 8));
+      // One save holds the failure; a second of the same list would store nothing new.
       await save([...working]);
       if (stopsFlush(status)) break;
-      await save([...working]);
       continue;
     }
     working.splice(working.indexOf(entry), 1);
@@ -263,7 +292,7 @@ export type QueueController = {
 // Everything that belongs to the queue of one signed-in user. `removed` keeps
 // the ids the user has removed: a flush that started before a removal still
 // holds the entry in its working list, and would otherwise store it again.
-type Scope = { userId: string; removed: Set<string>; ready: boolean };
+type Scope = { userId: string; removed: Set<string>; ready: boolean; known: StoredTexts };
 
 const ownFailure = (source: string) => new Error(source);
 
@@ -298,9 +327,9 @@ export function createQueueController(options: QueueControllerOptions): QueueCon
   // the stored queue, never the memory of a user who signed in since.
   const save = (of: Scope, list?: readonly QueuedWrite[], added: readonly QueuedWrite[] = []) =>
     inOrder(async () => {
-      const base = list ?? (scope === of && of.ready ? memory : await readQueue(of.userId, store));
+      const base = list ?? (scope === of && of.ready ? memory : await readQueue(of.userId, store, of.known));
       const kept = standing(of, [...base, ...added]);
-      await saveQueue(of.userId, kept, store);
+      await saveQueue(of.userId, kept, store, of.known);
       if (shown(of)) {
         // Filtered again: a removal may have come while this save was under way.
         memory = standing(of, kept);
@@ -310,7 +339,7 @@ export function createQueueController(options: QueueControllerOptions): QueueCon
 
   const read = (of: Scope) =>
     inOrder(async () => {
-      const entries = await readQueue(of.userId, store);
+      const entries = await readQueue(of.userId, store, of.known);
       if (scope !== of) return;
       memory = standing(of, entries);
       of.ready = true;
@@ -349,7 +378,7 @@ export function createQueueController(options: QueueControllerOptions): QueueCon
   };
 
   const load = async (userId: string) => {
-    if (scope?.userId !== userId) scope = { userId, removed: new Set(), ready: false };
+    if (scope?.userId !== userId) scope = { userId, removed: new Set(), ready: false, known: new Map() };
     const of = scope;
     // Until the read has ended, a write must not save over the stored queue.
     of.ready = false;

@@ -2,7 +2,13 @@ import { fakeStore, type FakeStore } from './fakeStore';
 
 // The state the root harness shares with the store mock; kept apart from the
 // harness so the mock does not load the app while the app loads the mock.
-export type Pending = { path: string; body: unknown; answer: (value: unknown, status?: number) => void };
+export type Pending = {
+  path: string;
+  body: unknown;
+  answer: (value: unknown, status?: number) => void;
+  // Ends the call as a lost connection would.
+  drop: () => void;
+};
 
 export const harness = {
   store: fakeStore() as FakeStore,

@@ -37,8 +37,13 @@ export function fakeService(user: TestUser, instant: Instant = () => undefined) 
     const reply = (value: unknown, status = 200) =>
       ({ status, text: async () => JSON.stringify(value) }) as Response;
     const wait = () =>
-      new Promise<Response>((resolve) =>
-        harness.pending.push({ path, body, answer: (value, status) => resolve(reply(value, status)) }),
+      new Promise<Response>((resolve, reject) =>
+        harness.pending.push({
+          path,
+          body,
+          answer: (value, status) => resolve(reply(value, status)),
+          drop: () => reject(new TypeError('Network request failed')),
+        }),
       );
     const now = instant(path, body);
     if (now === waits) return wait();
@@ -51,6 +56,12 @@ export function fakeService(user: TestUser, instant: Instant = () => undefined) 
     return wait();
   }) as typeof fetch;
 }
+
+// A call still unanswered when a test ends would keep its time-out running for
+// seconds after the test, holding the worker open: each is dropped instead.
+afterEach(() => {
+  for (const entry of harness.pending.splice(0)) entry.drop();
+});
 
 export async function signedIn(
   user: TestUser = resident,

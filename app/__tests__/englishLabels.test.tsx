@@ -54,6 +54,7 @@ describe('categories in English', () => {
         screen={screenKey}
         items={[record({ name: 'Dokument A', category })]}
         busy={false}
+        settled
         canReportFault={false}
         onSelect={() => undefined}
         onReportFault={() => undefined}

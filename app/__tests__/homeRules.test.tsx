@@ -82,3 +82,50 @@ describe('the next-payment card', () => {
     expect(screen.getByText('Wczytujemy saldo')).toBeTruthy();
   });
 });
+
+describe('an empty home section', () => {
+  function showEmpty(role: string, loaded: boolean, busy = false) {
+    const user: User = { id: 'u-1', name: 'Anna Nowak', role };
+    render(
+      <HomeScreen
+        user={user}
+        home={{ ...emptyHome, summary: known, loaded }}
+        workOrders={[]}
+        units={[]}
+        properties={[]}
+        busy={busy}
+        navigate={() => undefined}
+      />,
+    );
+  }
+
+  it.each([
+    ['board', 'Brak ogłoszeń w Twoim zakresie.'],
+    ['technician', 'Brak zleceń na najbliższy czas.'],
+    ['owner', 'Brak lokali w Twoim zakresie.'],
+  ])('%s: says so in a line of its own once the home has loaded', (role, line) => {
+    showEmpty(role, true);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['before the first load', false, false],
+    ['while a load is under way', true, true],
+  ])('says nothing %s', (_when, loaded, busy) => {
+    showEmpty('board', loaded, busy);
+    expect(screen.queryByText('Brak ogłoszeń w Twoim zakresie.')).toBeNull();
+  });
+});
+
+describe('the next payment past its date', () => {
+  afterEach(() => jest.restoreAllMocks());
+  it.each<[string, number, boolean]>([
+    ['on the due day in Warsaw', Date.UTC(2026, 3, 10, 21, 59), false],
+    ['from midnight after it in Warsaw', Date.UTC(2026, 3, 10, 22, 0), true],
+  ])('%s: overdue mark %s', (_when, now, overdue) => {
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    showHome('resident');
+    expect(screen.getByText('Termin 10.04.2026 · Zaliczka eksploatacyjna')).toBeTruthy();
+    expect(screen.queryByText('Po terminie') !== null).toBe(overdue);
+  });
+});

@@ -14,7 +14,7 @@ jest.mock('../../service/protectedStore', () => ({
 
 const user = { id: 'u-1', name: 'Anna Nowak', role: 'resident' };
 
-type Pending = { path: string; answer: (value: unknown) => void };
+type Pending = { path: string; answer: (value: unknown) => void; drop: () => void };
 let pending: Pending[];
 let asked: string[];
 
@@ -30,11 +30,20 @@ function fakeService() {
     if (path === 'auth/logout') return reply({ ok: true });
     if (path === 'me/legal-status') return reply({ complete: true, required: [] });
     if (path.includes('sort=name')) return reply({ items: [], total: 0 });
-    return new Promise<Response>((resolve) =>
-      pending.push({ path, answer: (value) => resolve(reply(value)) }),
+    return new Promise<Response>((resolve, reject) =>
+      pending.push({
+        path,
+        answer: (value) => resolve(reply(value)),
+        drop: () => reject(new TypeError('Network request failed')),
+      }),
     );
   }) as typeof fetch;
 }
+
+// An unanswered call would keep its time-out running past the test and hold the worker open.
+afterEach(() => {
+  for (const entry of pending.splice(0)) entry.drop();
+});
 
 const page = (...names: string[]) => ({
   items: names.map((name, i) => ({ id: `r${i}`, version: 1, data: { name } })),

@@ -68,6 +68,21 @@ describe('online payment kept by the root', () => {
     await act(async () => onChange('active'));
     await waitFor(() => expect(asked()).toBe(2));
   });
+
+  it('reloads the home card when the app comes back to it from the provider page', async () => {
+    await signedIn();
+    const onChange = (state: AppStateStatus) => appStateListeners.forEach((listener) => listener(state));
+    await go('Opłaty');
+    await answer(/^charges$/, { items: [charge] });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Zapłać przez Stripe' }));
+    await answer(/integrations\/checkout/, { checkoutUrl: 'https://checkout.stripe.com/c/pay/cs_1' });
+    await go('Start');
+    await answer(/^dashboard$/, { summary: {}, properties: [] });
+    const asked = () => harness.asked.filter((path) => path === 'dashboard').length;
+    await act(async () => onChange('background'));
+    await act(async () => onChange('active'));
+    await waitFor(() => expect(asked()).toBe(2));
+  });
 });
 
 describe('the calendar notice of a cut month', () => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asShown } from '../../i18n/display';
@@ -8,6 +9,7 @@ import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
 import { colors, minTouch, radius } from '../../ui/theme';
+import { WindowedColumn } from '../../ui/WindowedColumn';
 import { dayTitle, monthTitle } from './months';
 
 export type { CalendarEvent };
@@ -24,7 +26,46 @@ type Props = {
   onSelect: (event: CalendarEvent) => void;
 };
 
-export function CalendarScreen({ month, events, truncated, busy, onShift, onSelect }: Props) {
+// Up to this many events every card is drawn; a longer month (up to 500) scrolls in a window
+// that draws only the cards in view.
+export const windowFrom = 40;
+const cardHeight = 100;
+
+type CardProps = { event: CalendarEvent; onSelect: (event: CalendarEvent) => void; oneLine?: boolean };
+
+const EventCard = memo(function EventCard({ event, onSelect, oneLine }: CardProps) {
+  const t = useTranslator();
+  const lines = oneLine ? 1 : undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onSelect(event)}
+      style={[styles.card, oneLine && styles.fixedCard]}
+      testID="event-card"
+    >
+      <EstateText style={styles.day} numberOfLines={lines}>
+        {dayTitle(event.date ?? '', t.locale) + (event.time ? ` · ${event.time}` : '')}
+      </EstateText>
+      <EstateText style={styles.name} numberOfLines={lines}>
+        {event.name ?? ''}
+      </EstateText>
+      <EstateText
+        style={styles.line}
+        numberOfLines={lines}
+      >{`${event.propertyName ?? ''} · ${state(t, event.status)}`}</EstateText>
+    </Pressable>
+  );
+});
+
+// Kept drawn (only hidden) while an event is open, so going back shows it at once.
+export const CalendarScreen = memo(function CalendarScreen({
+  month,
+  events,
+  truncated,
+  busy,
+  onShift,
+  onSelect,
+}: Props) {
   const t = useTranslator();
   return (
     <View style={styles.screen}>
@@ -61,26 +102,22 @@ export function CalendarScreen({ month, events, truncated, busy, onShift, onSele
       {!busy && events.length === 0 ? (
         <EstateText style={styles.empty}>{t('Brak wydarzeń w tym miesiącu w Twoim zakresie.')}</EstateText>
       ) : null}
-      {events.map((event) => (
-        <Pressable
-          key={event.id}
-          accessibilityRole="button"
-          onPress={() => onSelect(event)}
-          style={styles.card}
-          testID="event-card"
-        >
-          <EstateText style={styles.day}>
-            {dayTitle(event.date ?? '', t.locale) + (event.time ? ` · ${event.time}` : '')}
-          </EstateText>
-          <EstateText style={styles.name}>{event.name ?? ''}</EstateText>
-          <EstateText
-            style={styles.line}
-          >{`${event.propertyName ?? ''} · ${state(t, event.status)}`}</EstateText>
-        </Pressable>
-      ))}
+      {events.length > windowFrom ? (
+        <WindowedColumn
+          label={t('Wydarzenia miesiąca')}
+          count={events.length}
+          rowHeight={cardHeight}
+          gap={12}
+          rowsInView={6}
+          keyOf={(index) => events[index].id}
+          renderRow={(index) => <EventCard event={events[index]} onSelect={onSelect} oneLine />}
+        />
+      ) : (
+        events.map((event) => <EventCard key={event.id} event={event} onSelect={onSelect} />)
+      )}
     </View>
   );
-}
+});
 
 export function EventDetail({ event, onBack }: { event: CalendarEvent; onBack: () => void }) {
   const t = useTranslator();
@@ -138,6 +175,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 4,
   },
+  fixedCard: { height: cardHeight, overflow: 'hidden' },
   day: { fontSize: 13, color: colors.goldText, fontWeight: '600' },
   name: { fontSize: 16, fontWeight: '600', color: colors.ink },
   line: { fontSize: 14, color: colors.inkMuted },

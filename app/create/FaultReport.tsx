@@ -1,5 +1,8 @@
 import * as Linking from 'expo-linking';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { UnitsProgress } from '../lists/UnitsProgress';
+import type { UnitsProgress as UnitsProgressValue } from '../root/useUserUnits';
 
 import { useTranslator } from '../../i18n/LanguageContext';
 import { EstateButton } from '../../ui/EstateButton';
@@ -8,6 +11,7 @@ import { Heading } from '../../ui/Heading';
 import { Field } from '../../ui/Field';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { Screen } from '../../ui/Screen';
+import { useDraftText, type Draft } from '../root/useDraft';
 import { characters, descriptionLimit } from './faultReportBody';
 import { colors, radius } from '../../ui/theme';
 
@@ -17,16 +21,27 @@ type Props = {
   units: readonly Unit[];
   selectedUnit: string;
   onSelectUnit: (id: string) => void;
-  description: string;
-  onDescription: (text: string) => void;
+  // The description, kept by the root but read here, so a keystroke redraws this form alone.
+  draft: Draft;
   busy: boolean;
   onSubmit: () => void;
+  unitsProgress?: UnitsProgressValue | null;
 };
 
 export function FaultReport(props: Props) {
   const t = useTranslator();
+  const description = useDraftText(props.draft);
   // A paste longer than the limit is kept whole and shown as too long, never cut.
-  const left = descriptionLimit - characters(props.description);
+  const left = descriptionLimit - characters(description);
+  // The same options while the units stay the same, so typing leaves the unit rows as they are.
+  const options = useMemo(
+    () =>
+      props.units.map((unit) => ({
+        id: unit.id,
+        label: typeof unit.data?.name === 'string' ? unit.data.name : '',
+      })),
+    [props.units],
+  );
   return (
     <Screen
       title={t('Zgłoś usterkę')}
@@ -50,20 +65,18 @@ export function FaultReport(props: Props) {
           onPress={() => void Linking.openURL('tel:112').catch(() => undefined)}
         />
       </View>
+      <UnitsProgress progress={props.unitsProgress ?? null} />
       <RadioGroup
         label={t('Lokal')}
-        options={props.units.map((unit) => ({
-          id: unit.id,
-          label: typeof unit.data?.name === 'string' ? unit.data.name : '',
-        }))}
+        options={options}
         value={props.selectedUnit}
         onChange={props.onSelectUnit}
       />
       <Field
         label={t('Opis')}
         name={t('Opis usterki')}
-        value={props.description}
-        onChangeText={props.onDescription}
+        value={description}
+        onChangeText={props.draft.set}
         multiline
         hint={
           left >= 0
@@ -75,6 +88,14 @@ export function FaultReport(props: Props) {
         }
       />
       <EstateButton label={t('Wyślij zgłoszenie')} disabled={props.busy} onPress={props.onSubmit} />
+      {description !== '' ? (
+        <EstateButton
+          variant="outlined"
+          label={t('Wyczyść')}
+          disabled={props.busy}
+          onPress={() => props.draft.set('')}
+        />
+      ) : null}
       <EstateText style={styles.note}>
         {t(
           'Przy braku sieci zapis pozostanie w chronionej kolejce. Najpierw zaloguj się online, aby urządzenie zapamiętało dostępne lokale.',

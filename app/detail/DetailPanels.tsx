@@ -4,6 +4,7 @@ import { NativeInspections } from '../../features/fieldwork/NativeInspections';
 import { NativeMaintenance } from '../../features/fieldwork/NativeMaintenance';
 import { NativeMessageForm } from '../../features/messages/NativeMessageForm';
 import { NativeMeterForm } from '../../features/messages/NativeMeterForm';
+import { NativeReportActions } from '../../features/messages/NativeReportActions';
 import { useTranslator } from '../../i18n/LanguageContext';
 import { EstateButton } from '../../ui/EstateButton';
 import { usePanelKit } from '../host/PanelKit';
@@ -42,22 +43,42 @@ export function DetailPanels({ screen, record, root, onChanged }: Props) {
     );
   if (screen === 'meters' && meterReaders.includes(role))
     return <NativeMeterForm key={key} meter={record} request={kit.requests.three} />;
-  if (screen === 'messages' && repliers.includes(role))
-    return <Reply key={key} record={record} root={root} />;
+  if (screen === 'messages') return <Message key={key} record={record} root={root} />;
+  if (screen === 'notices')
+    return (
+      <NativeReportActions
+        key={key}
+        resource="notices"
+        row={record}
+        actor={kit.user.id}
+        request={kit.requests.two}
+      />
+    );
   return null;
 }
 
-function Reply({ record, root }: { record: ResourceRecord; root: Root }) {
+// The report actions give way to the reply form while it is open.
+function Message({ record, root }: { record: ResourceRecord; root: Root }) {
   const t = useTranslator();
   const kit = usePanelKit();
   const [replying, setReplying] = useState(false);
   if (!replying)
     return (
-      <EstateButton
-        label={t('Odpowiedz na wiadomość')}
-        disabled={root.busy}
-        onPress={() => setReplying(true)}
-      />
+      <>
+        {repliers.includes(String(kit.user.role)) ? (
+          <EstateButton
+            label={t('Odpowiedz na wiadomość')}
+            disabled={root.busy}
+            onPress={() => setReplying(true)}
+          />
+        ) : null}
+        <NativeReportActions
+          resource="messages"
+          row={record}
+          actor={kit.user.id}
+          request={kit.requests.two}
+        />
+      </>
     );
   return (
     <NativeMessageForm

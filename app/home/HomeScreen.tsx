@@ -9,13 +9,19 @@ import { EstateButton } from '../../ui/EstateButton';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
+import { MoneyText, wrappableMoney } from '../../ui/MoneyText';
 import { routeIcon } from '../../ui/routeIcon';
 import { colors, minTouch, radius } from '../../ui/theme';
 import type { Navigate } from '../host/PanelKit';
 import type { ScreenKey } from '../screens';
 import { dataText, type ResourceRecord } from '../lists/records';
 import { canView, initials } from '../navigation';
+import { isOverdue, overdueMark } from '../../features/billing/dueDates';
+import { OverdueMark } from '../../features/billing/OverdueMark';
+import { minorValue } from '../../features/billing/remaining';
+import { UnitsProgress } from '../lists/UnitsProgress';
 import { warsawDate } from '../root/month';
+import type { UnitsProgress as UnitsProgressValue } from '../root/useUserUnits';
 import { dayFirst, firstWord, monthRent, type HomeData } from './homeData';
 
 type Props = {
@@ -26,12 +32,14 @@ type Props = {
   properties: readonly ResourceRecord[];
   busy: boolean;
   navigate: Navigate;
+  unitsProgress?: UnitsProgressValue | null;
 };
 
 const money = (t: Translator, amount: unknown) => asShown(() => t.money(amount as number), amount);
 const state = (t: Translator, value: string) => (value ? asShown(() => t.state(value), value) : '');
 
-export function HomeScreen({ user, home, workOrders, units, properties, busy, navigate }: Props) {
+export function HomeScreen(props: Props) {
+  const { user, home, workOrders, units, properties, busy, navigate, unitsProgress = null } = props;
   const t = useTranslator();
   const { width } = useWindowDimensions();
   const fieldWorker = isFieldWorker(user);
@@ -39,6 +47,8 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
   const name = firstWord(user.name);
   const summary = home.summary;
   const tileWidth = width > 600 ? '31.5%' : '48%';
+  // Emptiness is told only by a finished load, never by one under way.
+  const settled = home.loaded && !busy;
   return (
     <View style={styles.home}>
       <View style={styles.greeting}>
@@ -85,9 +95,11 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
       ) : owner ? (
         <View style={styles.rentCard}>
           <EstateText style={styles.rentCaption}>{t('Czynsz umowny · bieżący miesiąc')}</EstateText>
-          <EstateText style={styles.rentAmount}>
-            {t.money(monthRent(home.rentRows, home.leases, warsawDate()))}
-          </EstateText>
+          <MoneyText
+            style={styles.rentAmount}
+            locale={t.locale}
+            text={t.money(monthRent(home.rentRows, home.leases, warsawDate()))}
+          />
           <EstateText style={styles.rentNote}>{t('Warunki umów, nie wpływy na rachunek')}</EstateText>
           <EstateButton
             label={t('Twoje umowy')}
@@ -137,8 +149,13 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
         <NextPayment t={t} summary={summary} onPress={() => navigate('charges')} />
       ) : null}
 
-      {!fieldWorker && !owner ? <Notices t={t} notices={home.notices} navigate={navigate} /> : null}
+      {!fieldWorker && !owner ? (
+        <Notices t={t} notices={home.notices} settled={settled} navigate={navigate} />
+      ) : null}
 
+      {fieldWorker && settled && workOrders.length === 0 ? (
+        <EmptyLine text={t('Brak zleceń na najbliższy czas.')} />
+      ) : null}
       {fieldWorker ? (
         workOrders.map((order) => (
           <Pressable
@@ -177,6 +194,10 @@ export function HomeScreen({ user, home, workOrders, units, properties, busy, na
           <Heading level={2} style={styles.heading}>
             {t('Twoje nieruchomości')}
           </Heading>
+          <UnitsProgress progress={unitsProgress} />
+          {settled && !unitsProgress && units.length === 0 ? (
+            <EmptyLine text={t('Brak lokali w Twoim zakresie.')} />
+          ) : null}
           {units.map((unit) => {
             const property = properties.find((entry) => entry.id === unit.data?.propertyId);
             const status = typeof unit.data?.status === 'string' ? unit.data.status : '';
@@ -220,14 +241,18 @@ function NextPayment({
     ? `${t('Termin ')}${dayFirst(summary.nextDue.due ?? '')} · ${shownLabel(t, summary.nextDue.name ?? '')}`
     : t('Brak zaległych i nadchodzących należności.');
   const balance = t('Saldo do zapłaty: ') + money(t, summary.balanceMinor);
+  const overdue =
+    summary.nextDue &&
+    isOverdue(summary.nextDue.due, minorValue(summary.nextDue.outstandingMinor), warsawDate());
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={nameWithVisible(
         t('Najbliższa płatność — szczegóły naliczeń'),
         t('Najbliższa płatność'),
-        amount,
+        wrappableMoney(amount, t.locale),
         due,
+        overdue ? t(overdueMark) : '',
         balance,
       )}
       onPress={onPress}
@@ -236,8 +261,9 @@ function NextPayment({
       {/* Each line ends in a space, so that the words of two lines stay apart where the card's
           text is read as one run (speech input matches it against the name word for word). */}
       <EstateText style={styles.cardCaption}>{lineOf(t('Najbliższa płatność'))}</EstateText>
-      <EstateText style={styles.cardAmount}>{lineOf(amount)}</EstateText>
+      <MoneyText style={styles.cardAmount} locale={t.locale} text={lineOf(amount)} />
       <EstateText style={styles.cardLine}>{lineOf(due)}</EstateText>
+      {overdue ? <OverdueMark trailing /> : null}
       <EstateText style={styles.cardLine}>{balance}</EstateText>
     </Pressable>
   );
@@ -267,13 +293,19 @@ function tiles(
   ];
 }
 
+function EmptyLine({ text }: { text: string }) {
+  return <EstateText style={styles.emptyLine}>{text}</EstateText>;
+}
+
 function Notices({
   t,
   notices,
+  settled,
   navigate,
 }: {
   t: Translator;
   notices: readonly ResourceRecord[];
+  settled: boolean;
   navigate: Props['navigate'];
 }) {
   const first = notices[0];
@@ -307,6 +339,8 @@ function Notices({
           </View>
           <EstateIcon name="chevron-right" size={18} color={colors.inkMuted} />
         </Pressable>
+      ) : settled ? (
+        <EmptyLine text={t('Brak ogłoszeń w Twoim zakresie.')} />
       ) : null}
     </View>
   );
@@ -378,6 +412,7 @@ const styles = StyleSheet.create({
   linkText: { color: colors.goldText, fontSize: 14, fontWeight: '600' },
   card: { ...card, gap: 4 },
   cardCaption: { fontSize: 14, color: colors.inkMuted },
+  emptyLine: { fontSize: 15, color: colors.inkMuted, paddingVertical: 4 },
   cardAmount: { fontSize: 28, fontWeight: '600', color: colors.navy },
   cardTitle: { fontSize: 16, fontWeight: '600', color: colors.ink },
   cardLine: { fontSize: 14, color: colors.inkMuted },

@@ -9,6 +9,8 @@ export type HomeData = {
   fieldSummary: FieldSummary | null;
   leases: ResourceRecord[];
   rentRows: RentRow[];
+  // A home load has succeeded for this account: only then may a section say it is empty.
+  loaded: boolean;
 };
 
 export const emptyHome: HomeData = {
@@ -17,6 +19,7 @@ export const emptyHome: HomeData = {
   fieldSummary: null,
   leases: [],
   rentRows: [],
+  loaded: false,
 };
 
 const whole = (value: unknown): bigint => {

@@ -30,6 +30,7 @@ export function useHome() {
         fieldSummary: service ? (service.summary ?? null) : previous.fieldSummary,
         leases: leases ? leases.items : previous.leases,
         rentRows: rent ? rent.items : previous.rentRows,
+        loaded: true,
       }));
       apply({ properties: board.properties ?? [], workOrders: service ? service.items : null });
     },

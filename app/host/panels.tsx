@@ -7,7 +7,8 @@ import { EstateMessageCheck } from '../../features/aids/EstateMessageCheck';
 import { EstateRoutes } from '../../features/aids/EstateRoutes';
 import { Billing } from '../../features/billing/Billing';
 import { ServiceReportPanel } from '../../features/fieldwork/NativeServiceReport';
-import { PendingPanel } from '../screens/PendingPanel';
+import { LegalPanel } from '../../features/legal/NativeLegal';
+import { SafetyPanel } from '../../features/messages/NativeSafety';
 import type { PanelKey } from '../screens';
 
 // The feature panel of every screen whose body is a panel. A panel takes what it
@@ -20,10 +21,10 @@ export const panels: { readonly [K in PanelKey]: ComponentType<PanelProps> } = {
   routes: EstateRoutes,
   messageCheck: EstateMessageCheck,
   serviceReport: ServiceReportPanel,
-  legal: PendingPanel,
+  legal: LegalPanel,
   parking: NativeParking,
   keys: NativeKeys,
   billing: Billing,
   reservations: NativeReservations,
-  safety: PendingPanel,
+  safety: SafetyPanel,
 };

@@ -62,9 +62,11 @@ export function ListControls({ screen, list, properties }: Controls) {
           onChange={list.setKind}
         />
       ) : null}
-      <EstateText style={styles.count}>
-        {t.plural(list.total, 'rekord', 'rekordy', 'rekordów') + t(' w Twoim zakresie')}
-      </EstateText>
+      {list.settled ? (
+        <EstateText style={styles.count}>
+          {t.plural(list.total, 'rekord', 'rekordy', 'rekordów') + t(' w Twoim zakresie')}
+        </EstateText>
+      ) : null}
     </View>
   );
 }
@@ -72,6 +74,10 @@ export function ListControls({ screen, list, properties }: Controls) {
 type Body = {
   screen: string;
   items: readonly ResourceRecord[];
+  // The list is an answer of the service, so an empty one means there is nothing.
+  settled: boolean;
+  // The user's own reports still waiting on the device, shown above the service's records.
+  waiting?: readonly WaitingReport[];
   canReportFault: boolean;
   busy: boolean;
   onSelect: (record: ResourceRecord) => void;
@@ -79,7 +85,20 @@ type Body = {
   onCompose: () => void;
 };
 
-export function ListBody({ screen, items, canReportFault, busy, onSelect, onReportFault, onCompose }: Body) {
+export type WaitingReport = { id: string; name: string };
+
+export function ListBody(props: Body) {
+  const {
+    screen,
+    items,
+    settled,
+    waiting = [],
+    canReportFault,
+    busy,
+    onSelect,
+    onReportFault,
+    onCompose,
+  } = props;
   const t = useTranslator();
   const title = listTitle(screen);
   return (
@@ -96,13 +115,25 @@ export function ListBody({ screen, items, canReportFault, busy, onSelect, onRepo
       {screen === 'messages' ? (
         <EstateButton label={t('Nowa wiadomość')} disabled={busy} onPress={onCompose} />
       ) : null}
-      {items.length > 0 ? (
-        items.map((record) => (
-          <RecordCard key={record.id} screen={screen} record={record} onPress={() => onSelect(record)} />
-        ))
-      ) : (
+      {waiting.map((report) => (
+        <View
+          key={report.id}
+          style={[styles.card, styles.waiting]}
+          accessible
+          accessibilityLabel={`${report.name}, ${t('Czeka na wysłanie z urządzenia')}`}
+        >
+          <EstateText style={styles.cardName}>{report.name}</EstateText>
+          <EstateText style={styles.waitingText}>{t('Czeka na wysłanie z urządzenia')}</EstateText>
+        </View>
+      ))}
+      {items.length > 0
+        ? items.map((record) => (
+            <RecordCard key={record.id} screen={screen} record={record} onPress={() => onSelect(record)} />
+          ))
+        : null}
+      {items.length === 0 && settled ? (
         <EstateText style={styles.empty}>{t('Brak rekordów w Twoim zakresie.')}</EstateText>
-      )}
+      ) : null}
     </View>
   );
 }
@@ -142,7 +173,9 @@ export function ListPaging({ screen, list, busy }: Paging) {
   const { first, last, total } = pageRange(list.query.offset, list.items.length, list.total);
   return (
     <View style={styles.paging}>
-      <EstateText style={styles.range}>{`${first}–${last}${t(' z ')}${total}`}</EstateText>
+      {list.settled ? (
+        <EstateText style={styles.range}>{`${first}–${last}${t(' z ')}${total}`}</EstateText>
+      ) : null}
       <View style={styles.pageButtons}>
         {list.query.offset > 0 ? (
           <EstateButton
@@ -186,6 +219,8 @@ const styles = StyleSheet.create({
   card: { ...listCard, gap: 2 },
   cardName: { fontSize: 16, fontWeight: '600', color: colors.ink },
   cardDetail: { fontSize: 14, color: colors.goldText },
+  waiting: { borderStyle: 'dashed', opacity: 0.85 },
+  waitingText: { fontSize: 14, color: colors.inkMuted },
   paging: { gap: 8, alignItems: 'center', paddingVertical: 8 },
   range: { fontSize: 14, color: colors.inkMuted },
   pageButtons: { flexDirection: 'row', gap: 10 },

@@ -20,6 +20,8 @@ export async function loadResourceOptions(
   register: string,
   filters: Readonly<Record<string, string>> | null | undefined,
   get: ReadRequest,
+  // Told after every page that leaves more to read: what has arrived, of how many.
+  onProgress?: (received: number, total: number) => void,
 ): Promise<ListPage> {
   if (!/^[a-z]+$/.test(register)) throw new Error(invalidRegister);
   const byId = new Map<string, ResourceRecord>();
@@ -37,6 +39,7 @@ export async function loadResourceOptions(
       return { items: [...byId.values()], total: answer.total };
     }
     if (answer.items.length === 0) throw new Error(changedWhileReading);
+    onProgress?.(received, answer.total);
   }
   throw new Error(tooLong);
 }

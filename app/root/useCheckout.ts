@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { createCheckoutKeys, type Checkout } from '../../features/billing/checkout';
 
@@ -10,6 +10,7 @@ export function useCheckout(onReturn: () => void) {
   const [paying, setPaying] = useState<string | null>(null);
   const payingNow = useRef<string | null>(null);
   const away = useRef(false);
+  const gone = useRef(false);
   const returned = useRef(onReturn);
   returned.current = onReturn;
 
@@ -20,22 +21,46 @@ export function useCheckout(onReturn: () => void) {
   const isPreparing = useCallback(() => payingNow.current !== null, []);
   const opened = useCallback(() => {
     away.current = true;
+    gone.current = false;
   }, []);
 
   // The app comes back to the front (on the web: the tab is shown again) after
   // the provider's page; the payment may have changed what is paid.
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' || !away.current) return;
+    // Only a return counts: the app must have left the front after the page was opened,
+    // since a browser may move focus about while it opens the provider's window.
+    const left = () => {
+      if (away.current) gone.current = true;
+    };
+    const back = () => {
+      if (!away.current || !gone.current) return;
       away.current = false;
+      gone.current = false;
       returned.current();
+    };
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') back();
+      else left();
     });
-    return () => subscription.remove();
+    // A browser may leave the app's tab visible behind the provider's window; its focus says the user is back.
+    const focusable = Platform.OS === 'web' && typeof window !== 'undefined';
+    if (focusable) {
+      window.addEventListener('blur', left);
+      window.addEventListener('focus', back);
+    }
+    return () => {
+      subscription.remove();
+      if (focusable) {
+        window.removeEventListener('blur', left);
+        window.removeEventListener('focus', back);
+      }
+    };
   }, []);
 
   const reset = useCallback(() => {
     keys.clear();
     away.current = false;
+    gone.current = false;
     markPaying(null);
   }, [keys, markPaying]);
 

@@ -24,6 +24,8 @@ export type ErrorLine = {
   showOffline: (source: string) => void;
   clearForLoad: () => void;
   clear: () => void;
+  // Keeps the line as it stands through the changes made until the returned call.
+  hold: () => () => void;
 };
 
 export function useErrorLine(): ErrorLine {
@@ -46,9 +48,15 @@ export function useErrorLine(): ErrorLine {
   );
   const clearForLoad = useCallback(() => setLine((current) => (current?.offline ? current : null)), []);
   const clear = useCallback(() => setLine(null), []);
+  const hold = useCallback(() => {
+    // The updates run in order, so the first sees the line before anything that follows.
+    let kept: Line = null;
+    setLine((current) => (kept = current));
+    return () => setLine(() => kept);
+  }, []);
   const text = line ? (line.own ? t(line.text) : line.text) : '';
   return useMemo(
-    () => ({ text, showFailure, showOwn, showOffline, clearForLoad, clear }),
-    [text, showFailure, showOwn, showOffline, clearForLoad, clear],
+    () => ({ text, showFailure, showOwn, showOffline, clearForLoad, clear, hold }),
+    [text, showFailure, showOwn, showOffline, clearForLoad, clear, hold],
   );
 }

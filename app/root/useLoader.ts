@@ -6,12 +6,15 @@ import { request } from '../../service/request';
 import type { Session, User } from '../../service/session';
 import { listPath, resourceListPath, type ListQuery } from '../lists/listPaths';
 import type { ResourceRecord } from '../lists/records';
+import { ServiceError } from '../../service/ServiceError';
 import type { Latest } from './latest';
 import { startLoad } from './loadGuard';
 import type { ErrorLine } from './useErrorLine';
 import type { ListState } from './useListState';
 
 export const loadDelayMs = 180;
+
+const noAnswer = (failure: unknown) => failure instanceof ServiceError && failure.status === undefined;
 
 // A screen whose data the root loads itself, beside the register lists.
 export type ScreenLoader = (user: User, isCurrent: () => boolean) => Promise<void>;
@@ -32,7 +35,7 @@ export function useLoader(options: {
 }) {
   const { latest, session, screen, navigations, month, locale, list, errorLine, screens } = options;
   const [loading, setLoading] = useState(false);
-  const { setItems, setTotal } = list;
+  const { emptyForLoad, applyPage, restorePage } = list;
   const { clearForLoad, showFailure } = errorLine;
   const loaders = useRef(screens);
   loaders.current = screens;
@@ -44,6 +47,7 @@ export function useLoader(options: {
       if (!isCurrent || !user) return;
       setLoading(true);
       clearForLoad();
+      let address: string | null = null;
       try {
         const own = Object.prototype.hasOwnProperty.call(loaders.current, latest.screen)
           ? loaders.current[latest.screen]
@@ -51,7 +55,7 @@ export function useLoader(options: {
         const path = listPath(latest.screen);
         if (own) await own(user, isCurrent);
         else if (path) {
-          const address = resourceListPath(path, query);
+          address = resourceListPath(path, query);
           const page = path.startsWith('resources/')
             ? await resourcePage(request, path, query)
             : await charges(request);
@@ -59,18 +63,25 @@ export function useLoader(options: {
           if (isCurrent() && resourceListPath(path, latest.query) === address) {
             // The charges share the current list with the registers; their cards read every
             // item field by field and never rely on the record shape.
-            setItems(page.items as ResourceRecord[]);
-            setTotal(page.total);
+            applyPage(address, { items: page.items as ResourceRecord[], total: page.total });
           }
         }
       } catch (failure) {
-        if (isCurrent()) showFailure(failure);
+        if (!isCurrent()) return;
+        showFailure(failure);
+        // No answer at all (offline, timed out): the last page of this address is still the best there is.
+        if (
+          address !== null &&
+          noAnswer(failure) &&
+          resourceListPath(listPath(latest.screen) ?? '', latest.query) === address
+        )
+          restorePage(address);
       } finally {
         // An overtaken load leaves the busy flag to the load that overtook it.
         if (isCurrent()) setLoading(false);
       }
     },
-    [clearForLoad, latest, setItems, setTotal, showFailure],
+    [applyPage, clearForLoad, latest, restorePage, showFailure],
   );
 
   const { search, offset, kind, property } = list.query;
@@ -79,12 +90,25 @@ export function useLoader(options: {
       setLoading(false);
       return;
     }
-    setItems([]);
+    emptyForLoad();
     setLoading(true);
     const query = latest.query;
     const timer = setTimeout(() => void load(query), loadDelayMs);
     return () => clearTimeout(timer);
-  }, [session, screen, search, offset, kind, property, navigations, month, locale, latest, load, setItems]);
+  }, [
+    session,
+    screen,
+    search,
+    offset,
+    kind,
+    property,
+    navigations,
+    month,
+    locale,
+    latest,
+    load,
+    emptyForLoad,
+  ]);
 
   return { loading, load };
 }

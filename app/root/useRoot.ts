@@ -19,6 +19,7 @@ import {
   tooLong,
   tooShort,
 } from '../create/faultReportBody';
+import { useFaultDraft } from '../create/useFaultDraft';
 import { useQueuedSubmit } from '../host/useQueuedSubmit';
 import { useHome } from '../home/useHome';
 import type { PropertyFilter, ResourceRecord } from '../lists/records';
@@ -26,6 +27,8 @@ import { useNotifications } from '../notify/useNotifications';
 import type { ShownScreen } from '../screens';
 import { useSession } from '../useSession';
 import { useLatest } from './latest';
+import { useBackAndHistory } from './useBackAndHistory';
+import { useDraft } from './useDraft';
 import { useCheckout } from './useCheckout';
 import { warsawMonth } from './month';
 import { useErrorLine } from './useErrorLine';
@@ -51,11 +54,11 @@ export function useRoot() {
   const [selectedEvent, setSelectedEvent] = useState<CalendarEvent | null>(null);
   const [composing, setComposing] = useState(false);
   const [properties, setProperties] = useState<ResourceRecord[]>([]);
-  const [description, setDescription] = useState('');
+  const description = useDraft();
 
   const toTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: false }), []);
 
-  const { startFresh, setItems } = list;
+  const { startFresh, setItems, forgetPages } = list;
   const { clear: clearError, showFailure } = errorLine;
   const navigate = useCallback(
     (next: ShownScreen, record: ResourceRecord | null = null, filter: PropertyFilter = null) => {
@@ -74,8 +77,10 @@ export function useRoot() {
   );
 
   const reload = useRef<() => void>(() => undefined);
+  // Back from the provider's page, what is paid may have changed: the charges and
+  // the home card's next payment read it again.
   const { checkout, reset: resetCheckout } = useCheckout(() => {
-    if (latest.screen === 'charges') reload.current();
+    if (latest.screen === 'charges' || latest.screen === 'home') reload.current();
   });
   const feed = useNotifications({ t, alert, navigate, reload: () => reload.current(), showFailure });
   const calendar = useCalendar(latest);
@@ -92,16 +97,26 @@ export function useRoot() {
     cancelDocumentSaves();
     latest.generation++;
     startFresh(null);
+    forgetPages();
     setSelected(null);
     setComposing(false);
     setProperties([]);
-    setDescription('');
+    description.set('');
     setSelectedEvent(null);
     resetHome();
     resetNotifications();
     resetCalendar();
     resetCheckout();
-  }, [latest, resetCalendar, resetCheckout, resetHome, resetNotifications, startFresh]);
+  }, [
+    description,
+    forgetPages,
+    latest,
+    resetCalendar,
+    resetCheckout,
+    resetHome,
+    resetNotifications,
+    startFresh,
+  ]);
   const signedOut = useCallback(() => {
     latest.screen = 'home';
     setScreen('home');
@@ -117,6 +132,24 @@ export function useRoot() {
     setProperties,
   });
   const units = useUserUnits(auth.session);
+  useFaultDraft(auth.session?.user.id ?? null, description);
+  useBackAndHistory({
+    latest,
+    session: auth.session,
+    restoring: auth.restoring,
+    screen,
+    selected,
+    hasEvent: selectedEvent !== null,
+    composing,
+    items: list.items,
+    navigate,
+    closeRecord: useCallback(() => {
+      setSelected(null);
+      setSelectedEvent(null);
+    }, []),
+    closeForm: useCallback(() => setComposing(false), []),
+    holdErrorLine: errorLine.hold,
+  });
 
   const screens = useMemo<Record<string, ScreenLoader>>(
     () => ({
@@ -161,11 +194,12 @@ export function useRoot() {
     { durableWrite, alert, showFailure },
     {
       build: () => {
-        if (!isDescribed(description)) throw new Error(tooShort);
-        if (!fitsLimit(description)) throw new Error(tooLong);
+        const text = description.get();
+        if (!isDescribed(text)) throw new Error(tooShort);
+        if (!fitsLimit(text)) throw new Error(tooLong);
         const unit = knownUnits.find((entry) => entry.id === selectedUnit);
         if (!unit) throw new Error(noUnit);
-        return queuedFaultReport(faultReportBody(description, unit, Date.now()));
+        return queuedFaultReport(faultReportBody(text, unit, Date.now()));
       },
       queued: {
         title: pl('Zapisano na urządzeniu'),
@@ -175,7 +209,7 @@ export function useRoot() {
       },
       sent: { title: pl('Zapisano'), message: pl('Zgłoszenie trafiło do administracji.') },
       after: () => {
-        setDescription('');
+        description.set('');
         // The requests list loads on arrival, so the new request shows once it has been sent.
         navigate('requests');
       },
@@ -291,7 +325,6 @@ export function useRoot() {
     panelInputs,
     navigations,
     description,
-    setDescription,
     submitRequest,
     vote,
     transition,

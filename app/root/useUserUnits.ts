@@ -6,6 +6,8 @@ import { recalledUnits, rememberUnits, type RememberedUnit } from '../../service
 import { loadResourceOptions } from '../lists/loadResourceOptions';
 import type { ResourceRecord } from '../lists/records';
 
+export type UnitsProgress = { received: number; total: number };
+
 export type KnownUnit = ResourceRecord | (RememberedUnit & { version?: number });
 
 // The user's units: the copy remembered on the device bridges the time until
@@ -16,10 +18,13 @@ export function useUserUnits(session: Session | null) {
   const fieldWorker = isFieldWorker(session?.user);
   const [units, setUnits] = useState<KnownUnit[]>([]);
   const [selectedUnit, setSelectedUnit] = useState('');
+  // How far the service's list has been read while more than one page is on its way.
+  const [progress, setProgress] = useState<UnitsProgress | null>(null);
 
   useEffect(() => {
     setUnits([]);
     setSelectedUnit('');
+    setProgress(null);
     if (!userId || fieldWorker) return;
     let current = true;
     let fromService = false;
@@ -30,19 +35,25 @@ export function useUserUnits(session: Session | null) {
     void recalledUnits(userId).then((remembered) => {
       if (current && !fromService) show(remembered);
     });
-    loadResourceOptions('units', null, request).then(
+    const onProgress = (received: number, total: number) => {
+      if (current) setProgress({ received, total });
+    };
+    loadResourceOptions('units', null, request, onProgress).then(
       (page) => {
         if (!current) return;
+        setProgress(null);
         fromService = true;
         show(page.items);
         void rememberUnits(userId, page.items).catch(() => undefined);
       },
-      () => undefined,
+      () => {
+        if (current) setProgress(null);
+      },
     );
     return () => {
       current = false;
     };
   }, [userId, fieldWorker]);
 
-  return { units, selectedUnit, setSelectedUnit };
+  return { units, selectedUnit, setSelectedUnit, progress };
 }

@@ -12,7 +12,11 @@ import { useAlert } from '../../ui/AlertHost';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
+import { MoneyText } from '../../ui/MoneyText';
 import { colors, listCard } from '../../ui/theme';
+import { OverdueMark } from './OverdueMark';
+import { dueLabel, isDueDate, isOverdue, periodLabel } from './dueDates';
+import { warsawDate } from '../../app/root/month';
 import { onlinePayment, type Checkout, type CheckoutRule, type Provider } from './checkout';
 import { checkoutRule } from './checkoutHosts';
 import { manualPayment } from './manualPayment';
@@ -35,6 +39,8 @@ export type ChargeCardsProps = {
   /** The token of the current session, read when an answer arrives. */
   sessionToken: () => string | null;
   busy: boolean;
+  /** The charges are an answer of the service (absent: they are), so none means none are due. */
+  settled?: boolean;
   onReload: () => void;
   onClearError: () => void;
   onFailure: (failure: unknown) => void;
@@ -51,6 +57,7 @@ type Charge = {
   amount: unknown;
   paid: unknown;
   remaining: bigint | null;
+  due: unknown;
 };
 
 function record(item: unknown): Record<string, unknown> {
@@ -70,6 +77,7 @@ function chargeOf(item: unknown, index: number): Charge {
     amount: fields.amount_minor,
     paid: fields.paid_minor,
     remaining: remainingMinor(fields.amount_minor, fields.paid_minor),
+    due: fields.due,
   };
 }
 
@@ -92,6 +100,7 @@ export function ChargeCards(props: ChargeCardsProps) {
   const { onReload, onClearError, onFailure } = props;
   const t = useTranslator();
   const alert = useAlert();
+  const today = warsawDate();
   const [recording, setRecording] = useState(false);
   // Presses can come faster than a render: the guard reads this, the captions the state.
   const recordingNow = useRef(false);
@@ -160,7 +169,7 @@ export function ChargeCards(props: ChargeCardsProps) {
       <EstateText style={styles.note}>
         {t('Płatności online są dostępne po skonfigurowaniu dostawcy.')}
       </EstateText>
-      {charges.length === 0 ? (
+      {charges.length === 0 && props.settled !== false ? (
         <EstateText style={styles.empty}>{t('Brak rekordów w Twoim zakresie.')}</EstateText>
       ) : null}
       {charges.map(chargeOf).map((charge) => {
@@ -170,9 +179,19 @@ export function ChargeCards(props: ChargeCardsProps) {
           <View key={charge.key} style={styles.card}>
             <EstateText style={styles.name}>{shownLabel(t, charge.name)}</EstateText>
             <EstateText style={styles.detail}>
-              {`${charge.period} · ${unitName(t, units, charge.unitId)}`}
+              {`${periodLabel(charge.period, t.locale)} · ${unitName(t, units, charge.unitId)}`}
             </EstateText>
-            <EstateText style={styles.remaining}>{remaining === null ? '—' : t.money(remaining)}</EstateText>
+            {isDueDate(charge.due) ? (
+              <View style={styles.dueRow}>
+                <EstateText style={styles.detail}>{t(dueLabel) + t.date(charge.due)}</EstateText>
+                {isOverdue(charge.due, remaining, today) ? <OverdueMark /> : null}
+              </View>
+            ) : null}
+            <MoneyText
+              style={styles.remaining}
+              locale={t.locale}
+              text={remaining === null ? '—' : t.money(remaining)}
+            />
             <EstateText style={styles.detail}>
               {`${t('Naliczenie')} ${money(t, charge.amount)} ${t('· wpłaty')} ${money(t, charge.paid)}`}
             </EstateText>
@@ -212,6 +231,7 @@ export function ChargeCards(props: ChargeCardsProps) {
 
 const styles = StyleSheet.create({
   body: { gap: 10 },
+  dueRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   title: { fontSize: 20, fontWeight: '600', color: colors.ink, marginTop: 4 },
   note: { fontSize: 13, lineHeight: 18, color: colors.inkMuted },
   empty: { fontSize: 15, color: colors.inkMuted, paddingVertical: 16 },

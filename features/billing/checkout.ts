@@ -1,6 +1,5 @@
-import { URL } from 'whatwg-url';
-
 import { pl } from '../../i18n/source';
+import { parseAsciiHostUrl } from '../../service/asciiUrl';
 import { startCheckout, type Provider } from '../../service/api';
 import { randomBase36 } from '../../service/keys';
 import type { ThreeArgumentRequest } from '../../service/request';
@@ -67,17 +66,14 @@ const demoCheckoutPath = /^\/checkout\/[A-Za-z0-9_-]+$/;
 /**
  * The address to open, as the parser serialised it so that the browser gets exactly what was checked,
  * or null when it must not be opened. The host is compared after parsing, so look-alike spellings
- * (other case, IDN, a trailing dot, user info in front of the host) meet the list in their real form.
+ * (other case, a trailing dot, user info in front of the host) meet the list in their real form; a
+ * host with any non-ASCII character (an IDN, full-width letters) is refused before parsing.
  * Credentials and explicit ports never belong to a provider's page and are refused outright.
  */
 export function checkedCheckoutUrl(value: unknown, rule: CheckoutRule): string | null {
   if (typeof value !== 'string' || value === '') return null;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return null;
-  }
+  const url = parseAsciiHostUrl(value);
+  if (url === null) return null;
   if (url.username !== '' || url.password !== '') return null;
   if (rule.developmentOrigin !== null && url.origin === rule.developmentOrigin) {
     return demoCheckoutPath.test(url.pathname) ? url.href : null;

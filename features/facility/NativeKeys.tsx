@@ -10,6 +10,7 @@ import { pl } from '../../i18n/source';
 import {
   evidenceName,
   keyAssets,
+  inventoryVersion,
   keyView as readKeyView,
   type CustodyEntry,
   type InventoryEntry,
@@ -24,6 +25,8 @@ import { RadioGroup } from '../../ui/RadioGroup';
 import { Screen } from '../../ui/Screen';
 import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Field } from './controls';
+import { KeyOperationForm } from './KeyOperationForm';
+import { SubmissionKey } from '../../service/submissionKey';
 import { failureText } from './failureText';
 import {
   codeName,
@@ -31,6 +34,7 @@ import {
   isManaging,
   keyOperationNames,
   keyStates,
+  type KeyOperation,
   offeredCustodyEvents,
   previousOffset,
   restrictedDocument,
@@ -73,10 +77,15 @@ export function NativeKeys(_props: PanelProps) {
   const [history, setHistory] = useState<KeyHistory>('custody');
   const [historyOffset, setHistoryOffset] = useState(0);
   const [view, setView] = useState<KeyView | null>(null);
-  const [refresh] = useState(0);
+  const [refresh, setRefresh] = useState(0);
   const [error, setError] = useState('');
-  const [notice] = useState('');
-  const [busy] = useState(false);
+  const [notice, setNotice] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [operation, setOperation] = useState<KeyOperation | ''>('');
+  const [openedVersion, setOpenedVersion] = useState<number | null>(null);
+  const [formNumber, setFormNumber] = useState(0);
+  const busyNow = useRef(false);
+  const submissionKey = useRef(new SubmissionKey('native-key-'));
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -85,6 +94,10 @@ export function NativeKeys(_props: PanelProps) {
     [],
   );
   const stillShown = useCallback(() => shown.current && kit.isCurrent(), [kit]);
+  const keepBusy = useCallback((now: boolean) => {
+    busyNow.current = now;
+    setBusy(now);
+  }, []);
   const show = useCallback((failure: unknown) => setError(failureText(failure, t, failed)), [t]);
 
   // Loaded once: a refresh reloads the keys, not the properties.
@@ -117,6 +130,7 @@ export function NativeKeys(_props: PanelProps) {
 
   useEffect(() => {
     let current = true;
+    setOperation('');
     setView(null);
     if (selected === '') return;
     readKeyView(read, selected, history, historyOffset).then(
@@ -127,6 +141,31 @@ export function NativeKeys(_props: PanelProps) {
       current = false;
     };
   }, [read, selected, history, historyOffset, refresh, show, stillShown]);
+
+  const open = async (next: KeyOperation) => {
+    if (busyNow.current) return;
+    keepBusy(true);
+    setError('');
+    setNotice('');
+    try {
+      // A check is based on the inventory as it is now; the version is read before the form opens.
+      const version = next === 'inventory' && view ? await inventoryVersion(read, view.asset.id) : null;
+      if (!stillShown()) return;
+      setOpenedVersion(version);
+      setFormNumber((count) => count + 1);
+      setOperation(next);
+    } catch (failure) {
+      if (stillShown()) show(failure);
+    } finally {
+      if (stillShown()) keepBusy(false);
+    }
+  };
+  const saved = () => {
+    setOperation('');
+    setSelected('');
+    setNotice(t('Zapisano zdarzenie w historii klucza.'));
+    setRefresh((count) => count + 1);
+  };
 
   const label = (code: string) => t.label(codeName(keyStates, code));
   const entryFoot = (entry: CustodyEntry | InventoryEntry) => (
@@ -157,146 +196,181 @@ export function NativeKeys(_props: PanelProps) {
     >
       <ErrorLine text={error} />
       <SuccessLine text={notice} />
-      <Field
-        label={t('Znajdź klucz')}
-        value={search}
-        onChange={(text) => {
-          setSearch(text);
-          setOffset(0);
-        }}
-        disabled={busy}
-      />
-      <EstateText style={styles.label}>{t('Zakres nieruchomości')}</EstateText>
-      <RadioGroup
-        label={t('Zakres nieruchomości')}
-        options={scopes}
-        value={scope}
-        onChange={(id) => {
-          setScope(id);
-          setOffset(0);
-          setSelected('');
-        }}
-        disabled={busy}
-      />
-      {managing ? (
-        <Button label={t.label(keyOperationNames.register)} onPress={() => undefined} disabled primary />
-      ) : null}
-      {listLoading ? <ActivityIndicator color={colors.navy} /> : null}
-      {page ? (
+      {operation !== '' ? (
+        <Card>
+          <KeyOperationForm
+            key={formNumber}
+            operation={operation}
+            view={view}
+            properties={properties}
+            scope={scope}
+            inventoryVersion={openedVersion}
+            submissionKey={submissionKey.current}
+            busy={busy}
+            setBusy={keepBusy}
+            setError={setError}
+            onSaved={saved}
+            onCancel={() => setOperation('')}
+            stillShown={stillShown}
+          />
+        </Card>
+      ) : (
         <>
-          {page.items.map((key) => (
-            <Card key={key.id}>
-              <EstateText style={styles.strong}>{`${key.physical_identifier} · ${key.name}`}</EstateText>
-              <EstateText style={styles.muted}>{label(key.state)}</EstateText>
-              {key.recipient_snapshot ? (
-                <EstateText style={styles.muted}>
-                  {`${t('Ostatni odbiorca: ')}${key.recipient_snapshot.name}`}
-                </EstateText>
+          <Field
+            label={t('Znajdź klucz')}
+            value={search}
+            onChange={(text) => {
+              setSearch(text);
+              setOffset(0);
+            }}
+            disabled={busy}
+          />
+          <EstateText style={styles.label}>{t('Zakres nieruchomości')}</EstateText>
+          <RadioGroup
+            label={t('Zakres nieruchomości')}
+            options={scopes}
+            value={scope}
+            onChange={(id) => {
+              setScope(id);
+              setOffset(0);
+              setSelected('');
+            }}
+            disabled={busy}
+          />
+          {managing ? (
+            <Button
+              label={t.label(keyOperationNames.register)}
+              onPress={() => void open('register')}
+              disabled={busy}
+              primary
+            />
+          ) : null}
+          {listLoading ? <ActivityIndicator color={colors.navy} /> : null}
+          {page ? (
+            <>
+              {page.items.map((key) => (
+                <Card key={key.id}>
+                  <EstateText style={styles.strong}>{`${key.physical_identifier} · ${key.name}`}</EstateText>
+                  <EstateText style={styles.muted}>{label(key.state)}</EstateText>
+                  {key.recipient_snapshot ? (
+                    <EstateText style={styles.muted}>
+                      {`${t('Ostatni odbiorca: ')}${key.recipient_snapshot.name}`}
+                    </EstateText>
+                  ) : null}
+                  <Button
+                    label={`${t('Historia klucza ')}${key.physical_identifier}`}
+                    onPress={() => {
+                      setSelected(key.id);
+                      setHistory('custody');
+                      setHistoryOffset(0);
+                    }}
+                    disabled={busy}
+                  />
+                </Card>
+              ))}
+              {page.items.length === 0 ? (
+                <EstateText style={styles.muted}>{t('Brak kluczy w tym zakresie.')}</EstateText>
+              ) : null}
+              <EstateText style={styles.muted}>
+                {t.plural(page.total, 'klucz', 'klucze', 'kluczy')}
+              </EstateText>
+              {offset > 0 ? (
+                <Button
+                  label={t('Poprzednie klucze')}
+                  onPress={() => setOffset(previousOffset(offset, listSize))}
+                  disabled={busy}
+                />
+              ) : null}
+              {offset + listSize < page.total ? (
+                <Button
+                  label={t('Następne klucze')}
+                  onPress={() => setOffset(offset + listSize)}
+                  disabled={busy}
+                />
+              ) : null}
+            </>
+          ) : null}
+          {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
+          {view ? (
+            <Card style={styles.view}>
+              <EstateText style={styles.heading}>{view.asset.physical_identifier}</EstateText>
+              <EstateText
+                style={styles.muted}
+              >{`${view.asset.name} · ${label(view.currentState)}`}</EstateText>
+              {auditing ? (
+                <EstateText style={styles.muted}>{`${t('Depozyt: ')}${view.asset.storage_label}`}</EstateText>
               ) : null}
               <Button
-                label={`${t('Historia klucza ')}${key.physical_identifier}`}
+                label={t('Historia przekazań')}
                 onPress={() => {
-                  setSelected(key.id);
                   setHistory('custody');
                   setHistoryOffset(0);
                 }}
                 disabled={busy}
               />
+              {auditing ? (
+                <Button
+                  label={t('Spis kontrolny')}
+                  onPress={() => {
+                    setHistory('inventory');
+                    setHistoryOffset(0);
+                  }}
+                  disabled={busy}
+                />
+              ) : null}
+              {view.history === 'custody'
+                ? view.items.map((entry) => (
+                    <View key={entry.id} style={styles.entry}>
+                      <EstateText style={styles.strong}>
+                        {`${label(entry.event)}${t(' · wpis ')}${entry.version}`}
+                      </EstateText>
+                      {entryFoot(entry)}
+                    </View>
+                  ))
+                : view.items.map((entry) => (
+                    <View key={entry.id} style={styles.entry}>
+                      <EstateText style={styles.strong}>
+                        {`${entry.observed_present ? t('Zadeklarowano obecność') : t('Zadeklarowano brak')}${t(' · wpis ')}${entry.version}`}
+                      </EstateText>
+                      {entryFoot(entry)}
+                    </View>
+                  ))}
+              {historyOffset > 0 ? (
+                <Button
+                  label={t('Poprzednia strona historii')}
+                  onPress={() => setHistoryOffset(previousOffset(historyOffset, historySize))}
+                  disabled={busy}
+                />
+              ) : null}
+              {historyOffset + historySize < view.total ? (
+                <Button
+                  label={t('Następna strona historii')}
+                  onPress={() => setHistoryOffset(historyOffset + historySize)}
+                  disabled={busy}
+                />
+              ) : null}
+              {managing ? (
+                <View style={styles.operations}>
+                  {offeredCustodyEvents(view.currentState).map((event) => (
+                    <Button
+                      key={event}
+                      label={t.label(keyOperationNames[event])}
+                      onPress={() => void open(event)}
+                      disabled={busy}
+                      primary
+                    />
+                  ))}
+                  <Button
+                    label={t('Zapisz kontrolę')}
+                    onPress={() => void open('inventory')}
+                    disabled={busy}
+                  />
+                </View>
+              ) : null}
             </Card>
-          ))}
-          {page.items.length === 0 ? (
-            <EstateText style={styles.muted}>{t('Brak kluczy w tym zakresie.')}</EstateText>
-          ) : null}
-          <EstateText style={styles.muted}>{t.plural(page.total, 'klucz', 'klucze', 'kluczy')}</EstateText>
-          {offset > 0 ? (
-            <Button
-              label={t('Poprzednie klucze')}
-              onPress={() => setOffset(previousOffset(offset, listSize))}
-              disabled={busy}
-            />
-          ) : null}
-          {offset + listSize < page.total ? (
-            <Button
-              label={t('Następne klucze')}
-              onPress={() => setOffset(offset + listSize)}
-              disabled={busy}
-            />
           ) : null}
         </>
-      ) : null}
-      {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
-      {view ? (
-        <Card style={styles.view}>
-          <EstateText style={styles.heading}>{view.asset.physical_identifier}</EstateText>
-          <EstateText style={styles.muted}>{`${view.asset.name} · ${label(view.currentState)}`}</EstateText>
-          {auditing ? (
-            <EstateText style={styles.muted}>{`${t('Depozyt: ')}${view.asset.storage_label}`}</EstateText>
-          ) : null}
-          <Button
-            label={t('Historia przekazań')}
-            onPress={() => {
-              setHistory('custody');
-              setHistoryOffset(0);
-            }}
-            disabled={busy}
-          />
-          {auditing ? (
-            <Button
-              label={t('Spis kontrolny')}
-              onPress={() => {
-                setHistory('inventory');
-                setHistoryOffset(0);
-              }}
-              disabled={busy}
-            />
-          ) : null}
-          {view.history === 'custody'
-            ? view.items.map((entry) => (
-                <View key={entry.id} style={styles.entry}>
-                  <EstateText style={styles.strong}>
-                    {`${label(entry.event)}${t(' · wpis ')}${entry.version}`}
-                  </EstateText>
-                  {entryFoot(entry)}
-                </View>
-              ))
-            : view.items.map((entry) => (
-                <View key={entry.id} style={styles.entry}>
-                  <EstateText style={styles.strong}>
-                    {`${entry.observed_present ? t('Zadeklarowano obecność') : t('Zadeklarowano brak')}${t(' · wpis ')}${entry.version}`}
-                  </EstateText>
-                  {entryFoot(entry)}
-                </View>
-              ))}
-          {historyOffset > 0 ? (
-            <Button
-              label={t('Poprzednia strona historii')}
-              onPress={() => setHistoryOffset(previousOffset(historyOffset, historySize))}
-              disabled={busy}
-            />
-          ) : null}
-          {historyOffset + historySize < view.total ? (
-            <Button
-              label={t('Następna strona historii')}
-              onPress={() => setHistoryOffset(historyOffset + historySize)}
-              disabled={busy}
-            />
-          ) : null}
-          {managing ? (
-            <View style={styles.operations}>
-              {offeredCustodyEvents(view.currentState).map((event) => (
-                <Button
-                  key={event}
-                  label={t.label(keyOperationNames[event])}
-                  onPress={() => undefined}
-                  disabled
-                  primary
-                />
-              ))}
-              <Button label={t('Zapisz kontrolę')} onPress={() => undefined} disabled />
-            </View>
-          ) : null}
-        </Card>
-      ) : null}
+      )}
     </Screen>
   );
 }

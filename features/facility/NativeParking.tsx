@@ -25,6 +25,9 @@ import { EstateText } from '../../ui/EstateText';
 import { Screen } from '../../ui/Screen';
 import { colors, radius, sectionHeading } from '../../ui/theme';
 import { Button, Choices, Field } from './controls';
+import { ParkingOperationForm } from './ParkingOperationForm';
+import type { ParkingMode } from './parkingOperations';
+import { SubmissionKey } from '../../service/submissionKey';
 import { failureText } from './failureText';
 import {
   codeName,
@@ -79,8 +82,13 @@ export function NativeParking(_props: PanelProps) {
   const [eventsError, setEventsError] = useState('');
   const [refresh, setRefresh] = useState(0);
   const [error, setError] = useState('');
-  const [notice] = useState('');
+  const [notice, setNotice] = useState('');
   const [busy, setBusy] = useState(false);
+  const [mode, setMode] = useState<ParkingMode | ''>('');
+  const [formGrant, setFormGrant] = useState<ParkingGrant | null>(null);
+  const [formNumber, setFormNumber] = useState(0);
+  const openedAt = useRef(-1);
+  const submissionKey = useRef(new SubmissionKey('native-parking-'));
   const busyNow = useRef(false);
   const generation = useRef(0);
   const shown = useRef(true);
@@ -92,6 +100,7 @@ export function NativeParking(_props: PanelProps) {
     [],
   );
   const stillShown = useCallback(() => shown.current && kit.isCurrent(), [kit]);
+  const formShown = useCallback(() => stillShown() && openedAt.current === generation.current, [stillShown]);
   const show = useCallback((failure: unknown) => setError(failureText(failure, t, failed)), [t]);
 
   useEffect(() => {
@@ -126,6 +135,7 @@ export function NativeParking(_props: PanelProps) {
 
   useEffect(() => {
     const mine = ++generation.current;
+    setMode('');
     setView(null);
     setEvents({ grant: '', offset: 0, asked: 0 });
     if (selected === '') return;
@@ -148,6 +158,30 @@ export function NativeParking(_props: PanelProps) {
       current = false;
     };
   }, [read, events, stillShown, t]);
+
+  const open = (next: ParkingMode, grant: ParkingGrant | null = null) => {
+    if (busyNow.current) return;
+    openedAt.current = ++generation.current;
+    setError('');
+    setNotice('');
+    setFormGrant(grant);
+    setFormNumber((count) => count + 1);
+    setMode(next);
+  };
+  const cancel = () => {
+    generation.current++;
+    setMode('');
+  };
+  const saved = (spaceId: string) => {
+    setMode('');
+    setNotice(t('Zapisano wpis i dokument podstawy w historii parkingu.'));
+    if (spaceId !== '') {
+      setSelected(spaceId);
+      setHistory('grants');
+    }
+    setHistoryOffset(0);
+    setRefresh((count) => count + 1);
+  };
 
   const exportCsv = async () => {
     if (busyNow.current) return;
@@ -198,8 +232,8 @@ export function NativeParking(_props: PanelProps) {
       {managing && grant.display_state === 'GRANTED' ? (
         <Button
           label={`${t('Zakończ przydział od ')}${grant.starts_on_text}`}
-          onPress={() => undefined}
-          disabled
+          onPress={() => open('end', grant)}
+          disabled={busy}
         />
       ) : null}
       <EstateText style={styles.body}>{grant.reason}</EstateText>
@@ -225,172 +259,208 @@ export function NativeParking(_props: PanelProps) {
     >
       <ErrorLine text={error} />
       <SuccessLine text={notice} />
-      <Field
-        label={t('Znajdź miejsce parkingowe')}
-        value={search}
-        onChange={(text) => {
-          setSearch(text);
-          setOffset(0);
-        }}
-        disabled={busy}
-      />
-      <Choices
-        label={t('Zakres parkingu')}
-        items={choices}
-        value={scope}
-        onChange={(id) => {
-          setScope(id);
-          setOffset(0);
-          setSelected('');
-        }}
-        disabled={busy}
-      />
-      {managing && properties.length > 0 ? (
-        <Button label={t('Zarejestruj miejsce')} onPress={() => undefined} disabled primary />
-      ) : null}
-      <Button label={t('Odśwież parking')} onPress={() => setRefresh((count) => count + 1)} disabled={busy} />
-      <Button label={t('Udostępnij raport CSV')} onPress={() => void exportCsv()} disabled={busy} />
-      {listLoading ? <ActivityIndicator color={colors.navy} /> : null}
-      {page ? (
+      {mode !== '' ? (
+        <Card>
+          <ParkingOperationForm
+            key={formNumber}
+            mode={mode}
+            grant={formGrant}
+            view={view}
+            properties={properties}
+            scope={scope}
+            submissionKey={submissionKey.current}
+            busy={busy}
+            setBusy={(now) => {
+              busyNow.current = now;
+              setBusy(now);
+            }}
+            setError={setError}
+            onSaved={saved}
+            onCancel={cancel}
+            stillShown={formShown}
+          />
+        </Card>
+      ) : (
         <>
-          {page.items.map((space) => (
-            <Card key={space.id}>
-              <EstateText style={styles.strong}>{`${space.code} · ${space.name}`}</EstateText>
-              <EstateText style={styles.muted}>{`${space.zone} · ${state(space.state)}`}</EstateText>
+          <Field
+            label={t('Znajdź miejsce parkingowe')}
+            value={search}
+            onChange={(text) => {
+              setSearch(text);
+              setOffset(0);
+            }}
+            disabled={busy}
+          />
+          <Choices
+            label={t('Zakres parkingu')}
+            items={choices}
+            value={scope}
+            onChange={(id) => {
+              setScope(id);
+              setOffset(0);
+              setSelected('');
+            }}
+            disabled={busy}
+          />
+          {managing && properties.length > 0 ? (
+            <Button label={t('Zarejestruj miejsce')} onPress={() => open('create')} disabled={busy} primary />
+          ) : null}
+          <Button
+            label={t('Odśwież parking')}
+            onPress={() => setRefresh((count) => count + 1)}
+            disabled={busy}
+          />
+          <Button label={t('Udostępnij raport CSV')} onPress={() => void exportCsv()} disabled={busy} />
+          {listLoading ? <ActivityIndicator color={colors.navy} /> : null}
+          {page ? (
+            <>
+              {page.items.map((space) => (
+                <Card key={space.id}>
+                  <EstateText style={styles.strong}>{`${space.code} · ${space.name}`}</EstateText>
+                  <EstateText style={styles.muted}>{`${space.zone} · ${state(space.state)}`}</EstateText>
+                  <EstateText style={styles.muted}>
+                    {(space.accessible ? t('Dostępne bez barier') : t('Standardowe')) +
+                      (space.charger ? t(' · ładowarka') : '')}
+                  </EstateText>
+                  <Button
+                    label={`${t('Otwórz miejsce')} ${space.code}`}
+                    onPress={() => {
+                      setSelected(space.id);
+                      setHistory('grants');
+                      setHistoryOffset(0);
+                    }}
+                    disabled={busy}
+                  />
+                </Card>
+              ))}
+              {page.items.length === 0 ? (
+                <EstateText style={styles.muted}>
+                  {t('Brak miejsc w tym zakresie.') +
+                    (auditing ? '' : t(' Zobaczysz tutaj miejsca związane z Twoimi przydziałami.'))}
+                </EstateText>
+              ) : null}
               <EstateText style={styles.muted}>
-                {(space.accessible ? t('Dostępne bez barier') : t('Standardowe')) +
-                  (space.charger ? t(' · ładowarka') : '')}
+                {t.plural(page.total, 'miejsce', 'miejsca', 'miejsc')}
+              </EstateText>
+              {offset > 0 ? (
+                <Button
+                  label={t('Poprzednie miejsca')}
+                  onPress={() => setOffset(previousOffset(offset, listSize))}
+                  disabled={busy}
+                />
+              ) : null}
+              {offset + listSize < page.total ? (
+                <Button
+                  label={t('Następne miejsca')}
+                  onPress={() => setOffset(offset + listSize)}
+                  disabled={busy}
+                />
+              ) : null}
+            </>
+          ) : null}
+          {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
+          {view ? (
+            <Card style={styles.view}>
+              <EstateText style={styles.heading}>{`${view.space.code} · ${view.current.name}`}</EstateText>
+              <EstateText style={styles.muted}>
+                {`${view.current.zone} · ${state(view.current.state)}${t(' · wersja ')}${view.current.version}`}
               </EstateText>
               <Button
-                label={`${t('Otwórz miejsce')} ${space.code}`}
+                label={t('Przydziały miejsca')}
                 onPress={() => {
-                  setSelected(space.id);
                   setHistory('grants');
                   setHistoryOffset(0);
                 }}
                 disabled={busy}
               />
+              {auditing ? (
+                <Button
+                  label={t('Historia karty miejsca')}
+                  onPress={() => {
+                    setHistory('versions');
+                    setHistoryOffset(0);
+                  }}
+                  disabled={busy}
+                />
+              ) : null}
+              {managing && view.current.state !== 'RETIRED' ? (
+                <Button label={t('Zmień kartę miejsca')} onPress={() => open('revise')} disabled={busy} />
+              ) : null}
+              {managing && view.current.state === 'OPEN' ? (
+                <Button
+                  label={t('Przydziel miejsce')}
+                  onPress={() => open('grant')}
+                  disabled={busy}
+                  primary
+                />
+              ) : null}
+              {view.history === 'grants' ? view.items.map(grantEntry) : view.items.map(versionEntry)}
+              {view.items.length === 0 ? (
+                <EstateText style={styles.muted}>{t('Brak wpisów w tej części historii.')}</EstateText>
+              ) : null}
+              <EstateText style={styles.muted}>{t.plural(view.total, 'wpis', 'wpisy', 'wpisów')}</EstateText>
+              {historyOffset > 0 ? (
+                <Button
+                  label={t('Nowsza strona historii')}
+                  onPress={() => setHistoryOffset(previousOffset(historyOffset, historySize))}
+                  disabled={busy}
+                />
+              ) : null}
+              {historyOffset + historySize < view.total ? (
+                <Button
+                  label={t('Starsza strona historii')}
+                  onPress={() => setHistoryOffset(historyOffset + historySize)}
+                  disabled={busy}
+                />
+              ) : null}
+              {events.grant !== '' && !eventsPage && eventsError === '' ? (
+                <ActivityIndicator color={colors.navy} />
+              ) : null}
+              {eventsError !== '' ? (
+                <>
+                  <ErrorLine text={eventsError} />
+                  <Button
+                    label={t('Ponów zdarzenia parkingu')}
+                    onPress={() => setEvents((was) => ({ ...was, asked: was.asked + 1 }))}
+                    disabled={busy}
+                  />
+                </>
+              ) : null}
+              {eventsPage ? (
+                <View style={styles.events}>
+                  <EstateText style={styles.strong}>{t('Zdarzenia przydziału')}</EstateText>
+                  {eventsPage.items.map((event) => (
+                    <View key={event.id} style={styles.entry}>
+                      <EstateText style={styles.strong}>
+                        {`${state(event.state)}${t(' · wpis ')}${event.version}`}
+                      </EstateText>
+                      <EstateText style={styles.body}>{event.reason}</EstateText>
+                      <EstateText style={styles.muted}>{t.instant(event.created_at, eventTime)}</EstateText>
+                      <EstateText style={styles.muted}>{documentName(event)}</EstateText>
+                    </View>
+                  ))}
+                  {events.offset > 0 ? (
+                    <Button
+                      label={t('Nowsze zdarzenia parkingu')}
+                      onPress={() =>
+                        setEvents((was) => ({ ...was, offset: previousOffset(was.offset, historySize) }))
+                      }
+                      disabled={busy}
+                    />
+                  ) : null}
+                  {events.offset + historySize < eventsPage.total ? (
+                    <Button
+                      label={t('Starsze zdarzenia parkingu')}
+                      onPress={() => setEvents((was) => ({ ...was, offset: was.offset + historySize }))}
+                      disabled={busy}
+                    />
+                  ) : null}
+                </View>
+              ) : null}
             </Card>
-          ))}
-          {page.items.length === 0 ? (
-            <EstateText style={styles.muted}>
-              {t('Brak miejsc w tym zakresie.') +
-                (auditing ? '' : t(' Zobaczysz tutaj miejsca związane z Twoimi przydziałami.'))}
-            </EstateText>
-          ) : null}
-          <EstateText style={styles.muted}>{t.plural(page.total, 'miejsce', 'miejsca', 'miejsc')}</EstateText>
-          {offset > 0 ? (
-            <Button
-              label={t('Poprzednie miejsca')}
-              onPress={() => setOffset(previousOffset(offset, listSize))}
-              disabled={busy}
-            />
-          ) : null}
-          {offset + listSize < page.total ? (
-            <Button
-              label={t('Następne miejsca')}
-              onPress={() => setOffset(offset + listSize)}
-              disabled={busy}
-            />
           ) : null}
         </>
-      ) : null}
-      {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
-      {view ? (
-        <Card style={styles.view}>
-          <EstateText style={styles.heading}>{`${view.space.code} · ${view.current.name}`}</EstateText>
-          <EstateText style={styles.muted}>
-            {`${view.current.zone} · ${state(view.current.state)}${t(' · wersja ')}${view.current.version}`}
-          </EstateText>
-          <Button
-            label={t('Przydziały miejsca')}
-            onPress={() => {
-              setHistory('grants');
-              setHistoryOffset(0);
-            }}
-            disabled={busy}
-          />
-          {auditing ? (
-            <Button
-              label={t('Historia karty miejsca')}
-              onPress={() => {
-                setHistory('versions');
-                setHistoryOffset(0);
-              }}
-              disabled={busy}
-            />
-          ) : null}
-          {managing && view.current.state !== 'RETIRED' ? (
-            <Button label={t('Zmień kartę miejsca')} onPress={() => undefined} disabled />
-          ) : null}
-          {managing && view.current.state === 'OPEN' ? (
-            <Button label={t('Przydziel miejsce')} onPress={() => undefined} disabled primary />
-          ) : null}
-          {view.history === 'grants' ? view.items.map(grantEntry) : view.items.map(versionEntry)}
-          {view.items.length === 0 ? (
-            <EstateText style={styles.muted}>{t('Brak wpisów w tej części historii.')}</EstateText>
-          ) : null}
-          <EstateText style={styles.muted}>{t.plural(view.total, 'wpis', 'wpisy', 'wpisów')}</EstateText>
-          {historyOffset > 0 ? (
-            <Button
-              label={t('Nowsza strona historii')}
-              onPress={() => setHistoryOffset(previousOffset(historyOffset, historySize))}
-              disabled={busy}
-            />
-          ) : null}
-          {historyOffset + historySize < view.total ? (
-            <Button
-              label={t('Starsza strona historii')}
-              onPress={() => setHistoryOffset(historyOffset + historySize)}
-              disabled={busy}
-            />
-          ) : null}
-          {events.grant !== '' && !eventsPage && eventsError === '' ? (
-            <ActivityIndicator color={colors.navy} />
-          ) : null}
-          {eventsError !== '' ? (
-            <>
-              <ErrorLine text={eventsError} />
-              <Button
-                label={t('Ponów zdarzenia parkingu')}
-                onPress={() => setEvents((was) => ({ ...was, asked: was.asked + 1 }))}
-                disabled={busy}
-              />
-            </>
-          ) : null}
-          {eventsPage ? (
-            <View style={styles.events}>
-              <EstateText style={styles.strong}>{t('Zdarzenia przydziału')}</EstateText>
-              {eventsPage.items.map((event) => (
-                <View key={event.id} style={styles.entry}>
-                  <EstateText style={styles.strong}>
-                    {`${state(event.state)}${t(' · wpis ')}${event.version}`}
-                  </EstateText>
-                  <EstateText style={styles.body}>{event.reason}</EstateText>
-                  <EstateText style={styles.muted}>{t.instant(event.created_at, eventTime)}</EstateText>
-                  <EstateText style={styles.muted}>{documentName(event)}</EstateText>
-                </View>
-              ))}
-              {events.offset > 0 ? (
-                <Button
-                  label={t('Nowsze zdarzenia parkingu')}
-                  onPress={() =>
-                    setEvents((was) => ({ ...was, offset: previousOffset(was.offset, historySize) }))
-                  }
-                  disabled={busy}
-                />
-              ) : null}
-              {events.offset + historySize < eventsPage.total ? (
-                <Button
-                  label={t('Starsze zdarzenia parkingu')}
-                  onPress={() => setEvents((was) => ({ ...was, offset: was.offset + historySize }))}
-                  disabled={busy}
-                />
-              ) : null}
-            </View>
-          ) : null}
-        </Card>
-      ) : null}
+      )}
     </Screen>
   );
 }

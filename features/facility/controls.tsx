@@ -149,14 +149,21 @@ export function Choices({ label, items, value, onChange, disabled = false }: Cho
   );
 }
 
-type CheckProps = { label: string; value: boolean; onChange: (value: boolean) => void; disabled?: boolean };
+type CheckProps = {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  disabled?: boolean;
+  /** What assistive technology reads, when it differs from the text shown. */
+  spoken?: string;
+};
 
 /** A check box drawn as ☑ or ☐ before its label. */
-export function Check({ label, value, onChange, disabled = false }: CheckProps) {
+export function Check({ label, value, onChange, disabled = false, spoken }: CheckProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityLabel={label}
+      accessibilityLabel={spoken ?? label}
       accessibilityState={{ checked: value, disabled }}
       aria-checked={value}
       disabled={disabled}

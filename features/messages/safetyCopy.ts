@@ -27,6 +27,8 @@ const copy = {
   APPEALED: ['W odwołaniu', 'Appealed'],
   RESTORED: ['Przywrócone', 'Restored'],
   UPHELD: ['Decyzja utrzymana', 'Decision upheld'],
+  // An appeal or unblock that went through, even when reading the lists again then failed.
+  saved: ['Zmiana zapisana.', 'Change saved.'],
   ad: ['Reklama', 'Advertisement'],
   hide: ['Ukryj reklamy', 'Hide advertisements'],
   show: ['Pokaż reklamy', 'Show advertisements'],

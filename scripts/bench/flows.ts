@@ -8,7 +8,7 @@ import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
 import { accounts, demoPassword, openApp, signIn, startStack, type Stack } from '../../e2e/harness';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const line = (label: string, value: string) => console.log(`${label.padEnd(48)}${value.padStart(16)}`);
+const line = (label: string, value: string) => console.log(`${label.padEnd(62)}${value.padStart(16)}`);
 
 type Session = { token: string; csrf: string; user: { id: string; role: string } };
 
@@ -51,16 +51,16 @@ async function bottomPlace(page: Page) {
   line('bottom place to first list card (median of 7)', `${median(times)} ms`);
 }
 
-// Thirty writes stored as the app stores them, waiting far in the future, so that
-// only the forced flush sends them.
-async function flushOfThirty(page: Page, stack: Stack, unitId: string, propertyId: string) {
+// Writes stored as the app stores them, waiting far in the future, so that only the
+// forced flush sends them; the page counts its store's writes and deletes meanwhile.
+async function flushOf(count: number, page: Page, unitId: string, propertyId: string) {
   const userId = (await page.evaluate(
     () => JSON.parse(localStorage.getItem('estate-session') ?? '{}')?.user?.id,
   )) as string;
   await page.evaluate(
-    ({ userId, unitId, propertyId }) => {
+    ({ userId, unitId, propertyId, count }) => {
       const ids: string[] = [];
-      for (let i = 0; i < 30; i++) {
+      for (let i = 0; i < count; i++) {
         const id = `mobile-bench${Date.now().toString(36)}-${i}`;
         ids.push(id);
         const entry = {
@@ -89,17 +89,86 @@ async function flushOfThirty(page: Page, stack: Stack, unitId: string, propertyI
       }
       localStorage.setItem(`estate-queue-${userId.replace(/[^A-Za-z0-9_-]/g, '_')}`, JSON.stringify(ids));
     },
-    { userId, unitId, propertyId },
+    { userId, unitId, propertyId, count },
   );
   await page.reload();
-  await page.getByText('Synchronizacja · 30 zapisów').waitFor();
+  await page.getByText(`Synchronizacja · ${count} zapisów`).waitFor();
   const sync = page.getByRole('button', { name: 'Spróbuj synchronizacji' });
   await page.waitForFunction(() => !document.querySelector('[aria-disabled="true"]'));
+  // A text, not a function: the TypeScript loader would wrap a function in helpers the page lacks.
+  await page.evaluate(`(() => {
+    const counts = { writes: 0, deletes: 0, bytes: 0 };
+    window.storeCounts = counts;
+    const { setItem, removeItem } = Storage.prototype;
+    Storage.prototype.setItem = function (key, value) {
+      if (key.startsWith('estate-write-') || key.startsWith('estate-queue-')) {
+        counts.writes++;
+        counts.bytes += key.length + value.length;
+      }
+      return setItem.call(this, key, value);
+    };
+    Storage.prototype.removeItem = function (key) {
+      if (key.startsWith('estate-write-')) counts.deletes++;
+      return removeItem.call(this, key);
+    };
+  })()`);
   const started = Date.now();
   await sync.click();
   await page.getByText(/^Synchronizacja ·/).waitFor({ state: 'detached', timeout: 60_000 });
-  line('forced flush of 30 queued writes', `${Date.now() - started} ms`);
-  void stack;
+  const took = Date.now() - started;
+  const counts = (await page.evaluate(() => (window as unknown as { storeCounts: object }).storeCounts)) as {
+    writes: number;
+    deletes: number;
+    bytes: number;
+  };
+  line(
+    `forced flush of ${count} queued writes: time, writes + deletes`,
+    `${took} ms, ${counts.writes} + ${counts.deletes}, ${(counts.bytes / 1024).toFixed(1)} KiB`,
+  );
+}
+
+// The fault report of a manager with 5,000 units remembered on the device (the service's list of
+// 5,200 is over the reader's limit, so the remembered ones stay): opening it, and the redraw of one
+// keystroke in the description, measured in the page from the input event to the end of its drawing.
+async function faultReport(stack: Stack) {
+  const { context, page } = await openApp(stack);
+  await signIn(page, accounts('large'));
+  await page.getByRole('tab', { name: 'Nawigacja: Start' }).waitFor();
+  await page.evaluate(() => {
+    const userId = JSON.parse(localStorage.getItem('estate-session') ?? '{}')?.user?.id as string;
+    const units = Array.from({ length: 5000 }, (_, n) => ({
+      id: `unit-hor-bench-${n}`,
+      data: { name: `Lokal ${1 + (n % 13)}/${Math.floor(n / 13) + 1}`, propertyId: 'p-horyzont' },
+    }));
+    localStorage.setItem(`estate-units-${userId}`, JSON.stringify(units));
+  });
+  await page.reload();
+  const tab = page.getByRole('tab', { name: 'Nawigacja: Zgłoszenia' });
+  await tab.click();
+  const report = page.getByRole('button', { name: 'Zgłoś usterkę' });
+  await report.waitFor();
+  await page.waitForFunction(() => !document.querySelector('[aria-disabled="true"]'));
+  const started = Date.now();
+  await report.click();
+  await page.getByRole('radio').first().waitFor();
+  await page.getByLabel('Opis usterki').waitFor();
+  line('fault report with 5,000 units: open', `${Date.now() - started} ms`);
+  const field = page.getByLabel('Opis usterki');
+  await field.focus();
+  const times = (await page.evaluate(async () => {
+    const took: number[] = [];
+    for (let key = 0; key < 25; key++) {
+      const started = performance.now();
+      document.execCommand('insertText', false, 'a');
+      took.push(performance.now() - started);
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    }
+    return took;
+  })) as number[];
+  const typed = await field.inputValue();
+  if (typed.length !== 25) throw new Error(`The description took ${typed.length} of 25 keystrokes`);
+  line('fault report with 5,000 units: keystroke (median of 25)', `${median(times).toFixed(1)} ms`);
+  await context.close();
 }
 
 async function homeCalls(stack: Stack) {
@@ -147,7 +216,9 @@ async function main() {
     )('resources/units?limit=1')) as {
       items: { id: string; data: { propertyId: string } }[];
     };
-    await flushOfThirty(page, stack, units.items[0].id, units.items[0].data.propertyId);
+    for (const count of [10, 30])
+      await flushOf(count, page, units.items[0].id, units.items[0].data.propertyId);
+    await faultReport(stack);
     await homeCalls(stack);
   } finally {
     await stack.close();

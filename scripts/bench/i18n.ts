@@ -49,7 +49,10 @@ const set = timings(20, () => {
 // Mixed keys: short and long, with and without placeholders, some with outer white space.
 const keys = Object.keys(englishCatalog);
 const sources = keys.map((key, i) => (i % 5 === 0 ? ` ${key}\n` : key));
-const values = { time: '14:30' };
+// A value for every placeholder any catalogue text names, so each text translates whole.
+const values = Object.fromEntries(
+  keys.flatMap((key) => [...key.matchAll(/\{(\w+)\}/g)].map((match) => [match[1], '14:30'])),
+);
 let sink = 0;
 const translateRate = (locale: Locale) =>
   perSecond(2_000_000, (i) => {

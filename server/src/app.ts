@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
 import type { Config } from './config.js';
 import { readBody } from './http/body.js';
+import { compression } from './http/compress.js';
 import type { AppEnv, Deps } from './http/env.js';
 import { onError, onNotFound } from './http/errors.js';
 import { FAULTS_PATH, faultSwitch } from './http/faults.js';
@@ -47,6 +48,8 @@ export function createApp({ db, config, clock = Date.now }: AppOptions): Hono<Ap
       if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
     }
   });
+  // Inside the headers above and outside everything that makes an answer, so it sees the final body.
+  app.use('*', compression());
   app.use('*', originGuard());
   // Credentials first: the body of a request that will be refused for them is never read.
   app.use('/api/*', sessionGuard());

@@ -10,6 +10,7 @@ import { HTTP_MESSAGES } from './i18n/http.js';
 import { INBOX_MESSAGES } from './i18n/inbox.js';
 import { LEGAL_MESSAGES } from './i18n/legal.js';
 import { RECORD_MESSAGES } from './i18n/records.js';
+import { SAFETY_MESSAGES } from './i18n/safety.js';
 
 export type Lang = 'pl' | 'en';
 
@@ -30,6 +31,7 @@ const AREAS = [
   FACILITY_MESSAGES,
   ASSISTANT_MESSAGES,
   DOCUMENT_MESSAGES,
+  SAFETY_MESSAGES,
 ] as const;
 
 /** The keys that appear in more than one of the areas. */

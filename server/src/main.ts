@@ -2,7 +2,7 @@ import { verifyPassword } from './auth/passwords.js';
 import { userById } from './auth/users.js';
 import { createApp } from './app.js';
 import { ConfigError, DEFAULT_DEMO_PASSWORD, loadConfig, type Config } from './config.js';
-import { DEMO_ACCOUNTS } from './db/demo-accounts.js';
+import { DEMO_ACCOUNTS, DEMO_RECOVERY_CODES } from './db/demo-accounts.js';
 import { openDatabase } from './db/open.js';
 import { listen } from './server.js';
 
@@ -18,7 +18,9 @@ function accountTable(config: Config): string {
     ...rows.map(line),
     '',
     `  Password of the local accounts: ${password}.`,
-    '  Second factor and enterprise MFA: see the settings described in server/src/config.ts.',
+    '  Second factor (accounts noted with one): `npx tsx server/src/cli/totp.ts` prints the current code,',
+    `  or use a recovery code, each once: ${DEMO_RECOVERY_CODES.join(', ')}.`,
+    `  Organisation sign-in ("Zaloguj przez organizację"): the MFA code ${config.enterpriseMfaCode}.`,
   ].join('\n');
 }
 

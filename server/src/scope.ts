@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { propertyIdsOf, type UserRow } from './auth/users.js';
 import { REGISTERS, type Register } from './records/registers.js';
-import { recordsOf, type StoredRecord } from './records/store.js';
+import { recordsWhere, type StoredRecord } from './records/store.js';
 
 /**
  * What each role may read. The app only hides controls; every read of a register passes through
@@ -35,33 +35,120 @@ export interface Viewer {
   };
 }
 
-type Rule = (record: StoredRecord, viewer: Viewer) => boolean;
+/**
+ * A rule twice over: `test` for one record in hand, `where` as the SQL condition on a `records` row
+ * that lists run, so that a page never loads the register. Each pair must agree on every record
+ * (test/scope-sql.test.ts checks them against each other over the demo data).
+ */
+interface Rule {
+  test: (record: StoredRecord, viewer: Viewer) => boolean;
+  where: (viewer: Viewer) => Condition;
+}
+
+/** An SQL condition and its parameters. */
+export interface Condition {
+  sql: string;
+  params: unknown[];
+}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-const everything: Rule = () => true;
-const ownProperty: Rule = (r, v) => v.propertyIds.has(r.id);
-const ofOwnProperties: Rule = (r, v) => v.propertyIds.has(text(r.data.propertyId));
-const home: Rule = (r, v) => v.homeUnitIds.has(r.id);
-const ofHomes: Rule = (r, v) => v.homeUnitIds.has(text(r.data.unitId));
-const ofOwnedUnits: Rule = (r, v) => v.ownedUnitIds.has(text(r.data.unitId));
-const ownRequest: Rule = (r, v) => ofOwnProperties(r, v) && (r.createdBy === v.userId || ofHomes(r, v));
-const correspondence: Rule = (r, v) => r.createdBy === v.userId || r.data.recipientId === v.userId;
+const sql = (query: string, ...params: unknown[]): Condition => ({ sql: query, params });
+const inSet = (column: string, set: ReadonlySet<string>): Condition =>
+  sql(`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify([...set]));
+const both = (...parts: Condition[]): Condition =>
+  sql(parts.map((part) => `(${part.sql})`).join(' AND '), ...parts.flatMap((part) => part.params));
+const either = (...parts: Condition[]): Condition =>
+  sql(parts.map((part) => `(${part.sql})`).join(' OR '), ...parts.flatMap((part) => part.params));
+const all = (...rules: Rule[]): Rule => ({
+  test: (r, v) => rules.every((rule) => rule.test(r, v)),
+  where: (v) => both(...rules.map((rule) => rule.where(v))),
+});
+const any = (...rules: Rule[]): Rule => ({
+  test: (r, v) => rules.some((rule) => rule.test(r, v)),
+  where: (v) => either(...rules.map((rule) => rule.where(v))),
+});
+// `data` fields compared as they are, with JavaScript's strict equality: a number never equals text.
+const field = (name: string) => `json_extract(data, '$.${name}')`;
+const fieldIs = (name: string, value: string): Rule => ({
+  test: (r) => r.data[name] === value,
+  where: () => sql(`json_type(data, '$.${name}') = 'text' AND ${field(name)} = ?`, value),
+});
+
+const everything: Rule = { test: () => true, where: () => sql('1') };
+// property_id is the record's own id for properties and its text propertyId for every other register.
+const ownProperty: Rule = {
+  test: (r, v) => v.propertyIds.has(r.id),
+  where: (v) => inSet('id', v.propertyIds),
+};
+const ofOwnProperties: Rule = {
+  test: (r, v) => v.propertyIds.has(text(r.data.propertyId)),
+  where: (v) => inSet('property_id', v.propertyIds),
+};
+const home: Rule = { test: (r, v) => v.homeUnitIds.has(r.id), where: (v) => inSet('id', v.homeUnitIds) };
+const ofHomes: Rule = {
+  test: (r, v) => v.homeUnitIds.has(text(r.data.unitId)),
+  where: (v) => inSet('unit_id', v.homeUnitIds),
+};
+const ofOwnedUnits: Rule = {
+  test: (r, v) => v.ownedUnitIds.has(text(r.data.unitId)),
+  where: (v) => inSet('unit_id', v.ownedUnitIds),
+};
+const ownRecord: Rule = {
+  test: (r, v) => r.createdBy === v.userId,
+  where: (v) => sql('created_by = ?', v.userId),
+};
+const ownRequest = all(ofOwnProperties, any(ownRecord, ofHomes));
+const correspondence = any(ownRecord, {
+  test: (r, v) => r.data.recipientId === v.userId,
+  where: (v) => sql(`json_type(data, '$.recipientId') = 'text' AND ${field('recipientId')} = ?`, v.userId),
+});
+// Falsy as the app's data reads it: absent, null, false, 0 or empty text.
+const noUnit: Rule = {
+  test: (r) => !r.data.unitId,
+  where: () =>
+    sql(`json_type(data, '$.unitId') IS NULL OR json_type(data, '$.unitId') IN ('null', 'false')
+         OR (json_type(data, '$.unitId') IN ('integer', 'real') AND ${field('unitId')} = 0)
+         OR (json_type(data, '$.unitId') = 'text' AND ${field('unitId')} = '')`),
+};
 // A residents' document tied to one unit (a water settlement, say) belongs to that unit only.
-const forResidents: Rule = (r, v) =>
-  ofOwnProperties(r, v) && r.data.visibility === 'Mieszkańcy' && (!r.data.unitId || ofHomes(r, v));
-const forBoard: Rule = (r, v) =>
-  forResidents(r, v) || (ofOwnProperties(r, v) && r.data.visibility === 'Zarząd');
+const forResidents = all(ofOwnProperties, fieldIs('visibility', 'Mieszkańcy'), any(noUnit, ofHomes));
+const forBoard = any(forResidents, all(ofOwnProperties, fieldIs('visibility', 'Zarząd')));
 // Draft resolutions are the board's until they are put to the vote.
-const published: Rule = (r, v) => ofOwnProperties(r, v) && r.data.status !== 'Szkic';
-const assigned: Rule = (r, v) => r.assigneeId === v.userId;
-const workRequest: Rule = (r, v) => v.work.requestIds.has(r.id);
-const workProperty: Rule = (r, v) => v.work.propertyIds.has(r.id);
-const workUnit: Rule = (r, v) => v.work.unitIds.has(r.id);
+const published = all(ofOwnProperties, {
+  test: (r) => r.data.status !== 'Szkic',
+  where: () => sql(`NOT coalesce(json_type(data, '$.status') = 'text' AND ${field('status')} = 'Szkic', 0)`),
+});
+const assigned: Rule = {
+  test: (r, v) => r.assigneeId === v.userId,
+  where: (v) => sql('assignee_id = ?', v.userId),
+};
+const workRequest: Rule = {
+  test: (r, v) => v.work.requestIds.has(r.id),
+  where: (v) => inSet('id', v.work.requestIds),
+};
+const workProperty: Rule = {
+  test: (r, v) => v.work.propertyIds.has(r.id),
+  where: (v) => inSet('id', v.work.propertyIds),
+};
+const workUnit: Rule = {
+  test: (r, v) => v.work.unitIds.has(r.id),
+  where: (v) => inSet('id', v.work.unitIds),
+};
 // The documents a field worker cites (estimate sources, inspection reports): those of the
 // properties they work at, but not the board's papers nor a document of one resident's unit.
-const workDocument: Rule = (r, v) =>
-  v.work.propertyIds.has(text(r.data.propertyId)) && r.data.visibility !== 'Zarząd' && !r.data.unitId;
+const workDocument = all(
+  {
+    test: (r, v) => v.work.propertyIds.has(text(r.data.propertyId)),
+    where: (v) => inSet('property_id', v.work.propertyIds),
+  },
+  {
+    test: (r) => r.data.visibility !== 'Zarząd',
+    where: () =>
+      sql(`NOT coalesce(json_type(data, '$.visibility') = 'text' AND ${field('visibility')} = 'Zarząd', 0)`),
+  },
+  noUnit,
+);
 
 type Rules = Partial<Record<Register, Rule>>;
 
@@ -102,7 +189,14 @@ export const SCOPE_RULES: Record<RoleKind, Rules> = {
 };
 
 export function canSee(viewer: Viewer, register: Register, record: StoredRecord): boolean {
-  return SCOPE_RULES[viewer.kind][register]?.(record, viewer) ?? false;
+  return SCOPE_RULES[viewer.kind][register]?.test(record, viewer) ?? false;
+}
+
+/** The rows of a register that the user may see, as a condition on `records`; null when closed. */
+export function scopeCondition(viewer: Viewer, register: Register): Condition | null {
+  const rule = SCOPE_RULES[viewer.kind][register];
+  if (!rule) return null;
+  return both(sql('tenant_id = ? AND register = ?', viewer.tenantId, register), rule.where(viewer));
 }
 
 /** Whether the register is open to the user's role at all. */
@@ -110,10 +204,32 @@ export function opens(viewer: Viewer, register: Register): boolean {
   return SCOPE_RULES[viewer.kind][register] !== undefined;
 }
 
-/** The records of a register that the user may see, in no particular order. */
-export function visibleRecords(db: Database, viewer: Viewer, register: Register): StoredRecord[] {
-  return recordsOf(db, viewer.tenantId, register).filter((record) => canSee(viewer, register, record));
+/** The records of a register that the user may see, in no particular order unless `by` names one. */
+export function visibleRecords(
+  db: Database,
+  viewer: Viewer,
+  register: Register,
+  options: { also?: Condition; by?: 'name' } = {},
+): StoredRecord[] {
+  const scope = scopeCondition(viewer, register);
+  if (!scope) return [];
+  const where = options.also ? both(scope, options.also) : scope;
+  const order = options.by === 'name' ? ' ORDER BY name_rank, id' : '';
+  return recordsWhere(db, where.sql + order, where.params);
 }
+
+/** How many records of a register the user may see, of those that also meet `also`. */
+export function countVisible(db: Database, viewer: Viewer, register: Register, also?: Condition): number {
+  const scope = scopeCondition(viewer, register);
+  if (!scope) return 0;
+  const where = also ? both(scope, also) : scope;
+  const row = db.prepare(`SELECT count(*) AS count FROM records WHERE ${where.sql}`).get(...where.params);
+  return (row as { count: number }).count;
+}
+
+/** A record whose text field `name` is not `value` (absent and non-text fields count as not). */
+export const fieldIsNot = (name: string, value: string): Condition =>
+  sql(`NOT coalesce(json_type(data, '$.${name}') = 'text' AND ${field(name)} = ?, 0)`, value);
 
 /** The units whose charges the user reads, every unit of the organisation, or null for none. */
 export function chargeScope(viewer: Viewer): ReadonlySet<string> | 'all' | null {

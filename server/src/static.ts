@@ -92,6 +92,7 @@ export function webAppPolicy(scriptHashes: string[] = []): string {
     "style-src 'self' 'unsafe-inline'",
     "style-src-attr 'none'",
     "font-src 'self'",
+    // A picked photo is previewed from its own bytes, advert pictures from a copy fetched with the session.
     "img-src 'self' data: blob:",
     "connect-src 'self'",
     "manifest-src 'self'",

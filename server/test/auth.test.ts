@@ -193,6 +193,43 @@ describe('sign-in throttling', () => {
     assert.equal((await login(h, { email, password: PASSWORD })).status, 200);
   });
 
+  it('says at the fourth and fifth wrong password what comes, in both languages, under the one code', async () => {
+    const cases: [string, string, string[]][] = [
+      [
+        'pl',
+        email,
+        [
+          'Nieprawidłowy e-mail lub hasło.',
+          'Nieprawidłowy e-mail lub hasło.',
+          'Nieprawidłowy e-mail lub hasło.',
+          'Nieprawidłowy e-mail lub hasło. Jeszcze jedna nieudana próba zablokuje logowanie na 15 min.',
+          'Nieprawidłowy e-mail lub hasło. Logowanie zablokowano na 15 min.',
+        ],
+      ],
+      [
+        'en',
+        // An address without an account answers exactly as an account would.
+        'nobody@demo.halvero.test',
+        [
+          'Incorrect e-mail or password.',
+          'Incorrect e-mail or password.',
+          'Incorrect e-mail or password.',
+          'Incorrect e-mail or password. One more failed attempt will lock sign-in for 15 min.',
+          'Incorrect e-mail or password. Sign-in is now locked for 15 min.',
+        ],
+      ],
+    ];
+    for (const [lang, address, messages] of cases) {
+      const h = harness();
+      for (const message of messages) {
+        const answer = await errorOf(await login(h, { email: address, password: 'wrong-password' }, lang));
+        assert.deepEqual(answer, { status: 401, code: 'INVALID_CREDENTIALS', message });
+      }
+      const locked = await login(h, { email: address, password: PASSWORD }, lang);
+      assert.equal(locked.status, 429, `${address} is locked after five`);
+    }
+  });
+
   it('counts only consecutive failures', async () => {
     const h = harness();
     await fail(h, 4);

@@ -9,7 +9,19 @@ import { newMessageBody as messageSchema } from '../src/routes/messages.js';
 import { meterReadingBody as readingSchema } from '../src/routes/meters.js';
 import { estimateDecisionBody, estimateDraftBody } from '../src/routes/estimates.js';
 import { protocolBody, protocolDecisionBody } from '../src/routes/inspections.js';
+import {
+  appealBody as appealSchema,
+  blockBody as blockSchema,
+  reportBody as reportSchema,
+} from '../src/routes/moderation.js';
 import { preferencesBody as preferencesSchema } from '../src/routes/notifications.js';
+import { keyCustodyBody, keyInventoryBody, keyRegistrationBody } from '../src/routes/key-operations.js';
+import {
+  parkingGrantBody,
+  parkingGrantEndBody,
+  parkingSpaceBody,
+  parkingVersionBody,
+} from '../src/routes/parking-operations.js';
 import { reservationBody as reservationSchema } from '../src/routes/reservations.js';
 import { checkoutBody as checkoutSchema, paymentBody as paymentSchema } from '../src/routes/payments.js';
 import { transitionBody as transitionSchema } from '../src/routes/workorders.js';
@@ -34,10 +46,22 @@ const APP_MODULES = {
   inspections: 'features/fieldwork/inspections.ts',
   assistant: 'service/api/assistant.ts',
   attachments: 'device/attachmentRules.ts',
+  moderation: 'service/api/moderation.ts',
+  parking: 'features/facility/parkingOperations.ts',
+  keys: 'features/facility/keyOperations.ts',
 } as const;
 
 type Unit = { id: string; data: { propertyId?: unknown } };
+type Operation = { path: string; body: unknown };
 interface App {
+  parking: {
+    initialParkingForm(opening: Record<string, unknown>): Record<string, unknown>;
+    parkingSubmission(context: Record<string, unknown>): Operation;
+  };
+  keys: {
+    initialKeyForm(opening: Record<string, unknown>): Record<string, unknown>;
+    keySubmission(context: Record<string, unknown>): Operation;
+  };
   faultReport: {
     faultReportBody(description: string, unit: Unit, now: number): Record<string, unknown>;
     isDescribed(description: string): boolean;
@@ -51,6 +75,16 @@ interface App {
     readingSubmission(meterId: string, value: string, date: string): { body: unknown } | { error: string };
   };
   legal: { acceptanceBody(consents: Array<{ key: string; text: string }>, locale: string): unknown };
+  moderation: {
+    reportBody(
+      target: { targetType: string; targetId: string },
+      propertyId: string,
+      category: string,
+      description: string,
+    ): unknown;
+    blockBody(userId: string, blocked: boolean): unknown;
+    appealBody(entry: { id: string; state: string; version: number }, reason: string): unknown;
+  };
   messageForm: {
     newMessage(
       draft: { propertyId: string; recipientId: string; unitId: string; subject: string; body: string },
@@ -322,5 +356,118 @@ describe('the attachment upload', () => {
     const body = app.attachments.uploadBody(photo);
     accepts(attachmentSchema, body);
     assert.deepEqual(Object.keys(body as object), ['name', 'mime', 'data']);
+  });
+});
+
+describe('the content safety', () => {
+  it('accepts reports of each kind and category, with and without a description', () => {
+    for (const targetType of ['messages', 'notices', 'users'])
+      for (const category of ['FRAUD', 'HARASSMENT', 'PRIVACY', 'OTHER'])
+        for (const description of ['', 'x'.repeat(600)])
+          accepts(
+            reportSchema,
+            app.moderation.reportBody({ targetType, targetId: 'id-1' }, 'p-1', category, description),
+          );
+  });
+
+  it('accepts blocks, unblocks and appeals', () => {
+    for (const blocked of [true, false]) accepts(blockSchema, app.moderation.blockBody('u-1', blocked));
+    accepts(
+      appealSchema,
+      app.moderation.appealBody({ id: 'c1', state: 'HIDDEN', version: 4 }, ' Mój powód. '),
+    );
+  });
+});
+
+describe('the parking and key operations', () => {
+  const document = { id: 'doc-lip-4', version: 1, data: { name: 'Umowa' } };
+  const backing = { documentId: document.id, reason: 'Decyzja zarządu 12', password: 'x', confirm: true };
+
+  it('send bodies the service reads, for each parking operation', async () => {
+    const view = (await (
+      await call(h.app, 'parking/ps-lip-p1/grants?limit=10&offset=0', { session: manager })
+    ).json()) as {
+      space: Record<string, unknown>;
+      current: Record<string, unknown>;
+      items: Array<{ id: string; event_version: number; resident_unit_id: string }>;
+    };
+    const grant = view.items[0];
+    const schemas = {
+      create: parkingSpaceBody,
+      revise: parkingVersionBody,
+      grant: parkingGrantBody,
+      end: parkingGrantEndBody,
+    };
+    for (const [mode, schema] of Object.entries(schemas))
+      for (const extra of [
+        {},
+        { residentUnitId: 'unit-lip-m12', endsOn: '2025-12-31', unitId: 'unit-lip-p7' },
+      ]) {
+        const start = app.parking.initialParkingForm({
+          mode,
+          scope: '',
+          properties: [],
+          view,
+          grant,
+          today: '2025-03-10',
+        });
+        const form = {
+          ...start,
+          ...backing,
+          propertyId: 'p-lipowa',
+          code: 'P7',
+          unitId: 'unit-lip-p7',
+          beneficiaryUserId: 'u-resident',
+          vehiclePlate: 'KR 1',
+          ...extra,
+        };
+        const { body } = app.parking.parkingSubmission({
+          mode,
+          form,
+          documents: [document],
+          documentsError: false,
+          localPassword: true,
+          view,
+          grant,
+        });
+        accepts(schema, body);
+      }
+  });
+
+  it('send bodies the service reads, for each key operation', async () => {
+    const view = await (
+      await call(h.app, 'keys/key-lip-1/custody?limit=10&offset=0', { session: manager })
+    ).json();
+    const schemas: Array<[string, z.ZodType]> = [
+      ['register', keyRegistrationBody],
+      ['inventory', keyInventoryBody],
+      ...['ISSUED', 'RETURNED', 'LOST', 'FOUND', 'RETIRED'].map((event): [string, z.ZodType] => [
+        event,
+        keyCustodyBody,
+      ]),
+    ];
+    for (const [operation, schema] of schemas)
+      for (const unitId of ['', 'unit-lip-m12']) {
+        const start = app.keys.initialKeyForm({
+          operation,
+          scope: '',
+          firstProperty: 'p-lipowa',
+          view,
+          inventoryVersion: 2,
+        });
+        const form = {
+          ...start,
+          document: { id: 'doc-lip-4', version: 1, name: 'Umowa' },
+          reason: 'Przekazanie kluczy',
+          password: 'x',
+          confirm: true,
+          unitId,
+          physicalIdentifier: 'K-C-01',
+          name: 'Rowerownia',
+          storageLabel: 'Sejf',
+          recipientUserId: 'u-technician',
+        };
+        accepts(schema, app.keys.keySubmission({ operation, form, view, localPassword: true }).body);
+      }
   });
 });

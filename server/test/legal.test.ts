@@ -108,3 +108,26 @@ describe('an acceptance', () => {
     assert.equal(res.status, 401);
   });
 });
+
+describe('a legal document', () => {
+  const read = (slug: string, lang: string) => call(h.app, `legal/${slug}`, { lang });
+
+  it('comes in the language asked for, with a fingerprint of its exact wording', async () => {
+    const polish = (await (await read('prywatnosc', 'pl')).json()) as Record<string, unknown>;
+    const english = (await (await read('prywatnosc', 'en')).json()) as Record<string, unknown>;
+    assert.equal(polish.slug, 'prywatnosc');
+    assert.equal(polish.locale, 'pl');
+    assert.equal(english.title, 'Privacy policy');
+    for (const answer of [polish, english]) assert.match(String(answer.fingerprint), /^[0-9a-f]{64}$/);
+    assert.notEqual(polish.fingerprint, english.fingerprint);
+    const printable = await h.app.request(`/en/prywatnosc/?wersja=${String(english.fingerprint)}`);
+    assert.match(await printable.text(), /Printable version of this document\./);
+  });
+
+  it('is refused for a slug it does not know, in the language asked for', async () => {
+    const error = await errorOf(await read('..%2Fsecret', 'en'));
+    assert.equal(error.status, 404);
+    assert.equal(error.code, 'LEGAL_DOCUMENT_UNKNOWN');
+    assert.match(error.message, /^There is no such legal document/);
+  });
+});

@@ -32,6 +32,18 @@ function pay(h: Harness, url: string, lang = 'pl') {
   });
 }
 
+describe('the charges list', () => {
+  it("names each charge's due date as a calendar day", async () => {
+    const h = harness();
+    const session = await signIn(h.app, 'test@demo.halvero.test');
+    const { items } = (await (await call(h.app, 'charges', { session })).json()) as {
+      items: Array<{ due: unknown }>;
+    };
+    assert.ok(items.length > 0);
+    for (const item of items) assert.match(String(item.due), /^\d{4}-\d{2}-\d{2}$/);
+  });
+});
+
 describe('online checkout', () => {
   it("answers an address of the service's own provider page for a charge with something left", async () => {
     const h = harness();

@@ -16,7 +16,7 @@ const namesOf = (page: { items: Array<{ data: Record<string, unknown> }> }) =>
   page.items.map((item) => item.data.name as string);
 
 describe('paging', () => {
-  it('reads the 60 units of Osiedle Lipowe in three pages, each unit once, in the order of one long page', async () => {
+  it('reads the 62 units of Osiedle Lipowe in three pages, each unit once, in the order of one long page', async () => {
     const base = 'resources/units?property=p-lipowa&sort=name';
     const pages = [];
     for (const offset of [0, 25, 50])
@@ -24,13 +24,13 @@ describe('paging', () => {
     assert.deepEqual(
       pages.map((page) => [page.items.length, page.total]),
       [
-        [25, 60],
-        [25, 60],
-        [10, 60],
+        [25, 62],
+        [25, 62],
+        [12, 62],
       ],
     );
     const ids = pages.flatMap((page) => page.items.map((item) => item.id));
-    assert.equal(new Set(ids).size, 60);
+    assert.equal(new Set(ids).size, 62);
     const whole = await getPage(h.app, `${base}&limit=100`, admin);
     assert.deepEqual(
       ids,
@@ -41,9 +41,9 @@ describe('paging', () => {
   it('gives 25 records by default and an empty page past the end, still with the total', async () => {
     const first = await getPage(h.app, 'resources/units?search=', admin);
     assert.equal(first.items.length, 25);
-    assert.equal(first.total, 89);
+    assert.equal(first.total, 91);
     const beyond = await getPage(h.app, 'resources/units?offset=500', admin);
-    assert.deepEqual(beyond, { items: [], total: 89 });
+    assert.deepEqual(beyond, { items: [], total: 91 });
   });
 
   it('answers records as id, version and data, and one record by id exactly as listed', async () => {
@@ -140,11 +140,11 @@ describe('search and filters', () => {
   });
 
   const filters: Array<[string, string, number, (data: Record<string, unknown>, id: string) => boolean]> = [
-    ['units of one kind', 'resources/units?kind=Parking', 7, (d) => d.kind === 'Parking'],
+    ['units of one kind', 'resources/units?kind=Parking', 9, (d) => d.kind === 'Parking'],
     [
       'units of one kind in one property',
       'resources/units?kind=Parking&property=p-lipowa',
-      6,
+      8,
       (d) => d.kind === 'Parking' && d.propertyId === 'p-lipowa',
     ],
     [
@@ -242,5 +242,39 @@ describe('the large organisation', () => {
       assert.equal(seen.size, Math.min(offset + 100, 5200));
     }
     assert.equal(seen.size, 5200);
+  });
+});
+
+describe('pages of one query', () => {
+  it('show a record written after an earlier page was read', async () => {
+    const resident = await signIn(h.app, 'resident@demo.halvero.test');
+    const path = 'resources/requests?search=&limit=25&offset=0';
+    const before = await getPage(h.app, path, resident);
+    const name = 'Skrzypią drzwi do piwnicy';
+    const res = await call(h.app, 'resources/requests', {
+      session: resident,
+      key: 'mobile-pages-after-write',
+      body: {
+        data: {
+          name,
+          description: 'Skrzypią drzwi do piwnicy przy każdym otwarciu, od tygodnia.',
+          propertyId: 'p-lipowa',
+          unitId: 'unit-lip-m12',
+          category: 'Inne',
+          priority: 'Średni',
+          status: 'Nowe',
+          assignedTo: null,
+          due: '2026-12-31',
+        },
+        clientCreatedAt: '2026-12-01T08:00:00.000Z',
+      },
+    });
+    assert.equal(res.status, 201);
+    const after = await getPage(h.app, path, resident);
+    assert.equal(after.total, before.total + 1);
+    assert.ok(
+      after.items.some((item) => item.data.name === name),
+      'the new request is on the first page',
+    );
   });
 });

@@ -165,7 +165,7 @@ describe('scope by role', () => {
     for (const email of ['manager@demo.halvero.test', 'auditor@demo.halvero.test', 'mfa@demo.halvero.test']) {
       const session = await signIn(h.app, email, email.startsWith('mfa') ? { otp: 'HLV7-K3MQ-9TXA' } : {});
       const units = await getPage(h.app, 'resources/units?limit=1', session);
-      assert.equal(units.total, 89, email);
+      assert.equal(units.total, 91, email);
       assert.equal((await call(h.app, 'resources/units/unit-hor-1a-101', { session })).status, 404, email);
     }
     const large = await signIn(h.app, 'large@demo.halvero.test');
@@ -217,6 +217,7 @@ describe('charges', () => {
           'id',
           'name',
           'period',
+          'due',
           'unit_id',
           'amount_minor',
           'paid_minor',

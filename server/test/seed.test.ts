@@ -132,7 +132,7 @@ describe('seeding', () => {
       const elapsed = performance.now() - started;
       const units = fresh.prepare("SELECT count(*) AS n FROM records WHERE register = 'units'").get();
       fresh.close();
-      assert.deepEqual(units, { n: 89 + 5200 });
+      assert.deepEqual(units, { n: 91 + 5200 });
       assert.ok(elapsed < 2000, `${Math.round(elapsed)} ms`);
     });
   });

@@ -647,3 +647,56 @@ describe('remove', () => {
     );
   });
 });
+
+describe('store writes of a flush', () => {
+  // Writes and deletes alike count: each is one operation of the protected store.
+  function countingStore() {
+    const store = fakeStore();
+    let operations = 0;
+    const counted: QueueStore & Partial<FakeStore> = {
+      ...store,
+      readItem: store.readItem,
+      writeItem: (key, value) => (operations++, store.writeItem(key, value)),
+      deleteItem: (key) => (operations++, store.deleteItem(key)),
+    };
+    return { counted, operations: () => operations, reset: () => (operations = 0) };
+  }
+  const thirty = Array.from({ length: 30 }, (_, index) => entry(`e${String(index).padStart(2, '0')}`));
+
+  it.each([
+    { answer: 'ok' as Answer, left: 0, most: 60 },
+    { answer: 422 as Answer, left: 30, most: 30 },
+    { answer: 408 as Answer, left: 30, most: 30 },
+    { answer: 'offline' as Answer, left: 30, most: 1 },
+  ])('stays within two per entry sent, one per failure, when every answer is $answer', async (row) => {
+    const { counted, operations, reset } = countingStore();
+    await saveQueue('u-anna', thirty, counted);
+    const world = harness(counted);
+    world.state.fallback = row.answer;
+    reset();
+    await world.controller.load('u-anna');
+    expect(world.ids()).toHaveLength(row.left);
+    expect(operations()).toBeLessThanOrEqual(row.most);
+    expect(await world.stored()).toEqual(world.ids());
+    // A second flush over entries that did not change rewrites none of them.
+    if (row.answer === 408) {
+      reset();
+      world.state.fallback = 'ok';
+      await world.controller.syncPending(true);
+      expect(world.ids()).toEqual([]);
+      expect(operations()).toBeLessThanOrEqual(60);
+    }
+  });
+
+  it('never rewrites an entry that did not change', async () => {
+    const { counted, operations, reset } = countingStore();
+    await saveQueue('u-anna', [entry('r1', { status: 'rejected', message: 'odmowa' }), entry('p1')], counted);
+    const world = harness(counted);
+    world.state.fallback = 'offline';
+    await world.controller.load('u-anna');
+    reset();
+    await world.controller.syncPending(true);
+    // Only p1 changed (one more attempt); r1 and the list stay as they were.
+    expect(operations()).toBe(1);
+  });
+});

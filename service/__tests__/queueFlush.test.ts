@@ -172,11 +172,11 @@ describe('flushWrites: what is sent', () => {
 });
 
 describe('flushWrites: saving', () => {
-  it('saves the working list after every send and returns what remains', async () => {
+  it('saves the working list once after every send and returns what remains', async () => {
     const call = service({ e2: 422 });
     const given = [entry('e1'), entry('e2'), entry('e3')];
     const left = await flushWrites(given, 'u-anna', call.send, call.save, false, now);
-    expect(call.saves).toEqual([['e2', 'e3'], ['e2', 'e3'], ['e2', 'e3'], ['e2']]);
+    expect(call.saves).toEqual([['e2', 'e3'], ['e2', 'e3'], ['e2']]);
     expect(left.map((each) => each.id)).toEqual(['e2']);
     expect(given.map((each) => each.id)).toEqual(['e1', 'e2', 'e3']);
   });

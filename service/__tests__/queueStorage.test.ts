@@ -338,6 +338,49 @@ describe('saveQueue', () => {
     },
   );
 
+  // The same move from A to B by a device that knows what it stored: e4 is unchanged
+  // and is not written again, every other step is as above.
+  const changedSteps = ['e2', 'e3', 'e5', 'e6', 'list', 'delete e1'];
+
+  async function knownBefore() {
+    const store = faultyStore();
+    const known = new Map<string, string>();
+    await saveQueue('u-anna', before, store, known);
+    return { store, known };
+  }
+
+  it('writes only what changed when it knows what it stored', async () => {
+    const { store, known } = await knownBefore();
+    store.arm(-1, false);
+    await saveQueue('u-anna', after, store, known);
+    expect(store.count()).toBe(changedSteps.length);
+    store.arm(-1, false);
+    await saveQueue('u-anna', after, store, known);
+    expect(store.count()).toBe(0);
+    expect(await readQueue('u-anna', store)).toEqual(after);
+  });
+
+  it.each(changedSteps.flatMap((step, at) => [false, true].map((landed) => ({ step, at, landed }))))(
+    'skipping unchanged entries, a restart after a failure at $step (landed: $landed) finds A or B whole',
+    async ({ at, landed }) => {
+      const { store, known } = await knownBefore();
+      store.arm(at, landed);
+      const saved = await saveQueue('u-anna', after, store, known).then(
+        () => true,
+        () => false,
+      );
+      expect(saved).toBe(changedSteps[at] === 'delete e1');
+      const restarted = await readQueue('u-anna', store);
+      const allowed = saved ? [idsOf(after)] : [idsOf(before), idsOf(after)];
+      expect(allowed).toContainEqual(idsOf(restarted));
+      for (const found of restarted) expect(versions.get(found.id)).toContain(JSON.stringify(found));
+      // The failed write left its key unknown, so the next save with the same knowledge writes it again.
+      store.arm(-1, false);
+      await saveQueue('u-anna', after, store, known);
+      expect(await readQueue('u-anna', store)).toEqual(after);
+    },
+  );
+
   it('holds for any pair of queues and any failing step', async () => {
     // Queues drawn from six ids, each in one of two versions, in any order.
     const queue = fc

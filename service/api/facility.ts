@@ -234,3 +234,80 @@ export async function keyView(
   if (history === 'custody') return { history, ...(await parsedAnswer(custodyView, read(path))) };
   return { history, ...(await parsedAnswer(inventoryView, read(path))) };
 }
+
+// ---- Parking operations
+
+const parkingPerson = z.object({
+  id: z.string(),
+  name: z.string(),
+  role: z.string(),
+  unit_ids: z.array(z.string()),
+});
+const peoplePage = z.object({ items: z.array(parkingPerson), total: count });
+const registeredSpace = z.object({ id: z.string().check(z.minLength(1)) });
+
+export type ParkingPerson = z.output<typeof parkingPerson>;
+
+/** The people who may hold an allocation of the space's property, twenty at a time. */
+export function parkingPeople(read: ReadRequest, spaceId: string, search: string, offset: number) {
+  const pairs: QueryPairs = [
+    ['search', search],
+    ['limit', '20'],
+    ['offset', String(offset)],
+  ];
+  return parsedAnswer(peoplePage, read(withQuery(`parking/${pathSegment(spaceId)}/people`, pairs)));
+}
+
+/** Where each parking operation is sent. */
+export const parkingOperationPath = {
+  create: () => 'parking',
+  revise: (spaceId: string) => `parking/${pathSegment(spaceId)}/versions`,
+  grant: (spaceId: string) => `parking/${pathSegment(spaceId)}/grants`,
+  end: (grantId: string) => `parking/grants/${pathSegment(grantId)}/end`,
+};
+
+/** Registers a space; the answer names the new space. */
+export function registerParkingSpace(call: ThreeArgumentRequest, body: unknown, key: string) {
+  return parsedAnswer(registeredSpace, call(parkingOperationPath.create(), body, key));
+}
+
+/** A revision, an allocation or the end of one, sent to its path; the answer is not read. */
+export function changeParking(call: ThreeArgumentRequest, path: string, body: unknown, key: string) {
+  return withoutAnswer(call(path, body, key));
+}
+
+// ---- Key operations
+
+const inventoryHead = z.object({ currentVersion: z.optional(z.int().check(z.minimum(0))) });
+const keyRecipient = z.object({ id: z.string(), name: z.string() });
+const recipientsPage = z.object({ items: z.array(keyRecipient), total: count });
+
+export type KeyRecipient = z.output<typeof keyRecipient>;
+
+/** The version of a key's inventory history, or null when the service does not say. */
+export async function inventoryVersion(read: ReadRequest, keyId: string): Promise<number | null> {
+  const path = withQuery(`keys/${pathSegment(keyId)}/inventory`, [['limit', '1']]);
+  const { currentVersion } = await parsedAnswer(inventoryHead, read(path));
+  return currentVersion ?? null;
+}
+
+export function keyRecipients(read: ReadRequest, keyId: string, search: string, offset: number) {
+  const pairs: QueryPairs = [
+    ['search', search],
+    ['limit', '20'],
+    ['offset', String(offset)],
+  ];
+  return parsedAnswer(recipientsPage, read(withQuery(`keys/${pathSegment(keyId)}/recipients`, pairs)));
+}
+
+/** Where each key operation is sent. */
+export const keyOperationPath = {
+  register: () => 'keys',
+  custody: (keyId: string) => `keys/${pathSegment(keyId)}/custody`,
+  inventory: (keyId: string) => `keys/${pathSegment(keyId)}/inventory`,
+};
+
+/** A key operation sent to its path; the answer is not read. */
+export function sendKeyOperation(call: ThreeArgumentRequest, path: string, body: unknown, key: string) {
+  return withoutAnswer(call(path, body, key));
+}

@@ -61,6 +61,16 @@ export {
   type RegisterQuery,
   type Reservation,
   type ReservationBody,
+  parkingPeople,
+  parkingOperationPath,
+  registerParkingSpace,
+  changeParking,
+  type ParkingPerson,
+  inventoryVersion,
+  keyRecipients,
+  keyOperationPath,
+  sendKeyOperation,
+  type KeyRecipient,
 } from './facility';
 export { portfolio, type Portfolio } from './gis';
 export { formEncode, pathSegment, withQuery, type QueryPairs } from './paths';

@@ -1,7 +1,11 @@
 import * as z from 'zod/mini';
 
-import type { TwoArgumentRequest } from '../request';
+import { nativeText } from '../../i18n/nativeLocale';
+import { pl } from '../../i18n/source';
+import type { ReadRequest, TwoArgumentRequest } from '../request';
+import { ServiceError } from '../ServiceError';
 import { parsedAnswer, withoutAnswer } from './answer';
+import { pathSegment } from './paths';
 
 const consent = z.object({ key: z.string(), text: z.string() });
 
@@ -33,4 +37,60 @@ export function acceptanceBody(consents: readonly Consent[], locale: string): Ac
 
 export function acceptConsents(two: TwoArgumentRequest, body: AcceptanceBody) {
   return withoutAnswer(two('me/acceptances', body));
+}
+
+const section = z.object({ title: z.string(), paragraphs: z.array(z.string()) });
+const legalDocumentAnswer = z.object({
+  slug: z.string(),
+  title: z.optional(z.unknown()),
+  templateVersion: z.optional(z.unknown()),
+  locale: z.optional(z.unknown()),
+  status: z.optional(z.unknown()),
+  sections: z.array(section),
+  fingerprint: z.string().check(z.regex(/^[0-9a-f]{64}$/)),
+});
+
+export type LegalDocument = {
+  slug: string;
+  title: string;
+  templateVersion: string;
+  english: boolean;
+  status: 'QA' | 'PUBLISHED' | 'DRAFT';
+  sections: { title: string; paragraphs: string[] }[];
+  fingerprint: string;
+};
+
+export const invalidDocument = pl('Nieprawidłowa odpowiedź dokumentu. Ponów pobieranie.');
+
+const shownAsIs = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '—';
+
+/**
+ * The document in the shape the screen shows, or null. The slug must be the one asked for, so that
+ * a late or misrouted answer is never shown under another document's caption.
+ */
+export function legalDocumentOf(slug: string, value: unknown): LegalDocument | null {
+  const parsed = z.safeParse(legalDocumentAnswer, value);
+  if (!parsed.success || parsed.data.slug !== slug) return null;
+  const answer = parsed.data;
+  return {
+    slug,
+    title: typeof answer.title === 'string' ? answer.title : '',
+    templateVersion: shownAsIs(answer.templateVersion),
+    english: answer.locale === 'en',
+    status: answer.status === 'QA' ? 'QA' : answer.status === 'PUBLISHED' ? 'PUBLISHED' : 'DRAFT',
+    sections: answer.sections.map(({ title, paragraphs }) => ({ title, paragraphs })),
+    fingerprint: answer.fingerprint,
+  };
+}
+
+export function legalDocumentPath(slug: string): string {
+  return `legal/${pathSegment(slug)}`;
+}
+
+/** The current version of one legal document; an answer of another shape fails with its own text. */
+export async function readLegalDocument(read: ReadRequest, slug: string): Promise<LegalDocument> {
+  const document = legalDocumentOf(slug, await read(legalDocumentPath(slug)));
+  if (!document) throw new ServiceError(nativeText(invalidDocument), 200);
+  return document;
 }

@@ -1,18 +1,9 @@
-import { URL } from 'whatwg-url';
-
+import { parseAsciiHostUrl } from '../../service/asciiUrl';
 import { serviceOrigin } from '../../service/config';
 
 const maxLength = 8192;
 const browserPath = '/api/v1/auth/enterprise/reauth/browser';
 const ticketQuery = /^\?ticket=[A-Za-z0-9_-]{43}$/;
-
-function parsed(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The address of the service's confirmation page, serialised, or null. The start
@@ -21,8 +12,8 @@ function parsed(text: string): URL | null {
  */
 export function enterpriseConfirmationTarget(url: unknown, origin: string = serviceOrigin): string | null {
   if (typeof url !== 'string' || url.length > maxLength) return null;
-  const address = parsed(url);
-  const expected = parsed(origin);
+  const address = parseAsciiHostUrl(url);
+  const expected = parseAsciiHostUrl(origin);
   if (address === null || expected === null) return null;
   if (address.username !== '' || address.password !== '' || address.hash !== '') return null;
   // The parser drops a port equal to the scheme's default, so a port left over is

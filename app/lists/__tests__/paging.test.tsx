@@ -8,10 +8,17 @@ import type { ResourceRecord } from '../records';
 const records = (count: number): ResourceRecord[] =>
   Array.from({ length: count }, (_, i) => ({ id: `r${i}`, version: 1, data: { name: `Rekord ${i}` } }));
 
-function showPaging(offset: number, shown: number, total: number, busy = false, screenKey = 'requests') {
+function showPaging(
+  offset: number,
+  shown: number,
+  total: number,
+  busy = false,
+  screenKey = 'requests',
+  settled = true,
+) {
   const turnPage = jest.fn();
   // Only what the paging reads of the list state.
-  const list = { query: { ...emptyQuery, offset }, items: records(shown), total, turnPage };
+  const list = { query: { ...emptyQuery, offset }, items: records(shown), total, turnPage, settled };
   render(<ListPaging screen={screenKey} list={list as unknown as ListState} busy={busy} />);
   return turnPage;
 }
@@ -32,6 +39,11 @@ describe('paging of a list', () => {
     showPaging(offset, shown, total);
     expect(screen.getByText(range)).toBeTruthy();
     expect(pageButtons()).toEqual(buttons);
+  });
+
+  it('shows no range until a load has answered', () => {
+    showPaging(0, 0, 0, true, 'requests', false);
+    expect(screen.queryByText('0–0 z 0')).toBeNull();
   });
 
   it('turns the page each way, and not while the root is busy', async () => {

@@ -86,14 +86,37 @@ describe('a charge card', () => {
   it('shows the name, period with the unit, the remaining amount and what was charged and paid', () => {
     setup();
     expect(screen.getByText('Czynsz')).toBeTruthy();
-    expect(screen.getByText('2024-03 · Lokal 7')).toBeTruthy();
+    expect(screen.getByText('marzec 2024 · Lokal 7')).toBeTruthy();
     expect(screen.getByText(zl('74,50 zł'))).toBeTruthy();
     expect(screen.getByText(zl('Naliczenie 100,00 zł · wpłaty 25,50 zł'))).toBeTruthy();
   });
 
   it('names a unit that the root does not know "Twój lokal"', () => {
     setup({ units: [] });
-    expect(screen.getByText('2024-03 · Twój lokal')).toBeTruthy();
+    expect(screen.getByText('marzec 2024 · Twój lokal')).toBeTruthy();
+  });
+
+  describe('its due date', () => {
+    // Noon in Warsaw on 10 March 2024.
+    beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2024, 2, 10, 11)));
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each<[string, Record<string, unknown>, boolean]>([
+      ['due today', { due: '2024-03-10' }, false],
+      ['past and partly paid', { due: '2024-03-09' }, true],
+      ['past and fully paid', { due: '2024-03-09', paid_minor: 10000 }, false],
+    ])('%s', (_case, fields, overdue) => {
+      setup({ charges: [charge(fields)] });
+      expect(
+        screen.getByText(`Termin płatności ${fields.due === '2024-03-10' ? '10' : '09'}.03.2024`),
+      ).toBeTruthy();
+      expect(screen.queryByText('Po terminie') !== null).toBe(overdue);
+    });
+
+    it('is left out when the service sends none', () => {
+      setup();
+      expect(screen.queryByText(/^Termin płatności/)).toBeNull();
+    });
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([

@@ -4,12 +4,16 @@ import { verifyDecoy, verifyPassword } from './passwords.js';
 import { safeEqual } from './tokens.js';
 import { base32Decode, matchTotp } from './totp.js';
 import {
+  attemptsLeft,
   claimTotpStep,
+  decoyAttemptsLeft,
+  takeDecoyAttempt,
   clearAttempts,
   takeAttempt,
   useRecoveryCode,
   userByEmail,
   userById,
+  LOCK_MS,
   type UserRow,
 } from './users.js';
 
@@ -21,6 +25,16 @@ export function lockedError(remainingMs: number): ApiError {
     { minutes: Math.ceil(seconds / 60) },
     { 'Retry-After': String(seconds) },
   );
+}
+
+/**
+ * A wrong e-mail or password. The last two answers before the lock say what comes, so that
+ * the user can stop and reset the password instead of being locked out by surprise.
+ */
+export function wrongCredentials(left: number): ApiError {
+  if (left === 0) return new ApiError(401, 'INVALID_CREDENTIALS_LOCKED', { minutes: LOCK_MS / 60_000 });
+  if (left === 1) return new ApiError(401, 'INVALID_CREDENTIALS_LAST', { minutes: LOCK_MS / 60_000 });
+  return new ApiError(401, 'INVALID_CREDENTIALS');
 }
 
 /** A TOTP of the user's secret, spent so that it cannot be used twice. */
@@ -44,13 +58,15 @@ export async function checkLocalSignIn(
   const user = userByEmail(db, input.email);
   if (!user || !user.password_hash) {
     // Enterprise identities have no password here; guesses at one must not lock them out either.
+    const locked = takeDecoyAttempt(db, input.email, clock());
+    if (locked > 0) throw lockedError(locked);
     await verifyDecoy(input.password, config.scryptCost);
-    throw new ApiError(401, 'INVALID_CREDENTIALS');
+    throw wrongCredentials(decoyAttemptsLeft(db, input.email, clock()));
   }
   const locked = takeAttempt(db, user.id, clock());
   if (locked > 0) throw lockedError(locked);
   if (!(await verifyPassword(input.password, user.password_hash))) {
-    throw new ApiError(401, 'INVALID_CREDENTIALS');
+    throw wrongCredentials(attemptsLeft(db, user.id, clock()));
   }
   if (user.totp_secret) {
     const code = input.otp?.replace(/\s/g, '') ?? '';

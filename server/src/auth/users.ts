@@ -92,6 +92,44 @@ export function takeAttempt(db: Database, userId: string, now: number): number {
   return Math.max(1, (row?.locked_until ?? now) - now);
 }
 
+/** How many more failures the account takes before the lock; 0 once a lock stands. */
+export function attemptsLeft(db: Database, userId: string, now: number): number {
+  const row = db.prepare('SELECT failed_sign_ins, locked_until FROM users WHERE id = ?').get(userId) as
+    { failed_sign_ins: number; locked_until: number } | undefined;
+  if (!row || row.locked_until > now) return 0;
+  return Math.max(0, MAX_FAILED_SIGN_INS - row.failed_sign_ins);
+}
+
+// Addresses without an account are counted the same way, in memory, so that the answers
+// to guesses never tell an existing account from a missing one.
+type Decoy = { failed: number; lockedUntil: number };
+const decoys = new WeakMap<Database, Map<string, Decoy>>();
+const decoyLimit = 10_000;
+
+/** `takeAttempt` for an address without an account; answers the lock's remaining time, or 0. */
+export function takeDecoyAttempt(db: Database, email: string, now: number): number {
+  let counts = decoys.get(db);
+  if (!counts) decoys.set(db, (counts = new Map()));
+  const key = email.trim().toLowerCase();
+  const entry = counts.get(key) ?? { failed: 0, lockedUntil: 0 };
+  if (entry.lockedUntil > now) return entry.lockedUntil - now;
+  entry.failed += 1;
+  if (entry.failed >= MAX_FAILED_SIGN_INS) {
+    entry.failed = 0;
+    entry.lockedUntil = now + LOCK_MS;
+  }
+  counts.delete(key);
+  counts.set(key, entry);
+  if (counts.size > decoyLimit) counts.delete(counts.keys().next().value!);
+  return 0;
+}
+
+export function decoyAttemptsLeft(db: Database, email: string, now: number): number {
+  const entry = decoys.get(db)?.get(email.trim().toLowerCase());
+  if (!entry) return MAX_FAILED_SIGN_INS;
+  return entry.lockedUntil > now ? 0 : MAX_FAILED_SIGN_INS - entry.failed;
+}
+
 /** After a right answer: the attempts so far no longer count, and no lock stands. */
 export function clearAttempts(db: Database, userId: string): void {
   db.prepare('UPDATE users SET failed_sign_ins = 0, locked_until = 0 WHERE id = ?').run(userId);

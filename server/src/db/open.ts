@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Config } from '../config.js';
+import { fillNameKeys } from '../records/name-order.js';
 import { migrate } from './schema.js';
 import { isSeeded, seed } from './seed.js';
 
@@ -24,5 +25,6 @@ export function openDatabase(path: string, options: OpenOptions): Database.Datab
   db.pragma('busy_timeout = 5000');
   migrate(db);
   if (!isSeeded(db)) seed(db, options, options.seedTime);
+  fillNameKeys(db);
   return db;
 }

@@ -484,6 +484,82 @@ export const migrations: string[] = [
   );
   CREATE INDEX service_cycles_received ON service_cycles (tenant_id, received_at);
   `,
+  `
+  -- A report of content or of a person, and what moderation made of it. The reporter follows the
+  -- case; when content was hidden, its author (content_owner_id) may appeal. Decision reasons are
+  -- kept in both languages, like the service's other texts.
+  CREATE TABLE moderation_cases (
+    id TEXT PRIMARY KEY,
+    tenant_id TEXT NOT NULL REFERENCES tenants(id),
+    reporter_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content_owner_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+    target_type TEXT NOT NULL CHECK (target_type IN ('messages', 'notices', 'users')),
+    target_id TEXT NOT NULL,
+    property_id TEXT NOT NULL,
+    category TEXT NOT NULL,
+    description TEXT NOT NULL,
+    state TEXT NOT NULL,
+    version INTEGER NOT NULL DEFAULT 1,
+    decision_reason_pl TEXT,
+    decision_reason_en TEXT,
+    appeal_reason TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX moderation_cases_reporter ON moderation_cases (reporter_id);
+  CREATE INDEX moderation_cases_owner ON moderation_cases (content_owner_id);
+
+  -- Contacts a user has blocked, until the user lifts the block.
+  CREATE TABLE user_blocks (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    blocked_user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, blocked_user_id)
+  );
+
+  -- Whether a user has hidden the adverts of the app.
+  CREATE TABLE advert_preferences (
+    user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    hidden INTEGER NOT NULL
+  );
+  `,
+  `
+  -- What lists filter and order by, beside the data, so that a page is an index walk. The name's
+  -- rank in the Polish order and its folded form are written by the service (SQLite knows neither);
+  -- the rest follow the data by themselves. The dates are those the timelines go newest first by.
+  CREATE TABLE name_ranks (
+    name TEXT PRIMARY KEY,
+    rank INTEGER NOT NULL
+  );
+  CREATE INDEX name_ranks_rank ON name_ranks (rank);
+  ALTER TABLE records ADD COLUMN name_rank INTEGER;
+  ALTER TABLE records ADD COLUMN name_folded TEXT;
+  ALTER TABLE records ADD COLUMN property_id TEXT GENERATED ALWAYS AS (
+    CASE WHEN register = 'properties' THEN id
+         WHEN json_type(data, '$.propertyId') = 'text' THEN json_extract(data, '$.propertyId')
+         ELSE '' END) VIRTUAL;
+  ALTER TABLE records ADD COLUMN unit_id TEXT GENERATED ALWAYS AS (
+    CASE WHEN json_type(data, '$.unitId') = 'text' THEN json_extract(data, '$.unitId') ELSE '' END) VIRTUAL;
+  ALTER TABLE records ADD COLUMN kind TEXT GENERATED ALWAYS AS (
+    CASE WHEN json_type(data, '$.kind') = 'text' THEN json_extract(data, '$.kind') END) VIRTUAL;
+  ALTER TABLE records ADD COLUMN sort_date TEXT GENERATED ALWAYS AS (
+    coalesce(CASE register
+      WHEN 'requests' THEN CASE WHEN json_type(data, '$.date') = 'text' THEN json_extract(data, '$.date') END
+      WHEN 'documents' THEN CASE WHEN json_type(data, '$.date') = 'text' THEN json_extract(data, '$.date') END
+      WHEN 'resolutions' THEN CASE WHEN json_type(data, '$.date') = 'text' THEN json_extract(data, '$.date') END
+      WHEN 'messages' THEN CASE WHEN json_type(data, '$.date') = 'text' THEN json_extract(data, '$.date') END
+      WHEN 'notices' THEN CASE WHEN json_type(data, '$.date') = 'text' THEN json_extract(data, '$.date') END
+      WHEN 'meetings' THEN CASE WHEN json_type(data, '$.date') = 'text' THEN json_extract(data, '$.date') END
+      WHEN 'workorders' THEN CASE WHEN json_type(data, '$.scheduled') = 'text' THEN json_extract(data, '$.scheduled') END
+      WHEN 'inspections' THEN CASE WHEN json_type(data, '$.scheduled') = 'text' THEN json_extract(data, '$.scheduled') END
+      WHEN 'leases' THEN CASE WHEN json_type(data, '$.starts') = 'text' THEN json_extract(data, '$.starts') END
+      WHEN 'tasks' THEN CASE WHEN json_type(data, '$.due') = 'text' THEN json_extract(data, '$.due') END
+    END, '')) VIRTUAL;
+  CREATE INDEX records_by_name ON records (tenant_id, register, name_rank, id);
+  CREATE INDEX records_newest ON records (tenant_id, register, sort_date DESC, name_rank, id);
+  CREATE INDEX records_property_by_name ON records (tenant_id, register, property_id, name_rank, id);
+  CREATE INDEX records_property_newest ON records (tenant_id, register, property_id, sort_date DESC, name_rank, id);
+  CREATE INDEX records_kind_by_name ON records (tenant_id, register, kind, name_rank, id);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -207,6 +207,9 @@ function lipowa(b: Builder, random: Random): void {
       'Wynajęty',
       random.int(30, 60) / 10,
     );
+  // Parking-type units not yet in the parking register: new spaces are registered from these.
+  for (let n = 7; n <= 8; n++)
+    b.unit(garage, `unit-lip-p${n}`, `Miejsce postojowe P${n}`, 'Parking', 'Wolny', 12.5);
 }
 
 /** Kamienica przy Długiej: one stairwell, a café and a workshop at street level, flats to let above. */

@@ -24,6 +24,7 @@ import { seedMoney } from './seed-money.js';
 import { seedPeople } from './seed-people.js';
 import { seedPlaces, seedProperties } from './seed-places.js';
 import { seedRequests } from './seed-requests.js';
+import { seedSafety } from './seed-safety.js';
 import { seedUpkeep } from './seed-upkeep.js';
 
 export function isSeeded(db: Database): boolean {
@@ -107,5 +108,6 @@ export function seed(
     seedInbox(db, now);
     seedFacility(db, calendar);
     seedDocuments(db, calendar, now);
+    seedSafety(db, now);
   })();
 }

@@ -24,9 +24,15 @@ function langOf(c: Context<AppEnv>): Lang {
   return c.get('lang') ?? languageOf(c.req.header('Accept-Language'));
 }
 
+// Codes whose message says more than their general code, which clients need to know alone.
+const shownCodes: Partial<Record<MessageKey, string>> = {
+  VALIDATION_FAILED_FIELD: 'VALIDATION_FAILED',
+  INVALID_CREDENTIALS_LAST: 'INVALID_CREDENTIALS',
+  INVALID_CREDENTIALS_LOCKED: 'INVALID_CREDENTIALS',
+};
+
 export function errorResponse(c: Context<AppEnv>, error: ApiError): Response {
-  // A field-level message still reports the general code, so clients need to know only one.
-  const shown = error.code === 'VALIDATION_FAILED_FIELD' ? 'VALIDATION_FAILED' : error.code;
+  const shown = shownCodes[error.code] ?? error.code;
   for (const [name, value] of Object.entries(error.headers)) c.header(name, value);
   return c.json(errorBody(langOf(c), error.code, error.vars, shown), error.status);
 }

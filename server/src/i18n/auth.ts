@@ -21,6 +21,14 @@ export const AUTH_MESSAGES = {
   },
   CREDENTIALS_REQUIRED: { pl: 'Podaj e-mail i hasło.', en: 'Enter your e-mail and password.' },
   INVALID_CREDENTIALS: { pl: 'Nieprawidłowy e-mail lub hasło.', en: 'Incorrect e-mail or password.' },
+  INVALID_CREDENTIALS_LAST: {
+    pl: 'Nieprawidłowy e-mail lub hasło. Jeszcze jedna nieudana próba zablokuje logowanie na {minutes} min.',
+    en: 'Incorrect e-mail or password. One more failed attempt will lock sign-in for {minutes} min.',
+  },
+  INVALID_CREDENTIALS_LOCKED: {
+    pl: 'Nieprawidłowy e-mail lub hasło. Logowanie zablokowano na {minutes} min.',
+    en: 'Incorrect e-mail or password. Sign-in is now locked for {minutes} min.',
+  },
   OTP_REQUIRED: {
     pl: 'To konto wymaga drugiego składnika. Podaj kod 2FA lub kod odzyskiwania.',
     en: 'This account needs a second factor. Enter a 2FA code or a recovery code.',

@@ -10,4 +10,8 @@ export const LEGAL_MESSAGES = {
     pl: 'Dokumenty zmieniły się w międzyczasie. Zaloguj się ponownie, aby zobaczyć ich aktualną wersję.',
     en: 'The documents changed in the meantime. Sign in again to see their current version.',
   },
+  LEGAL_DOCUMENT_UNKNOWN: {
+    pl: 'Nie ma takiego dokumentu prawnego. Wybierz dokument z listy.',
+    en: 'There is no such legal document. Choose a document from the list.',
+  },
 } satisfies Record<string, Entry>;

@@ -1,6 +1,11 @@
+import type { Database } from 'better-sqlite3';
 import { ApiError } from '../http/errors.js';
+import { scopeCondition, type Viewer } from '../scope.js';
+import { fold } from './name-order.js';
 import { NEWEST_FIRST_BY, type Register, type StoredRegister } from './registers.js';
-import { asResource, byRecordName, type ResourceRecord, type StoredRecord } from './store.js';
+import { asResource, byRecordName, recordsWhere, type ResourceRecord, type StoredRecord } from './store.js';
+
+export { fold };
 
 export const DEFAULT_LIMIT = 25;
 export const MAX_LIMIT = 100;
@@ -20,11 +25,6 @@ function wholeNumber(text: string | undefined, fallback: number): number | null 
   if (text === undefined) return fallback;
   if (!/^\d{1,15}$/.test(text)) return null;
   return Number(text);
-}
-
-/** Polish case folding, so that "łąka" finds "Łąka" and "ŁĄKA". */
-export function fold(text: string): string {
-  return text.normalize('NFC').toLocaleLowerCase('pl');
 }
 
 /** Reads the query of a list page; a limit, offset or order that makes no sense is refused. */
@@ -66,7 +66,49 @@ function propertyOf(register: StoredRegister, record: StoredRecord): string {
 }
 
 /**
- * One page of the records a user may see. Ties in the order are broken by id, so consecutive pages
+ * One page of a register as the user may see it, in SQL: the scope rules and filters are conditions
+ * on indexed columns and the order walks an index (`name_rank`, `sort_date`), so a page costs the
+ * same in a small organisation and a large one. A search by name still reads the register's names.
+ * The order and the ties are those of `listPage`.
+ */
+export function registerPage(
+  db: Database,
+  viewer: Viewer,
+  register: Register,
+  query: ListQuery,
+): { items: ResourceRecord[]; total: number } {
+  const scope = scopeCondition(viewer, register);
+  if (!scope) return { items: [], total: 0 };
+  const where = [scope.sql];
+  const params = [...scope.params];
+  if (query.search !== '') {
+    where.push('instr(name_folded, ?) > 0');
+    params.push(query.search);
+  }
+  if (query.kind !== null) {
+    where.push('kind = ?');
+    params.push(query.kind);
+  }
+  if (query.property !== null) {
+    where.push('property_id = ?');
+    params.push(query.property);
+  }
+  const condition = where.map((part) => `(${part})`).join(' AND ');
+  const newest = !query.byName && NEWEST_FIRST_BY[register] !== undefined;
+  const order = newest ? 'sort_date DESC, name_rank, id' : 'name_rank, id';
+  const { total } = db.prepare(`SELECT count(*) AS total FROM records WHERE ${condition}`).get(...params) as {
+    total: number;
+  };
+  const items = recordsWhere(db, `${condition} ORDER BY ${order} LIMIT ? OFFSET ?`, [
+    ...params,
+    query.limit,
+    query.offset,
+  ]);
+  return { items: items.map(asResource), total };
+}
+
+/**
+ * One page of records already in hand (the items of one parent record). Ties in the order are broken by id, so consecutive pages
  * never repeat or skip a record while the register stays unchanged.
  */
 export function listPage<Item = ResourceRecord>(
@@ -75,6 +117,26 @@ export function listPage<Item = ResourceRecord>(
   query: ListQuery,
   options: { newestFirstBy?: string; item?: (record: StoredRecord) => Item } = {},
 ): { items: Item[]; total: number } {
+  return pageOf(listMatches(visible, register, query, options), query, options.item);
+}
+
+/** One page of records already matched and ordered by `listMatches`. */
+export function pageOf<Item = ResourceRecord>(
+  matches: readonly StoredRecord[],
+  query: ListQuery,
+  item: (record: StoredRecord) => Item = asResource as (record: StoredRecord) => Item,
+): { items: Item[]; total: number } {
+  const page = matches.slice(query.offset, query.offset + query.limit);
+  return { items: page.map((record) => item(record)), total: matches.length };
+}
+
+/** The records of a query in the order of its pages, before any page is cut. */
+export function listMatches(
+  visible: StoredRecord[],
+  register: StoredRegister,
+  query: ListQuery,
+  options: { newestFirstBy?: string } = {},
+): StoredRecord[] {
   const matches = visible.filter(
     (record) =>
       (query.search === '' || fold(text(record.data.name)).includes(query.search)) &&
@@ -83,8 +145,5 @@ export function listPage<Item = ResourceRecord>(
   );
   const dateField =
     'newestFirstBy' in options ? options.newestFirstBy : NEWEST_FIRST_BY[register as Register];
-  matches.sort(query.byName || !dateField ? byName : newestFirst(dateField));
-  const page = matches.slice(query.offset, query.offset + query.limit);
-  const item = options.item ?? (asResource as (record: StoredRecord) => Item);
-  return { items: page.map((record) => item(record)), total: matches.length };
+  return matches.sort(query.byName || !dateField ? byName : newestFirst(dateField));
 }

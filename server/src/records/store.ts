@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { compareNames, nameKeys, nameOf } from './name-order.js';
 import type { StoredRegister } from './registers.js';
 
 /**
@@ -48,6 +49,12 @@ export function recordsOf(db: Database, tenantId: string, register: StoredRegist
   return rows.map(toStored);
 }
 
+/** The records of the rows that meet an SQL condition on `records`, in no particular order. */
+export function recordsWhere(db: Database, where: string, params: unknown[]): StoredRecord[] {
+  const rows = db.prepare(`SELECT ${COLUMNS} FROM records WHERE ${where}`).all(...params) as Row[];
+  return rows.map(toStored);
+}
+
 /** The records of a register that belong to one parent, by the parent's id in a field of their data. */
 export function childRecords(
   db: Database,
@@ -90,10 +97,20 @@ export function insertRecord(
   record: { id: string; createdBy: string; assigneeId?: string | null; data: Record<string, unknown> },
 ): StoredRecord {
   const assigneeId = record.assigneeId ?? null;
+  const keys = nameKeys(db, record.data);
   db.prepare(
-    `INSERT INTO records (register, id, tenant_id, version, created_by, assignee_id, data)
-     VALUES (?, ?, ?, 1, ?, ?, ?)`,
-  ).run(register, record.id, tenantId, record.createdBy, assigneeId, JSON.stringify(record.data));
+    `INSERT INTO records (register, id, tenant_id, version, created_by, assignee_id, data, name_rank, name_folded)
+     VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)`,
+  ).run(
+    register,
+    record.id,
+    tenantId,
+    record.createdBy,
+    assigneeId,
+    JSON.stringify(record.data),
+    keys.rank,
+    keys.folded,
+  );
   return { id: record.id, version: 1, createdBy: record.createdBy, assigneeId, data: record.data };
 }
 
@@ -106,12 +123,13 @@ export function replaceRecord(
   version: number,
   data: Record<string, unknown>,
 ): boolean {
+  const keys = nameKeys(db, data);
   const result = db
     .prepare(
-      `UPDATE records SET version = version + 1, data = ?
+      `UPDATE records SET version = version + 1, data = ?, name_rank = ?, name_folded = ?
        WHERE tenant_id = ? AND register = ? AND id = ? AND version = ?`,
     )
-    .run(JSON.stringify(data), tenantId, register, id, version);
+    .run(JSON.stringify(data), keys.rank, keys.folded, tenantId, register, id, version);
   return result.changes === 1;
 }
 
@@ -133,10 +151,7 @@ export function noteDeviceWrite(
   ).run(write.register, write.recordId, write.userId, write.action, write.clientCreatedAt, receivedAt);
 }
 
-const collator = new Intl.Collator('pl', { numeric: true });
-
-/** Orders records by their `name` in the Polish alphabet, then by id. */
+/** Orders records by their `name` in the Polish alphabet, then by id (as `name_rank, id` does). */
 export function byRecordName(a: StoredRecord, b: StoredRecord): number {
-  const name = (record: StoredRecord) => (typeof record.data.name === 'string' ? record.data.name : '');
-  return collator.compare(name(a), name(b)) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+  return compareNames(nameOf(a.data), nameOf(b.data)) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }

@@ -14,6 +14,7 @@ export const chargeRoutes = [
         id: row.id,
         name: row.name,
         period: row.period,
+        due: row.due,
         unit_id: row.unit_id,
         amount_minor: minor(row.amount_minor),
         paid_minor: minor(row.paid_minor),

@@ -3,7 +3,7 @@ import { warsawDate } from '../dates.js';
 import { ApiError } from '../http/errors.js';
 import { chargesFor, minor, outstanding, type ChargeRow } from '../records/charges.js';
 import { asResource, byRecordName, type StoredRecord } from '../records/store.js';
-import { visibleRecords, type Viewer } from '../scope.js';
+import { countVisible, fieldIsNot, visibleRecords, type Viewer } from '../scope.js';
 import { route } from './kit/index.js';
 
 interface NextDue {
@@ -46,12 +46,10 @@ export const homeRoutes = [
     handler: (call) => {
       const { db } = call;
       const viewer = call.viewer();
-      const properties = visibleRecords(db, viewer, 'properties').sort(byRecordName);
-      const openRequests = visibleRecords(db, viewer, 'requests').filter(
-        (record) => record.data.status !== 'Zamknięte',
-      );
+      const properties = visibleRecords(db, viewer, 'properties', { by: 'name' });
+      const openRequests = countVisible(db, viewer, 'requests', fieldIsNot('status', 'Zamknięte'));
       return {
-        summary: { ...chargeSummary(db, viewer), requests: openRequests.length },
+        summary: { ...chargeSummary(db, viewer), requests: openRequests },
         properties: properties.map(asResource),
       };
     },

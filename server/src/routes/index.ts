@@ -2,6 +2,7 @@ import type { Config } from '../config.js';
 import { sitePages } from '../pages/site.js';
 import { assistantRoutes } from './assistant.js';
 import { attachmentRoutes } from './attachments.js';
+import { advertRoutes } from './adverts.js';
 import { authRoutes } from './auth.js';
 import { billingHistoryRoutes } from './billing-history.js';
 import { calendarRoutes } from './calendar.js';
@@ -11,18 +12,22 @@ import { estimateRoutes } from './estimates.js';
 import { gisRoutes } from './gis.js';
 import { faultReportRoutes } from './fault-reports.js';
 import { homeRoutes } from './home.js';
+import { keyOperationRoutes } from './key-operations.js';
 import { keyRoutes } from './keys.js';
 import { inspectionRoutes } from './inspections.js';
 import { API_BASE, type RouteEntry } from './kit/index.js';
 import { legalRoutes } from './legal.js';
 import { messageRoutes } from './messages.js';
 import { meterRoutes } from './meters.js';
+import { moderationRoutes } from './moderation.js';
 import { notificationRoutes } from './notifications.js';
+import { parkingOperationRoutes } from './parking-operations.js';
 import { parkingRoutes } from './parking.js';
 import { paymentRoutes } from './payments.js';
 import { rentRoutes } from './rent.js';
 import { reservationRoutes } from './reservations.js';
 import { serviceReportRoutes } from './service-report.js';
+import { residentQaRoutes } from './resident-qa.js';
 import { resourceRoutes } from './resources.js';
 import { voteRoutes } from './votes.js';
 import { workorderRoutes } from './workorders.js';
@@ -52,12 +57,17 @@ export function routeTable(config: Config): RouteEntry[] {
     ...legalRoutes,
     ...reservationRoutes,
     ...parkingRoutes,
+    ...parkingOperationRoutes,
     ...keyRoutes,
     ...gisRoutes,
     ...assistantRoutes,
     ...billingHistoryRoutes,
     ...attachmentRoutes,
     ...serviceReportRoutes,
+    ...moderationRoutes,
+    ...advertRoutes,
+    ...residentQaRoutes,
+    ...keyOperationRoutes,
 
     ...checkoutPages,
     { mount: '/', router: sitePages(config) },

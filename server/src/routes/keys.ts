@@ -7,7 +7,7 @@ import { route, type Reader, type RouteCall } from './kit/index.js';
 // and owners the keys of their homes and those handed to them; field workers the keys handed to
 // them. The board keeps no keys.
 
-interface KeyRow {
+export interface KeyRow {
   id: string;
   property_id: string;
   unit_id: string;
@@ -33,13 +33,13 @@ function keysOf(reader: Reader): KeyRow[] {
   );
 }
 
-function visibleKey(reader: Reader, id: string): KeyRow {
+export function visibleKey(reader: Reader, id: string): KeyRow {
   const key = keysOf(reader).find((row) => row.id === id);
   if (!key) throw new ApiError(404, 'KEY_NOT_FOUND');
   return key;
 }
 
-function custodyVersion(reader: Reader, keyId: string): number {
+export function custodyVersion(reader: Reader, keyId: string): number {
   const row = reader.db
     .prepare('SELECT COALESCE(MAX(version), 0) AS version FROM key_custody WHERE key_id = ?')
     .get(keyId) as { version: number };

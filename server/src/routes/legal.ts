@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { ApiError } from '../http/errors.js';
 import { CONSENTS, missingConsents, pageLink, recordAcceptance } from '../legal/consents.js';
+import { isLegalSlug, legalDocument } from '../legal/documents.js';
 import { route } from './kit/index.js';
 
 /** The acceptance as the gate sends it: every consent it showed, in one go. */
@@ -47,6 +48,18 @@ export const legalRoutes = [
           return call.answerOnce({ complete: true }, 201);
         })
         .immediate();
+    },
+  }),
+
+  // The documents are public, like their printable pages; the app reads them in its own language.
+  route({
+    method: 'GET',
+    path: 'legal/:slug',
+    session: false,
+    handler: (call) => {
+      const slug = call.param('slug');
+      if (!isLegalSlug(slug)) throw new ApiError(404, 'LEGAL_DOCUMENT_UNKNOWN');
+      return legalDocument(slug, call.lang);
     },
   }),
 ];

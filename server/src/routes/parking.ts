@@ -9,7 +9,7 @@ import { route, type Reader, type RouteCall } from './kit/index.js';
 // Staff see the whole organisation; everybody else sees the spaces of their own allocations, and
 // of those only their own allocations.
 
-interface SpaceRow {
+export interface SpaceRow {
   id: string;
   property_id: string;
   unit_id: string;
@@ -22,7 +22,7 @@ interface SpaceRow {
   charger: number;
 }
 
-interface GrantRow {
+export interface GrantRow {
   id: string;
   space_id: string;
   beneficiary_id: string | null;
@@ -66,7 +66,7 @@ function spacesOf(reader: Reader): SpaceRow[] {
   return rows.filter((row) => own.has(row.id));
 }
 
-function visibleSpace(reader: Reader, id: string): SpaceRow {
+export function visibleSpace(reader: Reader, id: string): SpaceRow {
   const space = spacesOf(reader).find((row) => row.id === id);
   if (!space) throw new ApiError(404, 'PARKING_SPACE_NOT_FOUND');
   return space;

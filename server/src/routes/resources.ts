@@ -1,8 +1,7 @@
 import { ApiError } from '../http/errors.js';
-import { listPage, listQuery } from '../records/list-query.js';
+import { listQuery, registerPage } from '../records/list-query.js';
 import { isRegister, type Register } from '../records/registers.js';
 import { asResource } from '../records/store.js';
-import { visibleRecords } from '../scope.js';
 import { route, visibleRecord } from './kit/index.js';
 
 function registerOf(name: string): Register {
@@ -18,7 +17,7 @@ export const resourceRoutes = [
     handler: (call) => {
       const register = registerOf(call.param('register'));
       const query = listQuery((name) => call.query(name));
-      return listPage(visibleRecords(call.db, call.viewer(), register), register, query);
+      return registerPage(call.db, call.viewer(), register, query);
     },
   }),
 

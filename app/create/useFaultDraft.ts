@@ -1,0 +1,58 @@
+import { useEffect, useRef } from 'react';
+
+import { deleteItem, readItem, writeItem } from '../../service/protectedStore';
+import type { Draft } from '../root/useDraft';
+
+export const draftKey = (userId: string) => `estate-draft-${userId}`;
+const writeDelayMs = 400;
+
+// The fault description outlives a restart in the protected store, one per user,
+// until it is sent, cleared or the user signs out. In memory the root keeps it
+// across screens.
+export function useFaultDraft(userId: string | null, draft: Draft) {
+  // The user whose stored draft has been read; until then nothing is written over it.
+  const readFor = useRef<string | null>(null);
+  const previous = useRef<string | null>(null);
+
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = userId;
+    readFor.current = null;
+    // Signing out (a user followed by none) leaves no draft behind on the device.
+    if (userId === null) {
+      if (before !== null) void deleteItem(draftKey(before)).catch(() => undefined);
+      return;
+    }
+    let current = true;
+    readItem(draftKey(userId))
+      .catch(() => null)
+      .then((stored) => {
+        if (!current) return;
+        readFor.current = userId;
+        // What the user typed meanwhile wins over the stored copy.
+        if (stored && draft.get() === '') draft.set(stored);
+      });
+    return () => {
+      current = false;
+    };
+  }, [draft, userId]);
+
+  // Written a moment after the typing pauses, outside the root's drawing.
+  useEffect(() => {
+    if (userId === null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = draft.subscribe(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (readFor.current !== userId) return;
+        const key = draftKey(userId);
+        const text = draft.get();
+        void (text === '' ? deleteItem(key) : writeItem(key, text)).catch(() => undefined);
+      }, writeDelayMs);
+    });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [draft, userId]);
+}

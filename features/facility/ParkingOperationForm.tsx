@@ -1,0 +1,423 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { usePanelKit } from '../../app/host/PanelKit';
+import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
+import type { ResourceRecord } from '../../app/lists/records';
+import { useTranslator } from '../../i18n/LanguageContext';
+import { pl } from '../../i18n/source';
+import {
+  changeParking,
+  parkingPeople,
+  registerParkingSpace,
+  type ParkingGrant,
+  type ParkingPerson,
+  type ParkingSpaceView,
+} from '../../service/api';
+import type { SubmissionKey } from '../../service/submissionKey';
+import { useLocalConfirmationPassword } from '../../ui/assurance';
+import { ErrorLine } from '../../ui/ErrorLine';
+import { EstateText } from '../../ui/EstateText';
+import { colors, sectionHeading } from '../../ui/theme';
+import { Button, Check, Choices, Field } from './controls';
+import { codeName, parkingStates, previousOffset } from './facilityLabels';
+import { failureText } from './failureText';
+import {
+  formProperty,
+  initialParkingForm,
+  offeredDocuments,
+  operationSignature,
+  operationUnit,
+  parkingModeTitles,
+  parkingSubmission,
+  recipientUnits,
+  type ParkingForm,
+  type ParkingMode,
+} from './parkingOperations';
+import { warsawToday } from './warsawClock';
+
+const incompleteLoad = pl('Nie udało się wykonać operacji.');
+const loadDelayMs = 180;
+const peopleSize = 20;
+
+const recordName = (record: ResourceRecord) => {
+  const name = record.data.name;
+  return typeof name === 'string' ? name : record.id;
+};
+
+type Props = {
+  mode: ParkingMode;
+  grant: ParkingGrant | null;
+  view: ParkingSpaceView | null;
+  properties: readonly ResourceRecord[];
+  scope: string;
+  submissionKey: SubmissionKey;
+  busy: boolean;
+  setBusy: (busy: boolean) => void;
+  /** The panel's error line. */
+  setError: (text: string) => void;
+  /** A save went through; for a registration, the new space's id. */
+  onSaved: (spaceId: string) => void;
+  onCancel: () => void;
+  /** Whether this form is still the one shown (the panel closes or reopens it). */
+  stillShown: () => boolean;
+};
+
+/** One open operation of the parking register, with its backing document, reason and confirmation. */
+export function ParkingOperationForm(props: Props) {
+  const { mode, grant, view, busy } = props;
+  const kit = usePanelKit();
+  const t = useTranslator();
+  const read = kit.requests.read;
+  const localPassword = useLocalConfirmationPassword();
+  const [form, setForm] = useState<ParkingForm>(() =>
+    initialParkingForm({
+      mode,
+      scope: props.scope,
+      properties: props.properties,
+      view,
+      grant,
+      today: warsawToday(),
+    }),
+  );
+  const [units, setUnits] = useState<ResourceRecord[]>([]);
+  const [documents, setDocuments] = useState<ResourceRecord[]>([]);
+  const [documentsLoading, setDocumentsLoading] = useState(true);
+  const [documentsError, setDocumentsError] = useState('');
+  const [documentsRetry, setDocumentsRetry] = useState(0);
+  const [documentSearch, setDocumentSearch] = useState('');
+  const [people, setPeople] = useState<{ items: ParkingPerson[]; total: number } | null>(null);
+  const [peopleError, setPeopleError] = useState('');
+  const [peopleSearch, setPeopleSearch] = useState('');
+  const [peopleOffset, setPeopleOffset] = useState(0);
+  const [peopleRetry, setPeopleRetry] = useState(0);
+  const busyNow = useRef(false);
+  const { setError, stillShown } = props;
+
+  const change = (fields: Partial<ParkingForm>) => setForm((was) => ({ ...was, ...fields }));
+  const property = formProperty(mode, form, view);
+  const unit = operationUnit(mode, form, view);
+  const spaceId = view?.space.id ?? '';
+
+  useEffect(() => {
+    let current = true;
+    setUnits([]);
+    if (property === '') return;
+    loadResourceOptions('units', { property }, read).then(
+      (loaded) => current && stillShown() && setUnits(loaded.items),
+      (failure) => current && stillShown() && setError(failureText(failure, t, incompleteLoad)),
+    );
+    return () => {
+      current = false;
+    };
+  }, [property, read, setError, stillShown, t]);
+
+  useEffect(() => {
+    let current = true;
+    setDocumentsError('');
+    if (property === '') {
+      setDocuments([]);
+      setDocumentsLoading(false);
+      return;
+    }
+    setDocumentsLoading(true);
+    const timer = setTimeout(() => {
+      loadResourceOptions('documents', { property, search: documentSearch }, read)
+        .then(
+          (loaded) => {
+            if (!current || !stillShown()) return;
+            const offered = offeredDocuments(loaded.items, unit);
+            setDocuments(offered);
+            setForm((was) =>
+              offered.some((one) => one.id === was.documentId) ? was : { ...was, documentId: '' },
+            );
+          },
+          (failure) => current && stillShown() && setDocumentsError(failureText(failure, t, incompleteLoad)),
+        )
+        .finally(() => current && stillShown() && setDocumentsLoading(false));
+    }, loadDelayMs);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [property, unit, documentSearch, documentsRetry, read, stillShown, t]);
+
+  useEffect(() => {
+    let current = true;
+    setPeople(null);
+    setPeopleError('');
+    if (mode !== 'grant' || spaceId === '') return;
+    const timer = setTimeout(() => {
+      parkingPeople(read, spaceId, peopleSearch, peopleOffset).then(
+        (loaded) => current && stillShown() && setPeople(loaded),
+        (failure) => current && stillShown() && setPeopleError(failureText(failure, t, incompleteLoad)),
+      );
+    }, loadDelayMs);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [mode, spaceId, peopleSearch, peopleOffset, peopleRetry, read, stillShown, t]);
+
+  const save = async () => {
+    if (busyNow.current || documentsLoading) return;
+    busyNow.current = true;
+    props.setBusy(true);
+    setError('');
+    try {
+      const { path, body } = parkingSubmission({
+        mode,
+        form,
+        documents,
+        documentsError: documentsError !== '',
+        localPassword,
+        view,
+        grant,
+      });
+      const key = props.submissionKey.for(operationSignature(path, body));
+      let created = '';
+      if (mode === 'create') created = (await registerParkingSpace(kit.requests.three, body, key)).id;
+      else await changeParking(kit.requests.three, path, body, key);
+      if (!stillShown()) return;
+      props.onSaved(created);
+    } catch (failure) {
+      if (stillShown()) setError(failureText(failure, t, incompleteLoad));
+    } finally {
+      busyNow.current = false;
+      if (stillShown()) props.setBusy(false);
+    }
+  };
+
+  const named = (records: readonly ResourceRecord[]) =>
+    records.map((record) => ({ id: record.id, name: recordName(record) }));
+  const stateChoices = (mode === 'create' ? ['OPEN', 'SUSPENDED'] : ['OPEN', 'SUSPENDED', 'RETIRED']).map(
+    (code) => ({ id: code, name: t.label(codeName(parkingStates, code)) }),
+  );
+  const chosenPerson = people?.items.find((person) => person.id === form.beneficiaryUserId);
+  const noUnit = { id: '', name: t('Bez powiązania z lokalem') };
+
+  return (
+    <View style={styles.form}>
+      <EstateText style={styles.title} accessibilityRole="header">
+        {t.label(parkingModeTitles[mode])}
+      </EstateText>
+      {mode === 'create' ? (
+        <>
+          <Choices
+            label={t('Nieruchomość miejsca')}
+            items={named(props.properties)}
+            value={form.propertyId}
+            onChange={(id) => change({ propertyId: id, unitId: '', documentId: '' })}
+            disabled={busy}
+          />
+          <Choices
+            key={`units-${form.propertyId}`}
+            label={t('Jednostka typu Parking')}
+            items={named(units.filter((one) => one.data.kind === 'Parking'))}
+            value={form.unitId}
+            onChange={(id) => change({ unitId: id })}
+            disabled={busy}
+          />
+          <EstateText style={styles.hint}>
+            {t(
+              'Brak miejsca? Dodaj jednostkę typu Parking w ewidencji lokali. Każdą jednostkę można zarejestrować tylko raz.',
+            )}
+          </EstateText>
+          <Field
+            label={t('Oznaczenie miejsca')}
+            value={form.code}
+            onChange={(code) => change({ code })}
+            disabled={busy}
+          />
+        </>
+      ) : null}
+      {mode === 'create' || mode === 'revise' ? (
+        <>
+          <Field
+            label={t('Nazwa miejsca')}
+            value={form.name}
+            onChange={(name) => change({ name })}
+            disabled={busy}
+          />
+          <Field
+            label={t('Strefa lub kondygnacja')}
+            value={form.zone}
+            onChange={(zone) => change({ zone })}
+            disabled={busy}
+          />
+          <Check
+            label={t('Miejsce dostępne bez barier')}
+            value={form.accessible}
+            onChange={(accessible) => change({ accessible })}
+            disabled={busy}
+          />
+          <Check
+            label={t('Miejsce wyposażone w ładowarkę')}
+            value={form.charger}
+            onChange={(charger) => change({ charger })}
+            disabled={busy}
+          />
+          <Choices
+            label={t('Stan karty miejsca')}
+            items={stateChoices}
+            value={form.state}
+            onChange={(state) => change({ state })}
+            disabled={busy}
+          />
+        </>
+      ) : null}
+      {mode === 'grant' ? (
+        <>
+          <Field
+            label={t('Znajdź odbiorcę parkingu')}
+            value={peopleSearch}
+            onChange={(text) => {
+              setPeopleSearch(text);
+              setPeopleOffset(0);
+              change({ beneficiaryUserId: '', residentUnitId: '' });
+            }}
+            disabled={busy}
+          />
+          {!people && peopleError === '' ? <ActivityIndicator color={colors.navy} /> : null}
+          {peopleError !== '' ? (
+            <>
+              <ErrorLine text={peopleError} />
+              <Button
+                label={t('Ponów odbiorców parkingu')}
+                onPress={() => setPeopleRetry((count) => count + 1)}
+                disabled={busy}
+              />
+            </>
+          ) : null}
+          <Choices
+            key={`people-${peopleOffset}`}
+            label={t('Odbiorca przydziału')}
+            items={(people?.items ?? []).map((person) => ({ id: person.id, name: person.name }))}
+            value={form.beneficiaryUserId}
+            onChange={(id) => change({ beneficiaryUserId: id, residentUnitId: '' })}
+            disabled={busy}
+          />
+          {peopleOffset > 0 ? (
+            <Button
+              label={t('Poprzedni odbiorcy parkingu')}
+              onPress={() => {
+                setPeopleOffset(previousOffset(peopleOffset, peopleSize));
+                change({ beneficiaryUserId: '', residentUnitId: '' });
+              }}
+              disabled={busy}
+            />
+          ) : null}
+          {people && peopleOffset + peopleSize < people.total ? (
+            <Button
+              label={t('Następni odbiorcy parkingu')}
+              onPress={() => {
+                setPeopleOffset(peopleOffset + peopleSize);
+                change({ beneficiaryUserId: '', residentUnitId: '' });
+              }}
+              disabled={busy}
+            />
+          ) : null}
+          <Choices
+            key={`related-${form.beneficiaryUserId}`}
+            label={t('Powiązany lokal')}
+            items={[noUnit, ...named(recipientUnits(units, chosenPerson))]}
+            value={form.residentUnitId}
+            onChange={(id) => change({ residentUnitId: id })}
+            disabled={busy}
+          />
+          <Field
+            label={t('Numer rejestracyjny pojazdu')}
+            value={form.vehiclePlate}
+            onChange={(vehiclePlate) => change({ vehiclePlate })}
+            disabled={busy}
+          />
+          <Field
+            label={t('Od dnia (RRRR-MM-DD)')}
+            value={form.startsOn}
+            onChange={(startsOn) => change({ startsOn })}
+            disabled={busy}
+          />
+          <Field
+            label={t('Do dnia (RRRR-MM-DD, opcjonalnie)')}
+            value={form.endsOn}
+            onChange={(endsOn) => change({ endsOn })}
+            disabled={busy}
+          />
+          <EstateText style={styles.hint}>
+            {t(
+              'Obie daty graniczne są wliczane do okresu. Odbiorca musi mieć ważny zakres nieruchomości przez cały przydział.',
+            )}
+          </EstateText>
+        </>
+      ) : null}
+      {mode === 'end' ? (
+        <EstateText style={styles.hint}>
+          {t(
+            'Przyszły przydział zostanie anulowany. Bieżący zakończy się z dzisiejszą datą serwera. Zakończony dzień pozostaje zajęty w historii.',
+          )}
+        </EstateText>
+      ) : null}
+      <Field
+        label={t('Znajdź dokument podstawy parkingu')}
+        value={documentSearch}
+        onChange={setDocumentSearch}
+        disabled={busy}
+      />
+      {documentsLoading ? <ActivityIndicator color={colors.navy} /> : null}
+      {documentsError !== '' ? (
+        <>
+          <ErrorLine text={documentsError} />
+          <Button
+            label={t('Ponów dokumenty parkingu')}
+            onPress={() => setDocumentsRetry((count) => count + 1)}
+            disabled={busy}
+          />
+        </>
+      ) : null}
+      <Choices
+        key={`documents-${mode}-${form.propertyId}-${form.residentUnitId}-${form.unitId}`}
+        label={t('Dokument podstawy parkingu')}
+        items={documents.map((document) => ({
+          id: document.id,
+          name: `${recordName(document)}${t(' · wersja ')}${document.version}`,
+        }))}
+        value={form.documentId}
+        onChange={(documentId) => change({ documentId })}
+        disabled={busy || documentsLoading}
+      />
+      <Field
+        label={t('Uzasadnienie operacji parkingu')}
+        value={form.reason}
+        onChange={(reason) => change({ reason })}
+        disabled={busy}
+        multiline
+      />
+      <Field
+        label={t('Hasło operacji parkingu')}
+        value={form.password}
+        onChange={(password) => change({ password })}
+        disabled={busy}
+        password
+      />
+      <Check
+        label={t('Potwierdzam zapis operacji w historii parkingu')}
+        value={form.confirm}
+        onChange={(confirm) => change({ confirm })}
+        disabled={busy}
+      />
+      <Button
+        label={busy ? t('Zapisujemy parking…') : t('Zapisz w ewidencji parkingu')}
+        onPress={() => void save()}
+        disabled={busy || documentsLoading || documentsError !== ''}
+        primary
+      />
+      <Button label={t('Anuluj formularz parkingu')} onPress={props.onCancel} disabled={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 12 },
+  title: { ...sectionHeading, fontSize: 24 },
+  hint: { fontSize: 14, lineHeight: 20, color: colors.inkMuted },
+});

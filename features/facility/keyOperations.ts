@@ -1,0 +1,137 @@
+import { pl } from '../../i18n/source';
+import { keyOperationPath, type KeyView } from '../../service/api';
+import type { KeyOperation } from './facilityLabels';
+
+// The key register's operation forms: their starting values, the completeness rule and the bodies,
+// keys in the order the service reads them (the evidence differs from parking's: the password and
+// the confirmation come before the reason).
+
+export const incompleteKeyBacking = pl('Wybierz dokument, wpisz uzasadnienie, hasło i potwierdź zapis.');
+export const unknownInventoryVersion = pl(
+  'Usługa nie podała bieżącej wersji spisu kontrolnego. Anuluj formularz i otwórz kontrolę ponownie.',
+);
+
+export type KeyDocument = { id: string; version: number; name: string };
+
+export type KeyForm = {
+  propertyId: string;
+  unitId: string;
+  physicalIdentifier: string;
+  name: string;
+  storageLabel: string;
+  recipientUserId: string;
+  document: KeyDocument | null;
+  reason: string;
+  password: string;
+  confirm: boolean;
+  observedPresent: boolean;
+  observation: string;
+  /** For a check, the inventory version read when the form opened; null when the service gave none. */
+  expectedVersion: number | null;
+  expectedCustodyVersion: number | null;
+};
+
+export function initialKeyForm(opening: {
+  operation: KeyOperation;
+  scope: string;
+  firstProperty: string;
+  view: KeyView | null;
+  inventoryVersion: number | null;
+}): KeyForm {
+  return {
+    propertyId: opening.scope !== '' ? opening.scope : opening.firstProperty,
+    unitId: '',
+    physicalIdentifier: '',
+    name: '',
+    storageLabel: '',
+    recipientUserId: '',
+    document: null,
+    reason: '',
+    password: '',
+    confirm: false,
+    observedPresent: true,
+    observation: '',
+    expectedVersion: opening.operation === 'inventory' ? opening.inventoryVersion : 0,
+    expectedCustodyVersion: opening.view?.currentCustodyVersion ?? null,
+  };
+}
+
+export type KeySubmission = { path: string; body: Record<string, unknown> };
+
+/** The path and body of a save, or the refusal (a Polish source text). */
+export function keySubmission(context: {
+  operation: KeyOperation;
+  form: KeyForm;
+  view: KeyView | null;
+  localPassword: boolean;
+}): KeySubmission {
+  const { operation, form, view } = context;
+  if (
+    !form.document ||
+    !form.confirm ||
+    form.reason.trim().length < 10 ||
+    (context.localPassword && form.password === '')
+  )
+    throw new Error(incompleteKeyBacking);
+  const evidence = {
+    documentId: form.document.id,
+    documentVersion: form.document.version,
+    password: form.password,
+    confirm: true,
+    reason: form.reason,
+  };
+  if (operation === 'register')
+    return {
+      path: keyOperationPath.register(),
+      body: {
+        ...evidence,
+        propertyId: form.propertyId,
+        unitId: form.unitId === '' ? null : form.unitId,
+        physicalIdentifier: form.physicalIdentifier,
+        name: form.name,
+        storageLabel: form.storageLabel,
+      },
+    };
+  if (!view) throw new Error(incompleteKeyBacking);
+  if (operation === 'inventory') {
+    // A check based on a guessed version could overwrite what another check recorded.
+    if (form.expectedVersion === null || form.expectedCustodyVersion === null)
+      throw new Error(unknownInventoryVersion);
+    return {
+      path: keyOperationPath.inventory(view.asset.id),
+      body: {
+        ...evidence,
+        expectedVersion: form.expectedVersion,
+        expectedCustodyVersion: form.expectedCustodyVersion,
+        observedPresent: form.observedPresent,
+        observation: form.observation,
+      },
+    };
+  }
+  return {
+    path: keyOperationPath.custody(view.asset.id),
+    body: {
+      ...evidence,
+      event: operation,
+      expectedVersion: view.currentCustodyVersion,
+      ...(operation === 'ISSUED' ? { recipientUserId: form.recipientUserId } : {}),
+    },
+  };
+}
+
+/** The documents of a page that may back an operation on the unit ('' for common areas). */
+export function keyDocumentsFor(
+  documents: readonly { id: string; version: number; data: Record<string, unknown> }[],
+  unit: string,
+): KeyDocument[] {
+  return documents
+    .filter((document) => {
+      const tied = document.data.unitId;
+      return tied === undefined || tied === null || tied === '' || tied === unit;
+    })
+    .map((document) => ({
+      id: document.id,
+      version: document.version,
+      name: typeof document.data.name === 'string' ? document.data.name : document.id,
+    }));
+}

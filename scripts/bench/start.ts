@@ -1,0 +1,96 @@
+// Cold start in headless Chromium with the CPU slowed four times: from navigation to the first
+// screen's title, for the app (its sign-in title) and the one-screen baseline app, each served by
+// the demo service (so both get the same compression and caching), with a fresh cache every run.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../lib/chromium.mjs';
+
+const root = path.resolve(__dirname, '..', '..');
+const line = (label: string, value: string) => console.log(`${label.padEnd(62)}${value.padStart(16)}`);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const RUNS = 7;
+const TITLE = 'Dobrze Cię widzieć.';
+
+function serve(webDir: string, port: number): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts'), '--web', webDir],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        HALVERO_ORIGIN: `http://127.0.0.1:${port}`,
+        HALVERO_DB: ':memory:',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('listening on')) resolve(child);
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`The demo service exited (${code}):\n${output}`)));
+  });
+}
+
+async function coldStart(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // A text, not a function: the TypeScript loader would wrap a function in helpers the page lacks.
+  await context.addInitScript({
+    content: `new MutationObserver(function () {
+      if (window.titleAt || !document.body || !document.body.innerText.includes(${JSON.stringify(TITLE)})) return;
+      window.titleAt = performance.now();
+    }).observe(document, { subtree: true, childList: true, characterData: true });`,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { titleAt?: number }).titleAt, undefined, {
+    timeout: 60_000,
+  });
+  const at = (await page.evaluate(() => (window as unknown as { titleAt: number }).titleAt)) as number;
+  await context.close();
+  return at;
+}
+
+async function main() {
+  // The app's build names its service's address, so the app is served there; the baseline next to it.
+  const [appDir, baselineDir, appPort, baselinePort] = process.argv.slice(2);
+  const appService = await serve(appDir, Number(appPort));
+  const baselineService = await serve(baselineDir, Number(baselinePort));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
+  });
+  try {
+    const app: number[] = [];
+    const baseline: number[] = [];
+    // Warm the services' compressed copies, then take turns so both see the same machine.
+    await coldStart(browser, `http://127.0.0.1:${appPort}/app/`);
+    await coldStart(browser, `http://127.0.0.1:${baselinePort}/app/`);
+    for (let run = 0; run < RUNS; run++) {
+      app.push(await coldStart(browser, `http://127.0.0.1:${appPort}/app/`));
+      baseline.push(await coldStart(browser, `http://127.0.0.1:${baselinePort}/app/`));
+    }
+    const [a, b] = [median(app), median(baseline)];
+    line(`cold start to the first title, CPU 4× slower (median of ${RUNS})`, '');
+    line('  app (sign-in title)', `${a.toFixed(0)} ms`);
+    line('  one-screen baseline', `${b.toFixed(0)} ms`);
+    line('  ratio', (a / b).toFixed(2));
+  } finally {
+    await browser.close();
+    appService.kill('SIGTERM');
+    baselineService.kill('SIGTERM');
+  }
+}
+
+void main();

@@ -1,0 +1,35 @@
+import * as z from 'zod/mini';
+
+import type { TwoArgumentRequest } from '../request';
+import { parsedAnswer, withoutAnswer } from './answer';
+
+// Which adverts rotate is the strip's own rule (their seconds and end); the parser only keeps
+// the fields in the types the strip reads.
+const advert = z.object({
+  id: z.string(),
+  title: z.string(),
+  description: z.string(),
+  url: z.optional(z.string()),
+  media: z.optional(z.object({ mime: z.string(), path: z.string() })),
+  seconds: z.number(),
+  endsAt: z.string(),
+});
+
+const advertsAnswer = z.object({ items: z.array(advert), canHide: z.boolean(), hidden: z.boolean() });
+
+export type Advert = z.output<typeof advert>;
+export type Adverts = z.output<typeof advertsAnswer>;
+
+export const emptyAdverts: Adverts = Object.freeze({ items: [], canHide: false, hidden: false });
+
+export const advertsPath = 'adverts?placement=app';
+
+export function loadAdverts(two: TwoArgumentRequest): Promise<Adverts> {
+  return parsedAnswer(advertsAnswer, two(advertsPath));
+}
+
+export type AdvertPreferenceBody = { hidden: boolean };
+
+export function saveAdvertPreference(two: TwoArgumentRequest, body: AdvertPreferenceBody) {
+  return withoutAnswer(two('adverts/preferences', body));
+}

@@ -1,0 +1,1 @@
+export function parseAsciiHostUrl(text: unknown): URL | null;
