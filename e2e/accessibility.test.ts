@@ -93,12 +93,15 @@ async function audit(page: Page, walk: Walk, state: string): Promise<void> {
     );
   }, wcag);
   walk.findings.push(...found.map((finding) => ({ ...finding, screen })));
-  // Beyond axe: one level-1 heading per screen, and every control at least 44 by 44.
+  // Beyond axe: one level-1 heading per screen, and every control at least 44 by 44. A view kept
+  // drawn under `display: none` (the calendar behind an open event) is out of the page's
+  // accessibility tree, so its heading is not one of the screen's.
   const shape = await page.evaluate(() => ({
-    headings: document.querySelectorAll('h1').length,
+    headings: Array.from(document.querySelectorAll('h1')).filter((h1) => h1.getClientRects().length > 0)
+      .length,
     small: Array.from(
       document.querySelectorAll(
-        '[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="option"], button, a, input, textarea',
+        '[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="option"], button, a, input, textarea',
       ),
     )
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
@@ -162,7 +165,7 @@ function collectData(page: Page, data: Set<string>): void {
   });
 }
 
-const heading = (page: Page) => page.locator('h1');
+const heading = (page: Page) => page.locator('h1:visible');
 
 async function settleOn(page: Page, quiet: () => Promise<void>): Promise<void> {
   await quiet();

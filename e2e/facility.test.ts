@@ -38,7 +38,7 @@ async function openFromMenu(page: Page, title: string) {
 }
 
 async function bookRoom(page: Page, date: string, time: string, hours: number) {
-  await page.getByRole('button', { name: 'Wybierz Sala spotkań wspólnoty' }).click();
+  await page.getByRole('button', { name: /^Sala spotkań wspólnoty/ }).click();
   await page.getByLabel('Data rezerwacji').fill(date);
   await page.getByLabel('Godzina rozpoczęcia w Europe/Warsaw').fill(time);
   await page.getByRole('radio', { name: `${hours} h` }).click();

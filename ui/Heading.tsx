@@ -1,12 +1,22 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, type StyleProp, type Text, type TextStyle } from 'react-native';
 
 import { focusElement, webOnly } from './a11y';
 import { EstateText } from './EstateText';
 
-type Props = { level: 1 | 2; style?: StyleProp<TextStyle>; children: ReactNode };
+type Props = { level: 1 | 2 | 3; style?: StyleProp<TextStyle>; children: ReactNode };
 
 const product = 'Halvero';
+
+// True below a view that has drawn its level-1 heading already (a record's detail, a screen).
+const UnderTitle = createContext(false);
+
+// Wraps what a view draws below its own level-1 heading: a panel in there that would title itself
+// at level 1 (it may also stand alone as a screen) is a section of this view, so it takes level 2,
+// neither takes the focus nor renames the browser tab.
+export function BelowTitle({ children }: { children: ReactNode }) {
+  return <UnderTitle.Provider value>{children}</UnderTitle.Provider>;
+}
 
 // A heading of a screen (level 1, one per screen) or of a section within it (level 2).
 //
@@ -14,7 +24,9 @@ const product = 'Halvero';
 // a return to the list), so when it appears it takes the focus: a screen reader announces the
 // new view, and a keyboard user goes on from its top instead of from a control that is gone.
 // It also names the browser tab.
-export function Heading({ level, style, children }: Props) {
+export function Heading({ level: asked, style, children }: Props) {
+  const nested = useContext(UnderTitle);
+  const level = asked === 1 && nested ? 2 : asked;
   const ref = useRef<Text>(null);
   const text = typeof children === 'string' ? children : '';
   useEffect(() => {

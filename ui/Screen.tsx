@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EstateText } from './EstateText';
-import { Heading } from './Heading';
+import { BelowTitle, Heading } from './Heading';
 import { colors, displayHeading } from './theme';
 
 type Props = { title: string; subtitle?: string; children?: ReactNode };
 
 // The head of a screen or panel: its title in the display face and an optional
-// line under it, then the body. Texts arrive translated.
+// line under it, then the body. Texts arrive translated. A panel drawn inside another
+// view (a record's detail) titles itself at level 2, as the Heading does there.
 export function Screen({ title, subtitle, children }: Props) {
   return (
     <View style={styles.screen}>
@@ -18,7 +19,7 @@ export function Screen({ title, subtitle, children }: Props) {
         </Heading>
         {subtitle ? <EstateText style={styles.subtitle}>{subtitle}</EstateText> : null}
       </View>
-      {children}
+      <BelowTitle>{children}</BelowTitle>
     </View>
   );
 }

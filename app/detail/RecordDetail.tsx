@@ -8,7 +8,7 @@ import { isFieldWorker, type User } from '../../service/session';
 import { nameWithVisible, spaceToggles } from '../../ui/a11y';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
-import { Heading } from '../../ui/Heading';
+import { BelowTitle, Heading } from '../../ui/Heading';
 import { colors, minTouch, radius } from '../../ui/theme';
 import { canView } from '../navigation';
 import { dataText, type PropertyFilter, type ResourceRecord } from '../lists/records';
@@ -90,7 +90,7 @@ export function RecordDetail(props: Props) {
           </View>
         ))}
       </View>
-      {props.panels}
+      <BelowTitle>{props.panels}</BelowTitle>
       {checklist ? (
         <View style={styles.checklist}>
           {checklist.map((item, index) => (

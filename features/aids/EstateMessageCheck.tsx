@@ -9,6 +9,7 @@ import { ErrorLine } from '../../ui/ErrorLine';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
+import { Heading } from '../../ui/Heading';
 import { Field } from '../../ui/Field';
 import { colors, displayHeading } from '../../ui/theme';
 import { maxScamText, scamRuleLabels, type ScamSignal, type WarningSnapshot } from './scamRules';
@@ -107,9 +108,9 @@ export function EstateMessageCheck(_props: PanelProps) {
     <View style={styles.screen}>
       <View style={styles.head}>
         <EstateIcon name="shield-check" size={28} />
-        <EstateText style={styles.title} accessibilityRole="header" aria-level={1}>
+        <Heading level={1} style={styles.title}>
           {t('Sprawdź podejrzaną wiadomość')}
-        </EstateText>
+        </Heading>
         <EstateText style={styles.muted}>
           {t(
             'Treść jest analizowana na urządzeniu. Wklej wiadomość lub adres i usuń dane osobowe, hasła oraz kody.',
@@ -142,7 +143,7 @@ export function EstateMessageCheck(_props: PanelProps) {
       </Card>
       {result ? (
         <Card style={[styles.card, result.length > 0 ? styles.warning : styles.calm]}>
-          <EstateText style={styles.cardTitle} accessibilityRole="header" aria-live="polite">
+          <EstateText style={styles.cardTitle} accessibilityRole="header" aria-level={2} aria-live="polite">
             {result.length > 0 ? t('Wykryte sygnały ostrzegawcze') : t('Nie wykryto znanych sygnałów')}
           </EstateText>
           {result.map((key) => (

@@ -12,6 +12,7 @@ import { ErrorLine } from '../../ui/ErrorLine';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
+import { Heading } from '../../ui/Heading';
 import { colors, displayHeading, fieldInput, listCard, radius } from '../../ui/theme';
 import {
   googleDirections,
@@ -99,9 +100,9 @@ export function EstateRoutes(_props: PanelProps) {
     <View style={styles.screen}>
       <View style={styles.head}>
         <EstateIcon name="map-pin" size={28} />
-        <EstateText style={styles.title} accessibilityRole="header" aria-level={1}>
+        <Heading level={1} style={styles.title}>
           {t('Mapa i trasy do nieruchomości')}
-        </EstateText>
+        </Heading>
         <EstateText style={styles.subtitle}>
           {t(
             'Wybierz maksymalnie pięć obiektów ze swojego zakresu. Po otwarciu mapy dostawca otrzyma współrzędne wybranych punktów.',

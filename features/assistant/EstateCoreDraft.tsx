@@ -1,9 +1,10 @@
 import { randomUUID } from 'expo-crypto';
-import { StyleSheet, Switch, TextInput, useColorScheme, View } from 'react-native';
+import { StyleSheet, TextInput, useColorScheme, View } from 'react-native';
 
 import type { AssistantRequest } from '../../service/request';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
+import { Toggle } from '../../ui/Toggle';
 import { colors, radius } from '../../ui/theme';
 import { draftCopy, maxFacts, providerName, type DraftLanguage } from './draftCopy';
 import { useEstateDraft } from './useEstateDraft';
@@ -47,7 +48,7 @@ export function EstateCoreDraft({ api, role, userID, language, uuid = randomUUID
   const { offer, busy } = draft;
   return (
     <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.line }]}>
-      <EstateText style={[styles.heading, { color: palette.ink }]} accessibilityRole="header">
+      <EstateText style={[styles.heading, { color: palette.ink }]} accessibilityRole="header" aria-level={2}>
         {c('heading')}
       </EstateText>
       <EstateText style={[styles.text, { color: palette.muted }]}>{c('instruction')}</EstateText>
@@ -66,20 +67,15 @@ export function EstateCoreDraft({ api, role, userID, language, uuid = randomUUID
       />
       {draft.ageNeeded ? (
         <View style={styles.row}>
-          <Switch
-            accessibilityLabel={c('adultSwitch')}
-            value={draft.adult}
-            onValueChange={draft.setAdult}
-            disabled={busy}
-          />
+          <Toggle label={c('adultSwitch')} value={draft.adult} onChange={draft.setAdult} disabled={busy} />
           <EstateText style={[styles.rowText, { color: palette.ink }]}>{c('adultText')}</EstateText>
         </View>
       ) : null}
       <View style={styles.row}>
-        <Switch
-          accessibilityLabel={c('consentSwitch')}
+        <Toggle
+          label={c('consentSwitch')}
           value={draft.consent}
-          onValueChange={draft.setConsent}
+          onChange={draft.setConsent}
           disabled={busy || !draft.valid}
         />
         <EstateText style={[styles.rowText, { color: palette.ink }]}>

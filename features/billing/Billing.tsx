@@ -154,7 +154,7 @@ export function Billing(_props: PanelProps) {
       />
       {detail ? (
         <Card>
-          <EstateText style={styles.number} accessibilityRole="header">
+          <EstateText style={styles.number} accessibilityRole="header" aria-level={2}>
             {shown(invoiceNumber(detail.summary))}
           </EstateText>
           <EstateText style={styles.line}>{shown(detail.payload.buyer_name)}</EstateText>
@@ -189,7 +189,7 @@ export function Billing(_props: PanelProps) {
       ) : null}
       {history ? (
         <>
-          <EstateText style={styles.heading} accessibilityRole="header">
+          <EstateText style={styles.heading} accessibilityRole="header" aria-level={2}>
             {t('Transakcje')}
           </EstateText>
           {history.payments.length === 0 ? (
@@ -212,7 +212,7 @@ export function Billing(_props: PanelProps) {
               </Card>
             ))
           )}
-          <EstateText style={styles.heading} accessibilityRole="header">
+          <EstateText style={styles.heading} accessibilityRole="header" aria-level={2}>
             {t('Faktury')}
           </EstateText>
           {history.invoices.length === 0 ? (
@@ -233,7 +233,7 @@ export function Billing(_props: PanelProps) {
               </Card>
             ))
           )}
-          <EstateText style={styles.heading} accessibilityRole="header">
+          <EstateText style={styles.heading} accessibilityRole="header" aria-level={2}>
             {t('Zwroty')}
           </EstateText>
           {refunds.length === 0 ? (
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   heading: { ...sectionHeading, marginTop: 8 },
   number: { fontSize: 22, fontWeight: '600', color: colors.navy },
   title: { fontSize: 16, fontWeight: '600', color: colors.ink },
-  state: { fontSize: 14, color: colors.gold },
+  state: { fontSize: 14, color: colors.goldText },
   line: { fontSize: 15, color: colors.ink },
   note: { fontSize: 13, color: colors.inkMuted },
   empty: { fontSize: 15, color: colors.inkMuted },

@@ -167,7 +167,7 @@ export function KeyOperationForm(props: Props) {
 
   return (
     <View style={styles.form}>
-      <EstateText style={styles.title} accessibilityRole="header">
+      <EstateText style={styles.title} accessibilityRole="header" aria-level={2}>
         {t.label(keyOperationNames[operation])}
       </EstateText>
       {registering ? (

@@ -181,10 +181,9 @@ export function NativeReservations(_props: PanelProps) {
         return (
           <Pressable
             key={resource.id}
+            // Named by what it shows (name, place, hours, size); pressed while it is the chosen one.
             accessibilityRole="button"
-            accessibilityLabel={`${t('Wybierz')} ${text(resource, 'name')}`}
-            accessibilityState={{ selected: chosen }}
-            aria-selected={chosen}
+            aria-pressed={chosen}
             onPress={() => {
               setSelected(resource);
               setError('');

@@ -198,7 +198,7 @@ export function ParkingOperationForm(props: Props) {
 
   return (
     <View style={styles.form}>
-      <EstateText style={styles.title} accessibilityRole="header">
+      <EstateText style={styles.title} accessibilityRole="header" aria-level={2}>
         {t.label(parkingModeTitles[mode])}
       </EstateText>
       {mode === 'create' ? (

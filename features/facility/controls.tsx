@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslator } from '../../i18n/LanguageContext';
 import { NativeConfirmationField } from '../../ui/assurance';
+import { spaceToggles } from '../../ui/a11y';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Field as LabelledField } from '../../ui/Field';
@@ -168,6 +169,9 @@ export function Check({ label, value, onChange, disabled = false, spoken }: Chec
       aria-checked={value}
       disabled={disabled}
       onPress={() => onChange(!value)}
+      {...spaceToggles(() => {
+        if (!disabled) onChange(!value);
+      })}
       style={[styles.check, disabled && styles.faded]}
     >
       <EstateText style={styles.checkText}>{`${value ? '☑' : '☐'} ${label}`}</EstateText>
@@ -176,7 +180,7 @@ export function Check({ label, value, onChange, disabled = false, spoken }: Chec
 }
 
 const styles = StyleSheet.create({
-  primary: { backgroundColor: colors.gold },
+  primary: { backgroundColor: colors.goldFill },
   light: { borderColor: colors.line },
   field: { gap: 6 },
   label: { fontSize: 14, fontWeight: '600', color: colors.ink },

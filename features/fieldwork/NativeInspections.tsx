@@ -364,8 +364,11 @@ export function NativeInspections({ inspection, onChanged }: Props) {
               <Pressable
                 key={document.id}
                 accessibilityRole="radio"
-                accessibilityLabel={t('Dokument protokołu: ') + document.name}
+                accessibilityLabel={
+                  t('Dokument protokołu: ') + document.name + t(' · wersja ') + document.version
+                }
                 accessibilityState={{ checked: selected, disabled: busy }}
+                aria-checked={selected}
                 disabled={busy}
                 onPress={() => picker.setChosen(document.id)}
                 style={[styles.option, selected && styles.optionChosen]}
@@ -406,7 +409,7 @@ export function NativeInspections({ inspection, onChanged }: Props) {
       ) : null}
       {decision ? (
         <Card style={styles.form}>
-          <EstateText style={styles.heading} accessibilityRole="header">
+          <EstateText style={styles.heading} accessibilityRole="header" aria-level={2}>
             {decision.state === 'ACCEPTED_INTERNAL' ? t('Przyjęcie wewnętrzne') : t('Zwrot do uzupełnienia')}
           </EstateText>
           <Field
@@ -425,6 +428,7 @@ export function NativeInspections({ inspection, onChanged }: Props) {
                 accessibilityRole="radio"
                 accessibilityLabel={t('Dokument decyzji: ') + document.name}
                 accessibilityState={{ checked: selected, disabled: busy }}
+                aria-checked={selected}
                 disabled={busy}
                 onPress={() => picker.setChosen(document.id)}
                 style={[styles.option, selected && styles.optionChosen]}
@@ -467,7 +471,7 @@ export function NativeInspections({ inspection, onChanged }: Props) {
       ) : null}
       {recommendations && recommendationPaging ? (
         <View style={styles.block}>
-          <EstateText style={styles.heading} accessibilityRole="header">
+          <EstateText style={styles.heading} accessibilityRole="header" aria-level={2}>
             {t('Zalecenia')}
           </EstateText>
           {recommendations.items.map((item) => (

@@ -271,8 +271,11 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
               <Pressable
                 key={document.id}
                 accessibilityRole="radio"
-                accessibilityLabel={t('Dokument wyceny: ') + document.name}
+                accessibilityLabel={
+                  t('Dokument wyceny: ') + document.name + t(' · wersja ') + document.version
+                }
                 accessibilityState={{ checked: selected, disabled: busy }}
+                aria-checked={selected}
                 disabled={busy}
                 onPress={() => picker.setChosen(document.id)}
                 style={[styles.option, selected && styles.optionChosen]}
@@ -316,7 +319,7 @@ export const fieldworkStyles = StyleSheet.create({
   form: { gap: 12 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   heading: { fontSize: 16, fontWeight: '600', color: colors.ink },
-  state: { fontSize: 14, color: colors.gold },
+  state: { fontSize: 14, color: colors.goldText },
   body: { fontSize: 15, color: colors.ink },
   muted: { fontSize: 14, color: colors.inkMuted },
   label: { fontSize: 14, fontWeight: '600', color: colors.ink },

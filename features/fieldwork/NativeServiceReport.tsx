@@ -150,7 +150,7 @@ export function NativeServiceReport({ request, onOpen, now = Date.now }: Props) 
         'Zgłoszenia, do których masz dostęp. Każde ponowne otwarcie ma osobny pomiar; terminy biegną przez całą dobę.',
       )}
     >
-      <EstateText style={styles.month} accessibilityRole="header">
+      <EstateText style={styles.month} accessibilityRole="header" aria-level={2}>
         {monthHeading(month, language)}
       </EstateText>
       <View style={styles.row}>
@@ -178,7 +178,7 @@ export function NativeServiceReport({ request, onOpen, now = Date.now }: Props) 
         }}
       />
       <EstateText style={styles.label}>{t('Priorytet cyklu')}</EstateText>
-      <View style={styles.chips}>
+      <View style={styles.chips} accessibilityRole="radiogroup" aria-label={t('Priorytet cyklu')}>
         {reportPriorities.map((value) => {
           const chosen = value === priority;
           return (
@@ -186,7 +186,8 @@ export function NativeServiceReport({ request, onOpen, now = Date.now }: Props) 
               key={value || 'all'}
               accessibilityRole="radio"
               accessibilityLabel={value === '' ? t('Wszystkie priorytety') : shownState(t, value)}
-              accessibilityState={{ checked: chosen, selected: chosen }}
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => {
                 setPriority(value);
                 setOffset(0);
@@ -235,7 +236,7 @@ export function NativeServiceReport({ request, onOpen, now = Date.now }: Props) 
           ) : null}
           {report.items.map((cycle) => (
             <Card key={cycle.snapshotId}>
-              <EstateText style={styles.title} accessibilityRole="header">
+              <EstateText style={styles.title} accessibilityRole="header" aria-level={2}>
                 {cycle.title}
               </EstateText>
               <EstateText style={styles.meta}>

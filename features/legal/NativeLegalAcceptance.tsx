@@ -17,6 +17,7 @@ import type { TwoArgumentRequest } from '../../service/request';
 import { EstateButton } from '../../ui/EstateButton';
 import { ErrorLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
+import { Heading } from '../../ui/Heading';
 import { colors, displayHeading, radius } from '../../ui/theme';
 import { consentRuns } from './consentMarkup';
 
@@ -98,9 +99,9 @@ export function NativeLegalAcceptance({ request, onDone, onSignOut }: Props) {
       ]}
     >
       <View style={styles.column}>
-        <EstateText style={styles.heading} accessibilityRole="header" aria-level={1}>
+        <Heading level={1} style={styles.heading}>
           {t('Aktualne dokumenty Halvero')}
-        </EstateText>
+        </Heading>
         <EstateText style={styles.intro}>
           {t(
             'Przed dalszą pracą potwierdź aktualne zasady korzystania z usługi. Zapiszemy wersję dokumentów, datę i język Twojej akceptacji.',

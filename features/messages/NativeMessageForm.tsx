@@ -124,7 +124,7 @@ export function NativeMessageForm(props: MessageFormProps) {
 
   return (
     <View style={[styles.form, embedded ? styles.embedded : styles.framed]}>
-      <EstateText style={styles.heading} accessibilityRole="header">
+      <EstateText style={styles.heading} accessibilityRole="header" aria-level={2}>
         {reply ? t('Odpowiedz na wiadomość') : t('Nowa wiadomość')}
       </EstateText>
       <EstateText style={styles.intro}>

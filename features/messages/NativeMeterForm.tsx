@@ -93,7 +93,7 @@ export function NativeMeterForm({ meter, request }: Props) {
 
   return (
     <View style={styles.form}>
-      <EstateText style={styles.heading} accessibilityRole="header">
+      <EstateText style={styles.heading} accessibilityRole="header" aria-level={2}>
         {t('Odczyt licznika')}
       </EstateText>
       <EstateText style={styles.intro}>
@@ -120,7 +120,7 @@ export function NativeMeterForm({ meter, request }: Props) {
         maxLength={10}
       />
       <Action label={t('Zapisz odczyt')} busy={busy} onPress={() => void save()} />
-      <EstateText style={styles.historyHeading} accessibilityRole="header">
+      <EstateText style={styles.historyHeading} accessibilityRole="header" aria-level={2}>
         {`${t('Historia: ')}${page.total}${t(' odczytów')}`}
       </EstateText>
       {page.items.length > 0 ? (

@@ -58,7 +58,7 @@ const disabled = (element: ReturnType<typeof screen.getByRole>) =>
 
 async function typeAndConsent(text = 'Wymiana wind 12 maja') {
   await fireEvent.changeText(facts(), text);
-  await fireEvent(consent(), 'valueChange', true);
+  await fireEvent.press(consent());
 }
 
 describe('who sees the notice draft', () => {
@@ -111,7 +111,7 @@ describe('consent and readiness', () => {
     const { next } = await open({ answer: status(true) });
     await typeAndConsent();
     expect(disabled(prepare())).toBe(true);
-    await fireEvent(screen.getByLabelText('Mam ukończone 18 lat'), 'valueChange', true);
+    await fireEvent.press(screen.getByLabelText('Mam ukończone 18 lat'));
     expect(disabled(prepare())).toBe(false);
     await fireEvent.press(prepare());
     const post = await next('POST', { value: { provider: 'openai', text: 'Szkic' } });
@@ -134,7 +134,7 @@ describe('generating', () => {
     await typeAndConsent();
     await fireEvent.press(prepare());
     expect(screen.getByText('Przygotowywanie…')).toBeTruthy();
-    expect(consent().props.on).toBe(false);
+    expect(consent()).not.toBeChecked();
     const post = await next('POST', { value: { provider: 'anthropic', text: 'Szanowni Państwo, …' } });
     expect(post.body).toEqual({
       text: 'Wymiana wind 12 maja',
@@ -147,7 +147,7 @@ describe('generating', () => {
     expect(disabled(prepare())).toBe(true);
     await fireEvent.changeText(facts(), 'Wymiana wind 13 maja');
     expect(screen.queryByText('Szanowni Państwo, …')).toBeNull();
-    expect(consent().props.on).toBe(false);
+    expect(consent()).not.toBeChecked();
   });
 
   it('retries a failed request with the same key, and uses a new one after an edit', async () => {
@@ -156,7 +156,7 @@ describe('generating', () => {
     await fireEvent.press(prepare());
     const first = await next('POST', { failure: new ServiceError('', 502) });
     expect(screen.getByText('Asystent AI jest chwilowo niedostępny.')).toBeTruthy();
-    await fireEvent(consent(), 'valueChange', true);
+    await fireEvent.press(consent());
     await fireEvent.press(prepare());
     const second = await next('POST', { failure: new ServiceError('Przekroczono limit.', 429) });
     expect(screen.getByText('Przekroczono limit.')).toBeTruthy();
@@ -179,8 +179,8 @@ describe('generating', () => {
     expect(calls.filter((call) => call.method === 'GET')).toHaveLength(2);
     await next('GET', { value: { ...status(), core: { revision: 'r-2', providers: ['openai'] } } });
     expect(screen.getByText('Warunki się zmieniły.')).toBeTruthy();
-    expect(consent().props.on).toBe(false);
-    await fireEvent(consent(), 'valueChange', true);
+    expect(consent()).not.toBeChecked();
+    await fireEvent.press(consent());
     await fireEvent.press(prepare());
     const retry = await next('POST', { value: { provider: 'openai', text: 'ok' } });
     expect(retry.body).toMatchObject({ revision: 'r-2' });

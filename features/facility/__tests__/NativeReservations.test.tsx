@@ -44,16 +44,16 @@ async function open(role = resident.role, listed: unknown = { items: [] }) {
   recordKeys();
   await go('Więcej');
   await fireEvent.press(await screen.findByRole('button', { name: 'Rezerwacje' }));
-  await screen.findByRole('button', { name: 'Wybierz Sala spotkań' }, { timeout: 5000 });
+  await screen.findByRole('button', { name: /^Sala spotkań/ }, { timeout: 5000 });
 }
 
 async function fill(date: string, time: string) {
-  await fireEvent.press(screen.getByRole('button', { name: 'Wybierz Sala spotkań' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Sala spotkań/ }));
   await fireEvent.changeText(screen.getByLabelText('Data rezerwacji'), date);
   await fireEvent.changeText(screen.getByLabelText('Godzina rozpoczęcia w Europe/Warsaw'), time);
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const bookingPosts = () => harness.posts.filter((post) => post.path === 'reservations');
 
 describe('the bookings panel', () => {
@@ -164,7 +164,7 @@ describe('the bookings panel', () => {
 
   it('offers an auditor the rooms without the form', async () => {
     await open('auditor');
-    await press('Wybierz Sala spotkań');
+    await press(/^Sala spotkań/);
     expect(screen.getByText('Twoja rola ma podgląd zasobów bez możliwości rezerwacji.')).toBeTruthy();
     expect(screen.queryByLabelText('Data rezerwacji')).toBeNull();
   });

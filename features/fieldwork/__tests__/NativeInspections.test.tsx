@@ -167,7 +167,9 @@ describe('writing a report', () => {
     expect(screen.getByText('Brak uprawnień do dokumentów.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Ponów pobieranie dokumentów' }));
     await answer(/^resources\/documents\?/, documents('Protokół pomiarów'));
-    expect(screen.getByRole('radio', { name: 'Dokument protokołu: Protokół pomiarów' })).toBeChecked();
+    expect(
+      screen.getByRole('radio', { name: /^Dokument protokołu: Protokół pomiarów · wersja / }),
+    ).toBeChecked();
   });
 
   it('refuses to send a report once a reload took the assignment away', async () => {

@@ -155,7 +155,9 @@ describe('saving a draft', () => {
 
   it('sends the chosen document, 1,5 as 150 grosze and 2,5 as 2.5, then closes the form and reloads', async () => {
     await openForm();
-    await fireEvent.press(screen.getByRole('radio', { name: 'Dokument wyceny: Protokół usterki' }));
+    await fireEvent.press(
+      screen.getByRole('radio', { name: /^Dokument wyceny: Protokół usterki · wersja / }),
+    );
     await fireEvent.changeText(screen.getByLabelText('Nazwa pozycji kosztorysu'), 'Czujnik');
     await fireEvent.changeText(screen.getByLabelText('Ilość materiału'), '2,5');
     await fireEvent.changeText(screen.getByLabelText('Stawka jednostkowa w złotych'), '1,5');
@@ -190,13 +192,15 @@ describe('saving a draft', () => {
 
   it('keeps the chosen document when a new search still lists it, else takes the first', async () => {
     await openForm();
-    await fireEvent.press(screen.getByRole('radio', { name: 'Dokument wyceny: Protokół usterki' }));
+    await fireEvent.press(
+      screen.getByRole('radio', { name: /^Dokument wyceny: Protokół usterki · wersja / }),
+    );
     await fireEvent.changeText(screen.getByLabelText('Szukaj dokumentu źródłowego'), 'prot');
     await answer(/search=prot$/, documents('Oferta', 'Protokół usterki'));
-    expect(screen.getByRole('radio', { name: 'Dokument wyceny: Protokół usterki' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: /^Dokument wyceny: Protokół usterki · wersja / })).toBeChecked();
     await fireEvent.changeText(screen.getByLabelText('Szukaj dokumentu źródłowego'), 'umowa');
     await answer(/search=umowa$/, documents('Umowa serwisowa', 'Aneks'));
-    expect(screen.getByRole('radio', { name: 'Dokument wyceny: Umowa serwisowa' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: /^Dokument wyceny: Umowa serwisowa · wersja / })).toBeChecked();
   });
 });
 
