@@ -19,6 +19,7 @@ import {
 } from '../../service/api';
 import { Card } from '../../ui/Card';
 import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
+import { spaceToggles } from '../../ui/a11y';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
@@ -371,6 +372,9 @@ export function NativeInspections({ inspection, onChanged }: Props) {
                 aria-checked={selected}
                 disabled={busy}
                 onPress={() => picker.setChosen(document.id)}
+                {...spaceToggles(() => {
+                  if (!busy) picker.setChosen(document.id);
+                })}
                 style={[styles.option, selected && styles.optionChosen]}
               >
                 <EstateText style={styles.body}>
@@ -431,6 +435,9 @@ export function NativeInspections({ inspection, onChanged }: Props) {
                 aria-checked={selected}
                 disabled={busy}
                 onPress={() => picker.setChosen(document.id)}
+                {...spaceToggles(() => {
+                  if (!busy) picker.setChosen(document.id);
+                })}
                 style={[styles.option, selected && styles.optionChosen]}
               >
                 <EstateText style={styles.body}>{document.name}</EstateText>

@@ -14,6 +14,7 @@ import type { ReadRequest } from '../../service/request';
 import { failureMessage } from '../../ui/assurance/assuranceState';
 import { Card } from '../../ui/Card';
 import { ErrorLine } from '../../ui/ErrorLine';
+import { spaceToggles } from '../../ui/a11y';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Screen } from '../../ui/Screen';
@@ -192,6 +193,10 @@ export function NativeServiceReport({ request, onOpen, now = Date.now }: Props) 
                 setPriority(value);
                 setOffset(0);
               }}
+              {...spaceToggles(() => {
+                setPriority(value);
+                setOffset(0);
+              })}
               style={[styles.chip, chosen && styles.chipChosen]}
             >
               <EstateText style={[styles.chipText, chosen && styles.chipTextChosen]}>
