@@ -4,10 +4,13 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { EstateIcon } from '../EstateIcon';
 import { EstateText } from '../EstateText';
 import { estateFontStyle } from '../fontChoice';
+import { BelowTitle, Heading } from '../Heading';
 import { iconShape } from '../icons';
 import { routeIcon } from '../routeIcon';
+import { Screen } from '../Screen';
 import { SecretInput } from '../SecretInput';
 import { splitSecretStyle } from '../secretStyle';
+import { Toggle } from '../Toggle';
 
 describe('font choice', () => {
   it.each<[TextStyle, string, TextStyle['fontWeight'] | undefined]>([
@@ -114,5 +117,59 @@ describe('secret input', () => {
     expect(split.field).toMatchObject(field);
     expect(split.field.marginTop).toBeUndefined();
     expect(split.field.marginBottom).toBeUndefined();
+  });
+});
+
+describe('heading levels', () => {
+  const levels = () =>
+    screen.getAllByRole('header').map((node) => [String(node.props.children), node.props['aria-level']]);
+
+  it('draws a nested screen as a section of the view it sits in', async () => {
+    await render(
+      <Screen title="Zlecenie">
+        <Screen title="Kosztorysy">
+          <Heading level={2}>Wersje</Heading>
+        </Screen>
+      </Screen>,
+    );
+    expect(levels()).toEqual([
+      ['Zlecenie', 1],
+      ['Kosztorysy', 2],
+      ['Wersje', 2],
+    ]);
+  });
+
+  it('keeps a level-1 heading outside any title, and lowers one below a title', async () => {
+    await render(
+      <>
+        <Heading level={1}>Ekran</Heading>
+        <BelowTitle>
+          <Heading level={1}>Panel</Heading>
+          <Heading level={3}>Punkt</Heading>
+        </BelowTitle>
+      </>,
+    );
+    expect(levels()).toEqual([
+      ['Ekran', 1],
+      ['Panel', 2],
+      ['Punkt', 3],
+    ]);
+  });
+});
+
+describe('toggle', () => {
+  it('turns on and off and shows its state, unless disabled', async () => {
+    const changes: boolean[] = [];
+    const { rerender } = await render(
+      <Toggle label="Zgoda" value={false} onChange={(value) => changes.push(value)} />,
+    );
+    expect(screen.getByRole('switch', { name: 'Zgoda' })).not.toBeChecked();
+    await fireEvent.press(screen.getByRole('switch', { name: 'Zgoda' }));
+    await rerender(<Toggle label="Zgoda" value onChange={(value) => changes.push(value)} />);
+    expect(screen.getByRole('switch', { name: 'Zgoda' })).toBeChecked();
+    await fireEvent.press(screen.getByRole('switch', { name: 'Zgoda' }));
+    await rerender(<Toggle label="Zgoda" value disabled onChange={(value) => changes.push(value)} />);
+    await fireEvent.press(screen.getByRole('switch', { name: 'Zgoda' }));
+    expect(changes).toEqual([true, false]);
   });
 });
