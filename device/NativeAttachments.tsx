@@ -14,6 +14,7 @@ import { failureMessage } from '../ui/assurance/assuranceState';
 import { ErrorLine, SuccessLine } from '../ui/ErrorLine';
 import { EstateButton } from '../ui/EstateButton';
 import { EstateText } from '../ui/EstateText';
+import { Heading } from '../ui/Heading';
 import { colors, listCard, sectionHeading } from '../ui/theme';
 import { kilobytes, photoName, uploadBody, uploadKey } from './attachmentRules';
 import { pickNativePhoto, saveNativeDocument, type PickedPhoto } from './native';
@@ -137,9 +138,9 @@ export function NativeAttachments({ resource, id, token, request, canUpload = fa
 
   return (
     <View style={styles.panel}>
-      <EstateText style={styles.heading} accessibilityRole="header">
+      <Heading level={2} style={styles.heading}>
         {t('Załączniki')}
-      </EstateText>
+      </Heading>
       {busy ? <ActivityIndicator color={colors.gold} accessibilityLabel={t('Wczytywanie…')} /> : null}
       <ErrorLine text={error} />
       <SuccessLine text={notice} />
@@ -183,22 +184,24 @@ export function NativeAttachments({ resource, id, token, request, canUpload = fa
       {items.length === 0 && !error ? (
         <EstateText style={styles.empty}>{t('Brak załączników do tego rekordu.')}</EstateText>
       ) : null}
-      {items.map((item) => (
-        <Pressable
-          key={item.id}
-          accessibilityRole="button"
-          accessibilityLabel={`${t('Zapisz ')}${item.name}`}
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={() => void save(item)}
-          style={({ pressed }) => [styles.file, pressed && styles.pressed, busy && styles.disabled]}
-        >
-          <EstateText style={styles.name}>{item.name}</EstateText>
-          <EstateText
-            style={styles.meta}
-          >{`${kilobytes(item.bytes)}${t(' KB · Zapisz na urządzeniu')}`}</EstateText>
-        </Pressable>
-      ))}
+      {items.map((item) => {
+        const meta = `${kilobytes(item.bytes)}${t(' KB · Zapisz na urządzeniu')}`;
+        return (
+          <Pressable
+            key={item.id}
+            accessibilityRole="button"
+            // The action first, then everything the row shows, so that speech input finds it by either.
+            accessibilityLabel={`${t('Zapisz ')}${item.name} ${meta}`}
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={() => void save(item)}
+            style={({ pressed }) => [styles.file, pressed && styles.pressed, busy && styles.disabled]}
+          >
+            <EstateText style={styles.name}>{item.name}</EstateText>
+            <EstateText style={styles.meta}>{meta}</EstateText>
+          </Pressable>
+        );
+      })}
       <EstateText style={styles.note}>
         {t(
           'Miejsce zapisu wybierasz w oknie systemowym. Zapisana kopia pozostanie tam także po wylogowaniu.',

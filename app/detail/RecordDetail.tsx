@@ -135,7 +135,7 @@ export function RecordDetail(props: Props) {
           ))}
         </View>
       ) : null}
-      {props.attachments}
+      <BelowTitle>{props.attachments}</BelowTitle>
       <EstateButton variant="outlined" label={t('Wróć do listy')} disabled={busy} onPress={props.onBack} />
     </View>
   );

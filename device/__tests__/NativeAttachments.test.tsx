@@ -169,7 +169,7 @@ describe('saving a file', () => {
     const service = mount(false);
     await service.answer(/^attachments/, { items: [file('f1', 'Protokół.pdf', 1024)] });
     expect(await screen.findByText('1 KB · Zapisz na urządzeniu')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Zapisz Protokół.pdf' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Zapisz Protokół\.pdf / }));
     await screen.findByText(notice);
     expect(saveDocument).toHaveBeenCalledWith('files/f1', 'token-1', 'Protokół.pdf', 'image/jpeg', digest);
   });

@@ -16,7 +16,7 @@ import { ErrorLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { Screen } from '../../ui/Screen';
-import { colors, sectionHeading } from '../../ui/theme';
+import { colors, minTouch, sectionHeading } from '../../ui/theme';
 import {
   accountDeletionCopy,
   accountDeletionPath,
@@ -169,6 +169,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.navySoft,
     textDecorationLine: 'underline',
-    paddingVertical: 10,
+    // A link of its own line, not one inside a sentence: it is a target of at least 44 points.
+    minHeight: minTouch,
+    paddingVertical: 11,
   },
 });
