@@ -197,7 +197,9 @@ export function NativeAttachments({ resource, id, token, request, canUpload = fa
             onPress={() => void save(item)}
             style={({ pressed }) => [styles.file, pressed && styles.pressed, busy && styles.disabled]}
           >
-            <EstateText style={styles.name}>{item.name}</EstateText>
+            {/* The trailing space keeps the name apart from the size where the row is read as one run
+              of text (speech input matches that run against the row's name). */}
+            <EstateText style={styles.name}>{`${item.name} `}</EstateText>
             <EstateText style={styles.meta}>{meta}</EstateText>
           </Pressable>
         );
