@@ -10,6 +10,7 @@ import {
   screenshot,
   signIn,
   startStack,
+  titled,
   visibleTexts,
   type Stack,
 } from './harness';
@@ -34,7 +35,7 @@ const dayAndMonth = (date: string) => `${date.slice(8, 10)}.${date.slice(5, 7)}`
 
 async function openFromMenu(page: Page, title: string) {
   await page.getByRole('tab', { name: /^(Nawigacja: Więcej|Navigation: More)$/ }).click();
-  await page.getByRole('button', { name: title }).click();
+  await page.getByRole('button', { name: titled(title) }).click();
 }
 
 async function bookRoom(page: Page, date: string, time: string, hours: number) {
@@ -207,7 +208,7 @@ test('the three screens read in English with no Polish text of the app left', as
       'Bookings',
       'reservations-en',
       async () => {
-        await page.getByRole('button', { name: 'Select Sala spotkań wspólnoty' }).click();
+        await page.getByRole('button', { name: /^Sala spotkań wspólnoty/ }).click();
         await page.getByRole('button', { name: 'Book a time' }).waitFor();
       },
     ],

@@ -9,6 +9,7 @@ import {
   screenshot,
   signIn,
   startStack,
+  titled,
   visibleTexts,
   type Stack,
 } from './harness';
@@ -40,8 +41,8 @@ async function openNotified(page: Page, title: string) {
 
 async function openInspection(page: Page, name: string) {
   await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
-  await page.getByRole('button', { name: 'Przeglądy', exact: true }).click();
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: titled('Przeglądy') }).click();
+  await page.getByRole('button', { name: titled(name) }).click();
   await page.getByText('Protokoły i zalecenia').waitFor();
 }
 
@@ -60,7 +61,7 @@ test('a technician starts a work order offline, then hands it in online', async 
   const { context, page } = await openApp(stack);
   await signIn(page, accounts('technician'));
   await page.getByRole('tab', { name: 'Nawigacja: Zadania' }).click();
-  await page.getByRole('button', { name: 'Przegląd oświetlenia klatek schodowych', exact: true }).click();
+  await page.getByRole('button', { name: titled('Przegląd oświetlenia klatek schodowych') }).click();
   await page.getByRole('checkbox', { name: /Klatka A1/ }).click();
   await context.route('**/api/v1/workorders/*/transition', (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Rozpocznij pracę' }).click();
@@ -74,7 +75,7 @@ test('a technician starts a work order offline, then hands it in online', async 
   await context.unroute('**/api/v1/workorders/*/transition');
   await page.getByRole('button', { name: 'Spróbuj synchronizacji' }).click();
   await page.getByText(/^Synchronizacja · 1/).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Przegląd oświetlenia klatek schodowych', exact: true }).click();
+  await page.getByRole('button', { name: titled('Przegląd oświetlenia klatek schodowych') }).click();
   await page.getByText('W realizacji').first().waitFor();
   // The tick made offline travelled with the step.
   assert.match((await page.getByRole('checkbox', { name: /Klatka A1/ }).textContent()) ?? '', /☑/);
@@ -82,7 +83,7 @@ test('a technician starts a work order offline, then hands it in online', async 
   await page.getByRole('button', { name: 'Przekaż do akceptacji' }).click();
   await dialog(page, 'Zapisano').getByText('Zlecenie zostało zaktualizowane.').waitFor();
   await closeDialog(page, 'Zapisano');
-  await page.getByRole('button', { name: 'Przegląd oświetlenia klatek schodowych', exact: true }).click();
+  await page.getByRole('button', { name: titled('Przegląd oświetlenia klatek schodowych') }).click();
   await page.getByText('Do akceptacji').first().waitFor();
   assert.equal(await page.getByRole('button', { name: 'Przekaż do akceptacji' }).count(), 0);
   await screenshot(page, 'fieldwork-transition-handed-in');
@@ -95,7 +96,7 @@ test('a step queued on a stale version comes back as a conflict for the worker t
   const offline = await openApp(stack);
   await signIn(offline.page, accounts('technician'));
   await offline.page.getByRole('tab', { name: 'Nawigacja: Zadania' }).click();
-  await offline.page.getByRole('button', { name: order, exact: true }).click();
+  await offline.page.getByRole('button', { name: titled(order) }).click();
   await offline.context.route('**/api/v1/workorders/*/transition', (route) =>
     route.abort('internetdisconnected'),
   );
@@ -106,7 +107,7 @@ test('a step queued on a stale version comes back as a conflict for the worker t
   const online = await openApp(stack);
   await signIn(online.page, accounts('technician'));
   await online.page.getByRole('tab', { name: 'Nawigacja: Zadania' }).click();
-  await online.page.getByRole('button', { name: order, exact: true }).click();
+  await online.page.getByRole('button', { name: titled(order) }).click();
   await online.page.getByRole('button', { name: 'Rozpocznij pracę' }).click();
   await closeDialog(online.page, 'Zapisano');
   await online.context.close();
@@ -151,7 +152,7 @@ test('a contractor drafts an estimate and a manager approves it with the passwor
   const partner = drafting.page;
   await signIn(partner, accounts('partner'));
   await partner.getByRole('tab', { name: 'Nawigacja: Zadania' }).click();
-  await partner.getByRole('button', { name: 'Udrożnienie odpływu kuchennego', exact: true }).click();
+  await partner.getByRole('button', { name: titled('Udrożnienie odpływu kuchennego') }).click();
   await partner.getByRole('button', { name: 'Nowy kosztorys' }).click();
   await partner.getByLabel('Nazwa pozycji kosztorysu').fill('Wymiana syfonu');
   await partner.getByLabel('Ilość materiału').fill('2,5');
@@ -245,8 +246,8 @@ test('an inspector submits a report and a manager reviews it', async () => {
   await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
   await page.getByRole('button', { name: 'Język' }).click();
   await page.getByRole('radio', { name: 'English' }).click();
-  await page.getByRole('button', { name: 'Inspections', exact: true }).click();
-  await page.getByRole('button', { name: 'Przegląd instalacji gazowej', exact: true }).click();
+  await page.getByRole('button', { name: titled('Inspections') }).click();
+  await page.getByRole('button', { name: titled('Przegląd instalacji gazowej') }).click();
   await page.getByText('Inspection reports and recommendations').waitFor();
   await page.getByText(/^Inspection report 2 · /).waitFor();
   await screenshot(page, 'fieldwork-reports-english');

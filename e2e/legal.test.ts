@@ -9,6 +9,7 @@ import {
   screenshot,
   signIn,
   startStack,
+  titled,
   visibleTexts,
   type Stack,
 } from './harness';
@@ -31,7 +32,7 @@ test('a resident reads the privacy policy in English and opens its printable ver
   await page.getByRole('radio', { name: 'English' }).click();
   await signIn(page, accounts('resident'));
   await page.getByRole('tab', { name: 'Navigation: More' }).click();
-  await page.getByRole('button', { name: 'Rules and contact', exact: true }).click();
+  await page.getByRole('button', { name: titled('Rules and contact') }).click();
   await page.getByRole('heading', { name: 'Halvero terms of service' }).waitFor();
   await page.getByRole('radio', { name: 'Privacy' }).click();
   await page.getByRole('heading', { name: 'Privacy policy' }).waitFor();
@@ -61,7 +62,7 @@ test('the pilot resident asks a sample question and reads the answer with its id
   const { context, page } = await openApp(stack);
   await signIn(page, accounts('resident-qa'));
   await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
-  await page.getByRole('button', { name: 'Zasady i kontakt', exact: true }).click();
+  await page.getByRole('button', { name: titled('Zasady i kontakt') }).click();
   await page.getByRole('heading', { name: 'Regulamin usługi Halvero' }).waitFor();
   await page.getByRole('button', { name: 'Lokalny asystent mieszkańca QA' }).click();
   const send = page.getByTestId('estate_qa_send');

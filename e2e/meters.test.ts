@@ -9,6 +9,7 @@ import {
   screenshot,
   signIn,
   startStack,
+  titled,
   visibleTexts,
   type Stack,
 } from './harness';
@@ -70,7 +71,7 @@ test('the reading form reads in English with no Polish left', async () => {
   await page.getByRole('radio', { name: 'English' }).click();
   await signIn(page, accounts('owner'));
   await page.getByRole('tab', { name: 'Navigation: More' }).click();
-  await page.getByRole('button', { name: 'Meters', exact: true }).click();
+  await page.getByRole('button', { name: titled('Meters') }).click();
   await page.getByRole('button', { name: /^Licznik energii — mieszkanie 27$/ }).click();
   await page.getByRole('heading', { name: 'Meter reading', exact: true }).waitFor();
   await page.getByText(/^History: \d+ readings$/).waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { accounts, openApp, pageErrors, screenshot, signIn, startStack, type Stack } from './harness';
+import { accounts, openApp, pageErrors, screenshot, signIn, startStack, titled, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -31,7 +31,7 @@ test('a resident reports a message and blocks its author, then lifts the block i
   await page.getByText('Kontakt zablokowany').waitFor();
 
   await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
-  await page.getByRole('button', { name: 'Bezpieczeństwo treści', exact: true }).click();
+  await page.getByRole('button', { name: titled('Bezpieczeństwo treści') }).click();
   await page.getByRole('heading', { name: 'Moje zgłoszenia moderacji' }).waitFor();
   await page.getByText(`Nowe · ${caseId}`).waitFor();
   await page.getByText('Treść ukryta · mod-hidden-1').waitFor();
@@ -59,7 +59,7 @@ test('in English the safety screen speaks English', async () => {
   await page.getByRole('radio', { name: 'English' }).click();
   await signIn(page, accounts('resident'));
   await page.getByRole('tab', { name: 'Navigation: More' }).click();
-  await page.getByRole('button', { name: 'Content safety', exact: true }).click();
+  await page.getByRole('button', { name: titled('Content safety') }).click();
   await page.getByRole('heading', { name: 'My moderation cases' }).waitFor();
   await page.getByText('The content included another resident’s data.').waitFor();
   await page.getByText('Dismissed · mod-dismissed-1').waitFor();
