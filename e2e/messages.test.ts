@@ -30,7 +30,7 @@ type Page = import('playwright-core').Page;
 
 async function choose(page: Page, label: string, option: string) {
   await page.getByRole('button', { name: `Wybierz: ${label}` }).click();
-  await page.getByRole('button', { name: option, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
 }
 
 test('a manager writes a message from a template and the resident replies', async () => {
@@ -85,7 +85,7 @@ test('the message form reads in English, templates included, and refuses an empt
   await page.getByRole('tab', { name: 'Navigation: Messages' }).click();
   await page.getByRole('button', { name: 'New message' }).click();
   await page.getByRole('button', { name: 'Select: Message templates' }).click();
-  await page.getByRole('button', { name: 'Building fault', exact: true }).click();
+  await page.getByRole('option', { name: 'Building fault', exact: true }).click();
   await page.getByText(/^Hello, I would like to report a fault at \[location\]/).waitFor();
   await page.getByRole('button', { name: 'Send in-app message' }).click();
   await page.getByText('Choose a property and recipient, then enter a subject and message.').waitFor();

@@ -28,8 +28,8 @@ const untranslated = (texts: string[]) =>
 
 async function openMeter(page: import('playwright-core').Page, more: string, meters: string) {
   await page.getByRole('tab', { name: more }).click();
-  await page.getByRole('button', { name: meters, exact: true }).click();
-  await page.getByRole('button', { name: /^Wodomierz zimnej wody — mieszkanie 12$/ }).click();
+  await page.getByRole('button', { name: titled(meters) }).click();
+  await page.getByRole('button', { name: titled('Wodomierz zimnej wody — mieszkanie 12') }).click();
 }
 
 test('a resident enters a reading and sees it in the history, back on its first page', async () => {
@@ -72,7 +72,7 @@ test('the reading form reads in English with no Polish left', async () => {
   await signIn(page, accounts('owner'));
   await page.getByRole('tab', { name: 'Navigation: More' }).click();
   await page.getByRole('button', { name: titled('Meters') }).click();
-  await page.getByRole('button', { name: /^Licznik energii — mieszkanie 27$/ }).click();
+  await page.getByRole('button', { name: titled('Licznik energii — mieszkanie 27') }).click();
   await page.getByRole('heading', { name: 'Meter reading', exact: true }).waitFor();
   await page.getByText(/^History: \d+ readings$/).waitFor();
   assert.deepEqual(untranslated(await visibleTexts(page)), []);
