@@ -9,6 +9,7 @@ import {
   screenshot,
   signIn,
   startStack,
+  titled,
   type Stack,
 } from './harness';
 
@@ -137,7 +138,7 @@ test('a fault report over 5,000 units draws a window of them, reaches the last o
   await screenshot(page, 'fault-many-units');
   await page.getByRole('button', { name: 'Wyślij zgłoszenie' }).click();
   await page.getByRole('alertdialog', { name: 'Zapisano' }).getByRole('button').click();
-  await page.getByRole('button', { name: description, exact: true }).click();
+  await page.getByRole('button', { name: titled(description) }).click();
   await page.getByText(last.data.name).first().waitFor();
   assert.deepEqual(pageErrors(page), []);
   await context.close();
