@@ -81,7 +81,9 @@ test('the web build and the answers come compressed, the build files cached for 
   const timings = (await page.evaluate(
     `performance.getEntriesByType('resource').map((entry) => ({ url: entry.name, sent: entry.encodedBodySize, read: entry.decodedBodySize }))`,
   )) as Array<{ url: string; sent: number; read: number }>;
-  const long = timings.filter((entry) => entry.url.includes('/api/v1/') && entry.read >= 1024);
+  // Pictures (the adverts') are compressed already and go as they are.
+  const answers = new Set(seen.filter((r) => r.type?.startsWith('application/json')).map((r) => r.url));
+  const long = timings.filter((entry) => answers.has(entry.url) && entry.read >= 1024);
   assert.ok(long.length > 0);
   assert.deepEqual(
     long.filter((entry) => entry.sent >= entry.read).map((entry) => entry.url),
