@@ -5,9 +5,9 @@ import { usePanelKit } from '../../app/host/PanelKit';
 import type { ResourceRecord } from '../../app/lists/records';
 import { warsawDate } from '../../app/root/month';
 import { useTranslator } from '../../i18n/LanguageContext';
+import { pl } from '../../i18n/source';
 import {
   decideProtocol,
-  documentLimit,
   protocolPage,
   recommendationPage,
   submitProtocol,
@@ -38,10 +38,11 @@ import {
   switchedPriority,
 } from './inspections';
 import { paging } from './maintenance';
-import { fieldworkStyles as styles } from './NativeMaintenance';
 import { signatureOf, submissionKeys } from './submissionKey';
 import { useDocumentSearch } from './useDocumentSearch';
 import { usePanelLines } from './usePanelLines';
+import { DocumentOptions } from './DocumentOptions';
+import { fieldworkStyles as styles } from './styles';
 
 type Props = { inspection: ResourceRecord; onChanged: () => void };
 type Decision = { report: InspectionProtocol; state: ProtocolDecisionBody['state'] };
@@ -359,35 +360,14 @@ export function NativeInspections({ inspection, onChanged }: Props) {
             maxLength={100}
           />
           {documentStatus}
-          {picker.documents.map((document) => {
-            const selected = document.id === picker.chosen;
-            return (
-              <Pressable
-                key={document.id}
-                accessibilityRole="radio"
-                accessibilityLabel={
-                  t('Dokument protokołu: ') + document.name + t(' · wersja ') + document.version
-                }
-                accessibilityState={{ checked: selected, disabled: busy }}
-                aria-checked={selected}
-                disabled={busy}
-                onPress={() => picker.setChosen(document.id)}
-                {...spaceToggles(() => {
-                  if (!busy) picker.setChosen(document.id);
-                })}
-                style={[styles.option, selected && styles.optionChosen]}
-              >
-                <EstateText style={styles.body}>
-                  {document.name + t(' · wersja ') + document.version}
-                </EstateText>
-              </Pressable>
-            );
-          })}
-          {picker.documents.length === documentLimit ? (
-            <EstateText style={styles.muted}>
-              {t('Zawęź nazwę. Pokazujemy 50 najnowszych dokumentów.')}
-            </EstateText>
-          ) : null}
+          <DocumentOptions
+            lead={pl('Dokument protokołu: ')}
+            documents={picker.documents}
+            chosen={picker.chosen}
+            onChoose={picker.setChosen}
+            busy={busy}
+            fullNote={pl('Zawęź nazwę. Pokazujemy 50 najnowszych dokumentów.')}
+          />
           <Field
             label={t('Uzasadnienie protokołu')}
             value={reason}

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ResourceRecord } from '../../app/lists/records';
 import { usePanelKit } from '../../app/host/PanelKit';
 import { formatQuantity } from '../../i18n/quantity';
 import { useTranslator } from '../../i18n/LanguageContext';
+import { pl } from '../../i18n/source';
 import {
   decideEstimate,
-  documentLimit,
   estimatePage,
   saveEstimateDraft,
   type Estimate,
@@ -15,12 +15,10 @@ import {
 } from '../../service/api';
 import { Card } from '../../ui/Card';
 import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
-import { spaceToggles } from '../../ui/a11y';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
 import { Screen } from '../../ui/Screen';
-import { colors, minTouch, radius } from '../../ui/theme';
 import { DecisionPassword } from './DecisionPassword';
 import {
   decisionBody,
@@ -34,6 +32,8 @@ import {
 import { signatureOf, submissionKeys } from './submissionKey';
 import { useDocumentSearch } from './useDocumentSearch';
 import { usePanelLines } from './usePanelLines';
+import { DocumentOptions } from './DocumentOptions';
+import { fieldworkStyles as styles } from './styles';
 
 type Props = { workorder: ResourceRecord; onChanged: () => void };
 
@@ -266,35 +266,14 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
             maxLength={180}
           />
           <EstateText style={styles.label}>{t('Dokument źródłowy')}</EstateText>
-          {picker.documents.map((document) => {
-            const selected = document.id === picker.chosen;
-            return (
-              <Pressable
-                key={document.id}
-                accessibilityRole="radio"
-                accessibilityLabel={
-                  t('Dokument wyceny: ') + document.name + t(' · wersja ') + document.version
-                }
-                accessibilityState={{ checked: selected, disabled: busy }}
-                aria-checked={selected}
-                disabled={busy}
-                onPress={() => picker.setChosen(document.id)}
-                {...spaceToggles(() => {
-                  if (!busy) picker.setChosen(document.id);
-                })}
-                style={[styles.option, selected && styles.optionChosen]}
-              >
-                <EstateText style={styles.body}>
-                  {document.name + t(' · wersja ') + document.version}
-                </EstateText>
-              </Pressable>
-            );
-          })}
-          {picker.documents.length === documentLimit ? (
-            <EstateText style={styles.muted}>
-              {t('Pokazujemy 50 najnowszych dokumentów. Zawęź nazwę.')}
-            </EstateText>
-          ) : null}
+          <DocumentOptions
+            lead={pl('Dokument wyceny: ')}
+            documents={picker.documents}
+            chosen={picker.chosen}
+            onChoose={picker.setChosen}
+            busy={busy}
+            fullNote={pl('Pokazujemy 50 najnowszych dokumentów. Zawęź nazwę.')}
+          />
           <Field
             label={t('Uzasadnienie wyceny')}
             value={reason}
@@ -317,26 +296,3 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
     </Screen>
   );
 }
-
-export const fieldworkStyles = StyleSheet.create({
-  block: { gap: 10 },
-  form: { gap: 12 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  heading: { fontSize: 16, fontWeight: '600', color: colors.ink },
-  state: { fontSize: 14, color: colors.goldText },
-  body: { fontSize: 15, color: colors.ink },
-  muted: { fontSize: 14, color: colors.inkMuted },
-  label: { fontSize: 14, fontWeight: '600', color: colors.ink },
-  option: {
-    minHeight: minTouch,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: radius.small,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
-  optionChosen: { borderColor: colors.navy, backgroundColor: colors.paper },
-});
-
-const styles = fieldworkStyles;
