@@ -21,7 +21,7 @@ import { EstateText } from '../../ui/EstateText';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Check, Field } from './controls';
-import { keyOperationNames, previousOffset, type KeyOperation } from './facilityLabels';
+import { type KeyOperation, keyOperationNames, recordName, previousOffset } from './facilityLabels';
 import { failureText } from './failureText';
 import { initialKeyForm, keyDocumentsFor, keySubmission, type KeyForm } from './keyOperations';
 import { operationSignature } from './parkingOperations';
@@ -29,11 +29,6 @@ import { operationSignature } from './parkingOperations';
 const failed = pl('Nie udało się wykonać operacji.');
 const loadDelayMs = 200;
 const pageSize = 20;
-
-const recordName = (record: ResourceRecord) => {
-  const name = record.data.name;
-  return typeof name === 'string' ? name : record.id;
-};
 
 type Props = {
   operation: KeyOperation;

@@ -30,34 +30,22 @@ import { SubmissionKey } from '../../service/submissionKey';
 import { failureText } from './failureText';
 import {
   codeName,
+  historyTime,
   isAuditing,
   isManaging,
+  type KeyOperation,
   keyOperationNames,
   keyStates,
-  type KeyOperation,
   offeredCustodyEvents,
-  previousOffset,
+  recordName,
   restrictedDocument,
+  previousOffset,
 } from './facilityLabels';
 
 const failed = pl('Nie udało się wykonać operacji.');
 const listDelayMs = 180;
 const listSize = 20;
 const historySize = 10;
-const entryTime = {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-} as const;
-
-const recordName = (record: ResourceRecord) => {
-  const name = record.data.name;
-  return typeof name === 'string' ? name : record.id;
-};
-
 /** The key custody register: the keys in scope and a key's handovers and inventory checks. */
 export function NativeKeys(_props: PanelProps) {
   const kit = usePanelKit();
@@ -171,7 +159,7 @@ export function NativeKeys(_props: PanelProps) {
   const entryFoot = (entry: CustodyEntry | InventoryEntry) => (
     <>
       <EstateText style={styles.body}>{entry.observation || entry.reason}</EstateText>
-      <EstateText style={styles.muted}>{t.instant(entry.created_at, entryTime)}</EstateText>
+      <EstateText style={styles.muted}>{t.instant(entry.created_at, historyTime)}</EstateText>
       {'recipient_snapshot' in entry && entry.recipient_snapshot ? (
         <EstateText style={styles.muted}>{entry.recipient_snapshot.name}</EstateText>
       ) : null}

@@ -30,12 +30,14 @@ import type { ParkingMode } from './parkingOperations';
 import { SubmissionKey } from '../../service/submissionKey';
 import { failureText } from './failureText';
 import {
+  parkingStates,
   codeName,
+  historyTime,
   isAuditing,
   isManaging,
-  parkingStates,
-  previousOffset,
+  recordName,
   restrictedDocument,
+  previousOffset,
 } from './facilityLabels';
 import { shareLimit, tooLargeToShare, type ParkingEvents } from './parkingReport';
 
@@ -43,21 +45,6 @@ const failed = pl('Nie udało się wykonać operacji.');
 const listDelayMs = 180;
 const listSize = 20;
 const historySize = 10;
-// The default date and time of the language: day, month, year, hours, minutes and seconds.
-const eventTime = {
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-} as const;
-
-const recordName = (record: ResourceRecord) => {
-  const name = record.data.name;
-  return typeof name === 'string' ? name : record.id;
-};
-
 /** The parking register: the spaces in scope, a space's allocations and card history, the CSV report. */
 export function NativeParking(_props: PanelProps) {
   const kit = usePanelKit();
@@ -435,7 +422,7 @@ export function NativeParking(_props: PanelProps) {
                         {`${state(event.state)}${t(' · wpis ')}${event.version}`}
                       </EstateText>
                       <EstateText style={styles.body}>{event.reason}</EstateText>
-                      <EstateText style={styles.muted}>{t.instant(event.created_at, eventTime)}</EstateText>
+                      <EstateText style={styles.muted}>{t.instant(event.created_at, historyTime)}</EstateText>
                       <EstateText style={styles.muted}>{documentName(event)}</EstateText>
                     </View>
                   ))}

@@ -20,7 +20,7 @@ import { ErrorLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
 import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Check, Choices, Field } from './controls';
-import { codeName, parkingStates, previousOffset } from './facilityLabels';
+import { parkingStates, codeName, recordName, previousOffset } from './facilityLabels';
 import { failureText } from './failureText';
 import {
   formProperty,
@@ -39,11 +39,6 @@ import { warsawToday } from './warsawClock';
 const incompleteLoad = pl('Nie udało się wykonać operacji.');
 const loadDelayMs = 180;
 const peopleSize = 20;
-
-const recordName = (record: ResourceRecord) => {
-  const name = record.data.name;
-  return typeof name === 'string' ? name : record.id;
-};
 
 type Props = {
   mode: ParkingMode;

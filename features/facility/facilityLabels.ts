@@ -1,3 +1,4 @@
+import type { ResourceRecord } from '../../app/lists/records';
 import { pl } from '../../i18n/source';
 
 // The register's own codes and their names. A code outside a table has no name: the panels show an
@@ -63,3 +64,18 @@ export function isAuditing(role: string): boolean {
 
 /** The previous page's offset, never below 0. */
 export const previousOffset = (offset: number, size: number) => Math.max(0, offset - size);
+
+export const recordName = (record: ResourceRecord) => {
+  const name = record.data.name;
+  return typeof name === 'string' ? name : record.id;
+};
+
+// The default date and time of the language: day, month, year, hours, minutes and seconds.
+export const historyTime = {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+} as const;
