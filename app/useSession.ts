@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { pl } from '../i18n/source';
 import type { Locale } from '../i18n/translate';
-import { signOut } from '../service/api';
 import { openSignInPage, organisationSignInAddress } from '../service/browser';
 import { setCurrentSession, currentSession } from '../service/currentSession';
 import { readCallback } from '../service/deepLink';
@@ -12,12 +11,15 @@ import { deleteItem, readItem, writeItem } from '../service/protectedStore';
 import { request } from '../service/request';
 import { isEnterpriseUser, sessionKey, type Session } from '../service/session';
 import {
+  endSession,
   reauthenticate,
   restoreSession,
   signInLocally,
   signInWithEnterpriseCode,
   type SignInDeps,
 } from '../service/signIn';
+import { draftKey } from './create/useFaultDraft';
+import { authCalls } from './lateParts';
 import type { ErrorLine } from './root/useErrorLine';
 
 const invalidCode = pl('Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.');
@@ -26,13 +28,14 @@ const offline = pl(
   'Brak sieci. Dostępne są lokalne zapisy; serwer ponownie sprawdzi sesję przy synchronizacji.',
 );
 
-const deps: SignInDeps = { request, store: { readItem, writeItem, deleteItem }, now: () => Date.now() };
+const deps: SignInDeps = {
+  request,
+  store: { readItem, writeItem, deleteItem },
+  now: () => Date.now(),
+  calls: authCalls,
+};
 
-export function useSession(options: {
-  errorLine: ErrorLine;
-  onAccountReset: () => void;
-  onSignedOut: () => void;
-}) {
+export function useSession(options: { errorLine: ErrorLine; onAccountReset: () => void }) {
   const [session, setSessionState] = useState<Session | null>(null);
   const [restoring, setRestoring] = useState(true);
   const [busy, setBusy] = useState(false);
@@ -144,12 +147,13 @@ export function useSession(options: {
     // told: a sign-in made while that call is still out must not lose its own stored session.
     makeCurrent(null);
     await deleteItem(sessionKey).catch(() => undefined);
+    // Signing out leaves no fault draft of that user behind on the device.
+    if (ending) await deleteItem(draftKey(ending.user.id)).catch(() => undefined);
     resetAccountData();
     setBusy(false);
     setPassword('');
     setCode('');
-    reset.current.onSignedOut();
-    if (ending) await signOut(request, ending).catch(() => undefined);
+    if (ending) await endSession(deps, ending).catch(() => undefined);
   }, [makeCurrent, resetAccountData]);
 
   useEffect(() => {

@@ -14,12 +14,14 @@ export type Stack = { origin: string; appUrl: string; browser: Browser; close: (
 
 // The web build was made for this address, so the service must listen exactly there.
 const port = Number(process.env.HALVERO_E2E_PORT ?? 8788);
+// The e2e run builds into its own folder; the bench serves the build it has just measured.
+const webDir = process.env.HALVERO_E2E_WEB ?? path.join(root, 'dist-e2e');
 
 function startService(): Promise<{ child: ChildProcess; origin: string }> {
   const origin = `http://127.0.0.1:${port}`;
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts'), '--web', path.join(root, 'dist-e2e')],
+    ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts'), '--web', webDir],
     {
       cwd: root,
       env: {

@@ -1,6 +1,5 @@
-import * as z from 'zod/mini';
-
 import type { ProtectedStore } from './largeValueStore';
+import type { markOf } from './pendingMark';
 import * as pendingStore from './pendingStore';
 
 // A code that arrives by deep link is redeemed only when this device asked for
@@ -20,20 +19,6 @@ export const pendingKeys: Readonly<Record<PendingKind, string>> = {
   reauth: 'estate-pending-reauth',
 };
 
-const markSchema = z.strictObject({
-  startedAt: z.number().check(z.int(), z.nonnegative()),
-  userId: z.optional(z.string().check(z.minLength(1))),
-});
-
-function markOf(text: string) {
-  try {
-    const parsed = z.safeParse(markSchema, JSON.parse(text));
-    return parsed.success ? parsed.data : null;
-  } catch {
-    return null;
-  }
-}
-
 export type PendingReturns = {
   /** Remembers that a round trip starts now; a confirmation names the user it is for. */
   begin(kind: PendingKind, userId?: string): Promise<void>;
@@ -46,7 +31,14 @@ export type PendingReturns = {
   forget(kind: PendingKind): Promise<void>;
 };
 
-export function createPendingReturns(store: ProtectedStore, now: () => number): PendingReturns {
+/** The check of a stored mark; the app hands it over as it loads it, with the answer parsers. */
+export type MarkCheck = { markOf: typeof markOf };
+
+export function createPendingReturns(
+  store: ProtectedStore,
+  now: () => number,
+  marks: () => Promise<MarkCheck>,
+): PendingReturns {
   // Claims run one at a time: two links arriving together must not both read the
   // mark before either has deleted it.
   let chain: Promise<unknown> = Promise.resolve();
@@ -74,7 +66,7 @@ export function createPendingReturns(store: ProtectedStore, now: () => number): 
           const text = await store.readItem(key);
           if (text === null) return false;
           await store.deleteItem(key);
-          const mark = markOf(text);
+          const mark = (await marks()).markOf(text);
           if (mark === null) return false;
           const age = now() - mark.startedAt;
           return age >= 0 && age <= pendingLifetimeMs && mark.userId === userId;
@@ -87,4 +79,15 @@ export function createPendingReturns(store: ProtectedStore, now: () => number): 
   };
 }
 
-export const pendingReturns = createPendingReturns(pendingStore, () => Date.now());
+let markCheck: (() => Promise<MarkCheck>) | null = null;
+
+/** The app says how it loads the mark check; until it has, no link counts. */
+export function provideMarkCheck(load: () => Promise<MarkCheck>): void {
+  markCheck = load;
+}
+
+export const pendingReturns = createPendingReturns(
+  pendingStore,
+  () => Date.now(),
+  () => (markCheck ? markCheck() : Promise.reject(new Error('The mark check is not loaded.'))),
+);

@@ -1,13 +1,13 @@
 import { nativeLocale, nativeText } from '../i18n/nativeLocale';
 import { pl } from '../i18n/source';
-import { unreadableAnswer } from './api/answer';
+import { unreadableAnswer } from './api/unreadable';
 import { apiBase, serviceOrigin } from './config';
 import { currentSession } from './currentSession';
 import { freshKey } from './keys';
 import { ServiceError } from './ServiceError';
 import type { Session } from './session';
 
-const noConnection = pl(
+export const noConnection = pl(
   'Nie udało się bezpiecznie połączyć z Halvero. Sprawdź połączenie; lokalna kolejka pozostaje zachowana.',
 );
 const failed = pl('Nie udało się wykonać operacji.');

@@ -1,4 +1,4 @@
-import { currentUser, exchangeEnterpriseCode, exchangeReauthCode, signInWithPassword } from './api';
+import type * as AuthCalls from './api/auth';
 import type { Request } from './request';
 import { isServiceError } from './ServiceError';
 import { sessionKey, sessionLifetimeMs, type Session, type User } from './session';
@@ -9,7 +9,14 @@ export type SessionStore = {
   deleteItem(key: string): Promise<void>;
 };
 
-export type SignInDeps = { request: Request; store: SessionStore; now: () => number };
+export type SignInDeps = {
+  request: Request;
+  store: SessionStore;
+  now: () => number;
+  // The calls with their answer parsers, which the app loads with the first of them: the sign-in
+  // screen draws without them.
+  calls: () => Promise<typeof AuthCalls>;
+};
 
 type Credentials = { token: string; csrf: string; user: User };
 type Refreshed = { user: User; csrf: string };
@@ -24,7 +31,7 @@ const stored = (session: Session) =>
   });
 
 async function refreshed(session: Session, deps: SignInDeps): Promise<Session> {
-  const me = await currentUser(deps.request, session);
+  const me = await (await deps.calls()).currentUser(deps.request, session);
   return { ...session, user: me.user, csrf: me.csrf };
 }
 
@@ -49,18 +56,28 @@ export function localSignInBody(email: string, password: string, code: string) {
 }
 
 export async function signInLocally(email: string, password: string, code: string, deps: SignInDeps) {
-  const answer = await signInWithPassword(deps.request, localSignInBody(email, password, code));
+  const calls = await deps.calls();
+  const answer = await calls.signInWithPassword(deps.request, localSignInBody(email, password, code));
   return established(answer, deps);
 }
 
 export async function signInWithEnterpriseCode(code: string, deps: SignInDeps) {
-  const answer = await exchangeEnterpriseCode(deps.request, code);
+  const answer = await (await deps.calls()).exchangeEnterpriseCode(deps.request, code);
   return established(answer, deps);
 }
 
 export async function reauthenticate(session: Session, code: string, deps: SignInDeps): Promise<Refreshed> {
-  await exchangeReauthCode(deps.request, session, code);
-  return currentUser(deps.request, session);
+  const calls = await deps.calls();
+  await calls.exchangeReauthCode(deps.request, session, code);
+  return calls.currentUser(deps.request, session);
+}
+
+/** Tells the service the session has ended; the device has forgotten it already. */
+export async function endSession(
+  deps: Pick<SignInDeps, 'request' | 'calls'>,
+  session: Session,
+): Promise<void> {
+  await (await deps.calls()).signOut(deps.request, session);
 }
 
 export type Restored = { session: Session | null; offline: boolean };

@@ -12,17 +12,11 @@ const writeDelayMs = 400;
 export function useFaultDraft(userId: string | null, draft: Draft) {
   // The user whose stored draft has been read; until then nothing is written over it.
   const readFor = useRef<string | null>(null);
-  const previous = useRef<string | null>(null);
 
   useEffect(() => {
-    const before = previous.current;
-    previous.current = userId;
     readFor.current = null;
-    // Signing out (a user followed by none) leaves no draft behind on the device.
-    if (userId === null) {
-      if (before !== null) void deleteItem(draftKey(before)).catch(() => undefined);
-      return;
-    }
+    // Signing out deletes the stored draft (the session's logout does, as this hook goes with it).
+    if (userId === null) return;
     let current = true;
     readItem(draftKey(userId))
       .catch(() => null)

@@ -40,13 +40,18 @@ export function useLoader(options: {
   const loaders = useRef(screens);
   loaders.current = screens;
 
+  // What the start had to say before this part was drawn (a link that did not count, a restore
+  // without the service) is no answer of the first load's, so that load leaves it shown.
+  const started = useRef(false);
+
   const load = useCallback(
     async (query: ListQuery = latest.query) => {
       const isCurrent = startLoad(latest);
       const user = currentSession()?.user;
       if (!isCurrent || !user) return;
       setLoading(true);
-      clearForLoad();
+      if (started.current) clearForLoad();
+      started.current = true;
       let address: string | null = null;
       try {
         const own = Object.prototype.hasOwnProperty.call(loaders.current, latest.screen)

@@ -25,24 +25,24 @@ import { useHome } from '../home/useHome';
 import type { PropertyFilter, ResourceRecord } from '../lists/records';
 import { useNotifications } from '../notify/useNotifications';
 import type { ShownScreen } from '../screens';
-import { useSession } from '../useSession';
+import type { Shell } from '../useShell';
 import { useLatest } from './latest';
 import { useBackAndHistory } from './useBackAndHistory';
 import { useDraft } from './useDraft';
 import { useCheckout } from './useCheckout';
 import { warsawMonth } from './month';
-import { useErrorLine } from './useErrorLine';
 import { useListState } from './useListState';
 import { useLoader, type ScreenLoader } from './useLoader';
 import { usePropertiesPreload } from './usePropertiesPreload';
 import { useQueue } from './useQueue';
 import { useUserUnits } from './useUserUnits';
 
-// All top-level state of the app, assembled from hooks by concern.
-export function useRoot() {
+// All state of the signed-in app, assembled from hooks by concern. The session and the error
+// line come from the shell, which keeps them while nobody is signed in.
+export function useRoot(shell: Shell) {
   const { locale, t } = useLanguage();
   const alert = useAlert();
-  const errorLine = useErrorLine();
+  const { auth, errorLine } = shell;
   const latest = useLatest(warsawMonth());
   const scroll = useRef<ScrollView>(null);
   const list = useListState(latest);
@@ -117,12 +117,20 @@ export function useRoot() {
     resetNotifications,
     startFresh,
   ]);
-  const signedOut = useCallback(() => {
-    latest.screen = 'home';
-    setScreen('home');
-  }, [latest]);
+  // A change of account while this part is shown drops its state at once; when the part goes (the
+  // user signed out), its downloads stop with it and late answers find a newer generation.
+  const reset = useRef(resetAccountData);
+  reset.current = resetAccountData;
+  const { accountReset } = shell;
+  useEffect(() => {
+    accountReset.current = () => reset.current();
+    return () => {
+      accountReset.current = null;
+      cancelDocumentSaves();
+      latest.generation++;
+    };
+  }, [accountReset, latest]);
 
-  const auth = useSession({ errorLine, onAccountReset: resetAccountData, onSignedOut: signedOut });
   usePropertiesPreload({
     latest,
     token: auth.session?.token ?? null,

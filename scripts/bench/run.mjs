@@ -10,7 +10,12 @@ import { run } from '../lib/run.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const baseline = path.join(root, 'scripts', 'bench', 'baseline');
 const port = process.env.HALVERO_BENCH_PORT ?? '8789';
-const env = { ...process.env, HALVERO_E2E_PORT: port, HALVERO_SERVICE_ORIGIN: `http://127.0.0.1:${port}` };
+const env = {
+  ...process.env,
+  HALVERO_E2E_PORT: port,
+  HALVERO_E2E_WEB: path.join(root, 'dist'),
+  HALVERO_SERVICE_ORIGIN: `http://127.0.0.1:${port}`,
+};
 const tsx = (file, args = []) =>
   run(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'bench', file), ...args], {
     cwd: root,

@@ -1,4 +1,5 @@
 import { fakeStore, type FakeStore } from '../../test-support/fakeStore';
+import { markOf } from '../pendingMark';
 import { createPendingReturns, pendingKeys, pendingLifetimeMs, type PendingReturns } from '../pendingReturns';
 
 const start = 1_767_225_600_000;
@@ -10,7 +11,11 @@ let returns: PendingReturns;
 beforeEach(() => {
   store = fakeStore();
   clock = start;
-  returns = createPendingReturns(store, () => clock);
+  returns = createPendingReturns(
+    store,
+    () => clock,
+    async () => ({ markOf }),
+  );
 });
 
 describe('a pending organisation sign-in', () => {

@@ -1,3 +1,4 @@
+import * as authCalls from '../api/auth';
 import { fakeStore, type FakeStore } from '../../test-support/fakeStore';
 import type { Request } from '../request';
 import { ServiceError } from '../ServiceError';
@@ -32,7 +33,7 @@ function deps(answers: Record<string, Outcome>): SignInDeps {
     if (answer === undefined) throw new Error(`unexpected call ${path}`);
     return answer;
   };
-  return { request, store, now: () => now };
+  return { request, store, now: () => now, calls: async () => authCalls };
 }
 
 beforeEach(() => {

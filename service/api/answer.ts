@@ -2,10 +2,10 @@ import * as z from 'zod/mini';
 
 import { isCalendarDate, isInstant } from '../../i18n/format';
 import { nativeText } from '../../i18n/nativeLocale';
-import { pl } from '../../i18n/source';
 import { ServiceError } from '../ServiceError';
+import { unreadableAnswer } from './unreadable';
 
-export const unreadableAnswer = pl('Usługa chwilowo nie odpowiada. Spróbuj ponownie.');
+export { unreadableAnswer };
 
 /**
  * The answer in the shape its screen relies on, or the unreadable-answer failure. The status says an

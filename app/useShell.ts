@@ -1,0 +1,31 @@
+import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+import { useErrorLine, type ErrorLine } from './root/useErrorLine';
+import { useSession } from './useSession';
+
+export type Shell = {
+  auth: ReturnType<typeof useSession>;
+  errorLine: ErrorLine;
+  /** Set by the signed-in part while it is shown: what a change of account must drop at once. */
+  accountReset: { current: (() => void) | null };
+};
+
+// What the app needs before anyone has signed in: the session and the one error line. The signed-in
+// part is drawn only with a session and is gone without one, so its state cannot outlive an account.
+export function useShell(): Shell {
+  const errorLine = useErrorLine();
+  const accountReset = useRef<(() => void) | null>(null);
+  const auth = useSession({ errorLine, onAccountReset: () => accountReset.current?.() });
+  useSignedOutAddress(auth.session?.user.id ?? null, auth.restoring);
+  return { auth, errorLine, accountReset };
+}
+
+// Nothing of one account's places in the web address is left for the next one.
+function useSignedOutAddress(userId: string | null, restoring: boolean) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
+    if (restoring || userId !== null || !window.location.hash) return;
+    window.history.replaceState(null, '', window.location.pathname + window.location.search);
+  }, [restoring, userId]);
+}
