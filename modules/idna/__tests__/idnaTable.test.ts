@@ -8,7 +8,7 @@ const shipped = readFileSync(path.join(__dirname, '..', 'mappingTable.idna'), 'u
 const lookAlike = 'https://p\u0430ypal.com/login'; // the second letter is Cyrillic
 
 describe('the shipped IDNA table', () => {
-  it('is the table of the installed URL parser (after an upgrade: node scripts/idna-table.mjs)', () => {
+  it('is the table of the installed URL parser (after an upgrade: npm run idna-table:update)', () => {
     const installed = require(
       require.resolve('tr46/lib/mappingTable.json', {
         paths: [path.dirname(require.resolve('whatwg-url/package.json'))],
