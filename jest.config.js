@@ -6,6 +6,8 @@ module.exports = {
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-e2e/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The app's own asset kinds stand for a number, as the preset's do (tr46 keeps its real table here).
+  transform: { '\\.idna$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   moduleNameMapper: {
     // lucide's react-native export points at .mjs files that the preset does not transform.
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1',

@@ -19,7 +19,7 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 // The web build's fonts are WOFF2 files (ui/fonts.web.ts).
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'idna'];
 
 // The demo service, browser tests, scripts and build outputs are never part of the app bundle.
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -32,11 +32,16 @@ config.resolver.blockList = ['server', 'e2e', 'scripts', 'dist', 'dist-android']
 const zodUnused =
   /[\\/]zod[\\/]v4[\\/](locales[\\/]index|core[\\/](compile|memoizer|json-schema|json-schema-processors|json-schema-generator|to-json-schema))\.c?js$/;
 const unused = path.join(__dirname, 'metro.unused.js');
+// tr46's IDNA mapping table (about 140 KB of JSON) would be code in every bundle; the app reads it
+// from an asset instead (modules/idna), into the array this module gives tr46.
+const idnaTable = /[\\/]tr46[\\/]lib[\\/]mappingTable\.json$/;
+const idnaRows = path.join(__dirname, 'modules', 'idna', 'mappingTable.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  return resolved.type === 'sourceFile' && zodUnused.test(resolved.filePath)
-    ? { type: 'sourceFile', filePath: unused }
-    : resolved;
+  if (resolved.type !== 'sourceFile') return resolved;
+  if (zodUnused.test(resolved.filePath)) return { type: 'sourceFile', filePath: unused };
+  if (idnaTable.test(resolved.filePath)) return { type: 'sourceFile', filePath: idnaRows };
+  return resolved;
 };
 module.exports = config;

@@ -84,6 +84,33 @@ test('a pasted scam text shows its signs and the note, in English with no Polish
   await context.close();
 });
 
+test('a look-alike host is flagged once the IDNA table arrives, and not answered before', async () => {
+  const { context, page } = await openApp(stack);
+  const table = /\.idna(\?.*)?$/;
+  await page.route(table, (route) => route.fulfill({ status: 404, body: '' }));
+  await signIn(page, accounts('resident'));
+  await openMenuRow(page, /^Sprawdź podejrzaną wiadomość/);
+  await page.getByText(/^Data kopii listy: \d{4}-\d{2}-\d{2}$/).waitFor();
+  // The second letter is Cyrillic; only the host's ASCII form gives it away.
+  await page
+    .getByLabel('Wiadomość lub adres', { exact: true })
+    .fill('Dopłata: https://p\u0430ypal.com/login');
+  await page.getByRole('button', { name: 'Sprawdź sygnały ostrzegawcze' }).click();
+  await page.getByText('Nie udało się wykonać operacji.').waitFor();
+  assert.equal(await page.getByText('Nie wykryto znanych sygnałów').count(), 0);
+
+  await page.unroute(table);
+  const fetched = page.waitForResponse((response) => table.test(response.url()) && response.ok());
+  await page.getByRole('button', { name: 'Sprawdź sygnały ostrzegawcze' }).click();
+  await fetched;
+  await page.getByText('Wykryte sygnały ostrzegawcze').waitFor();
+  const signs = (await visibleTexts(page)).filter((text) => text.startsWith('• '));
+  assert.deepEqual(signs, ['• Skrócony lub nietypowy adres odnośnika']);
+  assert.equal(await page.getByText('Nie udało się wykonać operacji.').count(), 0);
+  assert.deepEqual(pageErrors(page), []);
+  await context.close();
+});
+
 test('the planner opens directions for three properties in the order chosen', async () => {
   const { context, page } = await openApp(stack);
   const opened = await openedAddresses(context);

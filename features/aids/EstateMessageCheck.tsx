@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PanelProps } from '../../app/host/panels';
 import { useTranslator } from '../../i18n/LanguageContext';
+import { loadIdnaTable } from '../../modules/idna';
 import { openAddress } from '../../service/browser';
 import { Card } from '../../ui/Card';
 import { ErrorLine } from '../../ui/ErrorLine';
@@ -16,8 +17,9 @@ import { maxScamText, scamRuleLabels, type ScamSignal, type WarningSnapshot } fr
 import { downloadWarningList, reportFormAddress } from './warningList';
 
 // The check and the copy of the list are large; they are loaded when this screen opens, not with
-// the app.
-const loadCheck = () => import('./scamSignals');
+// the app. The check is usable only with the whole IDNA table: without it the URL parser would
+// let hosts outside ASCII through unmapped.
+const loadCheck = () => Promise.all([import('./scamSignals'), loadIdnaTable()]).then(([check]) => check);
 const loadSnapshot = () =>
   import('./warningSnapshot.json').then((data: { default?: WarningSnapshot } & WarningSnapshot) => ({
     date: (data.default ?? data).date,
@@ -71,7 +73,8 @@ export function EstateMessageCheck(_props: PanelProps) {
       if (built.current?.from !== copy) built.current = { from: copy, domains: domainSet(copy.domains) };
       setResult(scamSignals(text, built.current.domains));
     } catch {
-      // Only a broken install fails to load its own modules; say so rather than show no result.
+      // Only a broken install fails to load its own modules or table; say so rather than show no
+      // result.
       if (shown.current) setCheckError(t('Nie udało się wykonać operacji.'));
     }
   };

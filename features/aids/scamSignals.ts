@@ -3,8 +3,9 @@ import { parseURL, serializeHost } from 'whatwg-url';
 import { maxScamText, type ScamSignal } from './scamRules';
 
 // The on-device check of a pasted message. It reads only what it is given and never touches the
-// network. This module pulls in the full URL parser with its IDNA tables, so the screen loads it
-// lazily rather than with the app.
+// network. This module pulls in the full URL parser, so the screen loads it lazily rather than
+// with the app; the parser's IDNA mapping table is an asset that the screen loads alongside
+// (modules/idna).
 
 // The white space of the localisation rules (not `\s`, whose edges differ between engines).
 const ws = '[\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]';

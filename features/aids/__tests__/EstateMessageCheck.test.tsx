@@ -1,8 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { loadIdnaTable } from '../../../modules/idna';
 import shipped from '../warningSnapshot.json';
 import { EstateMessageCheck } from '../EstateMessageCheck';
 import { warningListAddress } from '../warningList';
+
+// The asset is not read under jest: tr46 keeps its own table here, and the loader only says whether
+// the app's copy arrived.
+jest.mock('../../../modules/idna', () => ({ loadIdnaTable: jest.fn(async () => undefined) }));
+const tableLoad = jest.mocked(loadIdnaTable);
 
 const field = () => screen.getByLabelText('Wiadomość lub adres');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -13,6 +19,7 @@ async function shown() {
 }
 
 describe('the message check screen', () => {
+  beforeEach(() => tableLoad.mockResolvedValue(undefined));
   afterEach(() => jest.restoreAllMocks());
 
   it('shows the signs of a pasted text with the note, and hides them when the text changes', async () => {
@@ -33,6 +40,20 @@ describe('the message check screen', () => {
     await press('Sprawdź sygnały ostrzegawcze');
     await screen.findByText('Nie wykryto znanych sygnałów');
     expect(screen.getByText(/^Wynik nie potwierdza bezpieczeństwa/)).toBeTruthy();
+  });
+
+  it('answers nothing while the IDNA table fails to load, and checks once it loads', async () => {
+    tableLoad.mockRejectedValue(new Error('no table'));
+    await shown();
+    await fireEvent.changeText(field(), 'https://p\u0430ypal.com/login');
+    await press('Sprawdź sygnały ostrzegawcze');
+    await screen.findByText('Nie udało się wykonać operacji.');
+    expect(screen.queryByText('Wykryte sygnały ostrzegawcze')).toBeNull();
+    expect(screen.queryByText('Nie wykryto znanych sygnałów')).toBeNull();
+    tableLoad.mockResolvedValue(undefined);
+    await press('Sprawdź sygnały ostrzegawcze');
+    await screen.findByText('• Skrócony lub nietypowy adres odnośnika');
+    expect(screen.queryByText('Nie udało się wykonać operacji.')).toBeNull();
   });
 
   it('keeps both buttons off for an empty text and the check off for a blank one', async () => {
