@@ -1,6 +1,7 @@
 // Builds the app: `node scripts/export.mjs web` into dist/, `android` into dist-android/; a
 // second argument names another folder (the e2e run builds into its own, so that an app
 // started with `npm start` keeps being served while the tests run).
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expoEnv } from './lib/expo-env.mjs';
@@ -18,3 +19,21 @@ await run(
   ['export', '--platform', platform, '--output-dir', process.argv[3] ?? outputs[platform], '--clear'],
   { cwd: root, env: expoEnv },
 );
+
+// The fonts are asked for only once the app's code has run; named in the page, they come while the
+// code is still being read, and the first screen does not wait for them afterwards.
+if (platform === 'web') {
+  const out = path.resolve(root, process.argv[3] ?? outputs[platform]);
+  const fonts = readdirSync(path.join(out, 'assets'), { recursive: true })
+    .map(String)
+    .filter((file) => file.endsWith('.woff2'))
+    .sort();
+  const links = fonts
+    .map(
+      (file) =>
+        `<link rel="preload" href="/assets/${file.split(path.sep).join('/')}" as="font" type="font/woff2" crossorigin>`,
+    )
+    .join('');
+  const page = path.join(out, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
+}

@@ -1,11 +1,12 @@
 import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useTranslator } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';
 import { EstateButton } from '../../ui/EstateButton';
 import { ErrorLine } from '../../ui/ErrorLine';
-import { colors } from '../../ui/theme';
+import { Heading } from '../../ui/Heading';
+import { colors, displayHeading } from '../../ui/theme';
 import { LoadingScreen } from '../LoadingScreen';
 import type { SignedInProps } from './SignedInApp';
 
@@ -61,13 +62,32 @@ function Failed({ onRetry, onSignOut }: { onRetry: () => void; onSignOut: () => 
   const t = useTranslator();
   return (
     <View style={styles.screen}>
-      <ErrorLine text={t(partFailed)} />
-      <EstateButton label={t('Spróbuj ponownie')} onPress={onRetry} />
-      <EstateButton variant="outlined" label={t('Wyloguj')} onPress={onSignOut} />
+      <View style={styles.column}>
+        <Image
+          source={require('../../assets/icon.png')}
+          style={styles.icon}
+          accessibilityIgnoresInvertColors
+        />
+        <Heading level={1} style={styles.name}>
+          {t('Halvero')}
+        </Heading>
+        <ErrorLine text={t(partFailed)} />
+        <EstateButton label={t('Spróbuj ponownie')} onPress={onRetry} />
+        <EstateButton variant="outlined" label={t('Wyloguj')} onPress={onSignOut} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', gap: 12, padding: 24, backgroundColor: colors.paper },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.paper,
+  },
+  column: { width: '100%', maxWidth: 480, gap: 12 },
+  name: { ...displayHeading, textAlign: 'center' },
+  icon: { width: 72, height: 72, borderRadius: 18, alignSelf: 'center' },
 });

@@ -40,7 +40,9 @@ function serve(webDir: string, port: number): Promise<ChildProcess> {
   });
 }
 
-async function coldStart(browser: Browser, url: string): Promise<number> {
+type Start = { at: number; scriptBytes: number };
+
+async function coldStart(browser: Browser, url: string): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   // A text, not a function: the TypeScript loader would wrap a function in helpers the page lacks.
   await context.addInitScript({
@@ -57,8 +59,18 @@ async function coldStart(browser: Browser, url: string): Promise<number> {
     timeout: 60_000,
   });
   const at = (await page.evaluate(() => (window as unknown as { titleAt: number }).titleAt)) as number;
+  // The code the first screen waited for: the scripts asked for before its title showed, as they
+  // are once unpacked (what the browser reads and compiles).
+  const scriptBytes = (await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.split('?')[0].endsWith('.js') && entry.startTime < before)
+        .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0),
+    at,
+  )) as number;
   await context.close();
-  return at;
+  return { at, scriptBytes };
 }
 
 async function main() {
@@ -72,8 +84,8 @@ async function main() {
     headless: true,
   });
   try {
-    const app: number[] = [];
-    const baseline: number[] = [];
+    const app: Start[] = [];
+    const baseline: Start[] = [];
     // Warm the services' compressed copies, then take turns so both see the same machine.
     await coldStart(browser, `http://127.0.0.1:${appPort}/app/`);
     await coldStart(browser, `http://127.0.0.1:${baselinePort}/app/`);
@@ -81,7 +93,11 @@ async function main() {
       app.push(await coldStart(browser, `http://127.0.0.1:${appPort}/app/`));
       baseline.push(await coldStart(browser, `http://127.0.0.1:${baselinePort}/app/`));
     }
-    const [a, b] = [median(app), median(baseline)];
+    const [a, b] = [median(app.map((run) => run.at)), median(baseline.map((run) => run.at))];
+    const [sa, sb] = [app[0].scriptBytes, baseline[0].scriptBytes];
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+    line('web JS before the first title, raw: app / one-screen', `${kib(sa)} / ${kib(sb)}`);
+    line('  ratio', (sa / sb).toFixed(2));
     line(`cold start to the first title, CPU 4× slower (median of ${RUNS})`, '');
     line('  app (sign-in title)', `${a.toFixed(0)} ms`);
     line('  one-screen baseline', `${b.toFixed(0)} ms`);

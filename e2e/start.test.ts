@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { BrowserContext } from 'playwright-core';
+
+import {
+  accounts,
+  expectSignedInAs,
+  openApp,
+  pageErrors,
+  screenshot,
+  signIn,
+  startStack,
+  type Stack,
+} from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+const laterFile = /\/late-[0-9a-f]+\.js$/;
+const signInTitle = 'Dobrze Cię widzieć.';
+
+async function newContext(): Promise<BrowserContext> {
+  return stack.browser.newContext({ viewport: { width: 412, height: 915 } });
+}
+
+// Until released, the browser cannot fetch the file with everything behind the sign-in.
+async function holdLaterFile(context: BrowserContext): Promise<() => Promise<void>> {
+  const handler = (route: { abort: () => Promise<void> }) => route.abort();
+  await context.route(laterFile, handler);
+  return () => context.unroute(laterFile, handler);
+}
+
+test('the sign-in screen shows before the rest of the app is fetched, which then comes by itself', async () => {
+  const context = await newContext();
+  // The moment the title is drawn, noted by the page itself.
+  await context.addInitScript({
+    content: `new MutationObserver(function () {
+      if (window.titleAt || !document.body || !document.body.innerText.includes(${JSON.stringify(signInTitle)})) return;
+      window.titleAt = performance.now();
+    }).observe(document, { subtree: true, childList: true, characterData: true });`,
+  });
+  const scripts: string[] = [];
+  context.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const { page } = await openApp(stack, { context });
+  await page.getByText(signInTitle).waitFor();
+  // Fetched while the user types, so signing in does not wait for it.
+  await page.waitForFunction(
+    (pattern) =>
+      performance.getEntriesByType('resource').some((entry) => new RegExp(pattern).test(entry.name)),
+    laterFile.source,
+  );
+  const [titleAt, laterAt] = await page.evaluate(
+    (pattern) => [
+      (window as unknown as { titleAt: number }).titleAt,
+      performance.getEntriesByType('resource').find((entry) => new RegExp(pattern).test(entry.name))
+        ?.startTime,
+    ],
+    laterFile.source,
+  );
+  assert.ok(
+    laterAt !== undefined && laterAt >= titleAt,
+    `${scripts.join(', ')}: ${laterAt} before ${titleAt}`,
+  );
+  await signIn(page, accounts('resident'));
+  await expectSignedInAs(page, 'Mieszkaniec');
+  assert.equal(scripts.filter((script) => laterFile.test(script)).length, 1);
+  assert.deepEqual(pageErrors(page), []);
+  await context.close();
+});
+
+test('a sign-in while the rest of the app cannot be fetched says so, and works once it can', async () => {
+  const context = await newContext();
+  const release = await holdLaterFile(context);
+  const { page } = await openApp(stack, { context });
+  await page.getByText(signInTitle).waitFor();
+  await signIn(page, accounts('resident'));
+  await page.getByText(/Nie udało się bezpiecznie połączyć z Halvero/).waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('estate-session')), null);
+  await screenshot(page, 'start-sign-in-offline');
+
+  await release();
+  await signIn(page, accounts('resident'));
+  await expectSignedInAs(page, 'Mieszkaniec');
+  await context.close();
+});
+
+test('a stored session whose part cannot be fetched offers to try again, and the retry opens the app', async () => {
+  const context = await newContext();
+  const { page } = await openApp(stack, { context });
+  await signIn(page, accounts('resident'));
+  await expectSignedInAs(page, 'Mieszkaniec');
+
+  // A new tab of the same browser, with the file out of reach (and not in its cache).
+  const release = await holdLaterFile(context);
+  const second = await context.newPage();
+  await second.route(laterFile, (route) => route.abort());
+  await second.goto(stack.appUrl);
+  const retry = second.getByRole('button', { name: 'Spróbuj ponownie' });
+  await second.getByText('Nie udało się wczytać aplikacji. Sprawdź połączenie i spróbuj ponownie.').waitFor();
+  await screenshot(second, 'start-part-failed');
+  await second.unrouteAll();
+  await release();
+  await retry.click();
+  await expectSignedInAs(second, 'Mieszkaniec');
+  await context.close();
+});
