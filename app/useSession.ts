@@ -9,6 +9,7 @@ import { listenForLinks } from '../service/links';
 import { pendingReturns } from '../service/pendingReturns';
 import { deleteItem, readItem, writeItem } from '../service/protectedStore';
 import { request } from '../service/request';
+import { earlyRead } from '../service/earlyRead';
 import { isEnterpriseUser, sessionKey, type Session } from '../service/session';
 import {
   endSession,
@@ -16,6 +17,7 @@ import {
   restoreSession,
   signInLocally,
   signInWithEnterpriseCode,
+  type Restored,
   type SignInDeps,
 } from '../service/signIn';
 import { draftKey } from './create/useFaultDraft';
@@ -35,9 +37,26 @@ const deps: SignInDeps = {
   calls: authCalls,
 };
 
+const early = earlyRead<Restored>();
+
+/**
+ * Begins reading the stored session (and checking it with the service) as the app starts, once
+ * `before` (the stored language, which the check's request speaks) has settled; the first shell
+ * takes it over.
+ */
+export function restoreSessionEarly(before: Promise<unknown>): Promise<Restored> {
+  return early.start(() => before.then(() => restoreSession(deps)));
+}
+
 export function useSession(options: { errorLine: ErrorLine; onAccountReset: () => void }) {
-  const [session, setSessionState] = useState<Session | null>(null);
-  const [restoring, setRestoring] = useState(true);
+  const [begun] = useState(() => early.take());
+  // A restore begun at start that has settled by the first drawing goes straight to its screen.
+  const known = begun?.settled?.ok ? begun.settled.value : null;
+  const [session, setSessionState] = useState<Session | null>(() => {
+    if (known?.session) setCurrentSession(known.session);
+    return known?.session ?? null;
+  });
+  const [restoring, setRestoring] = useState(known === null);
   const [busy, setBusy] = useState(false);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -161,10 +180,10 @@ export function useSession(options: { errorLine: ErrorLine; onAccountReset: () =
     // Links that arrive while the stored session is still being read wait for it:
     // a re-authentication link needs the session it confirms.
     let waiting: string[] | null = [];
-    void restoreSession(deps).then((restored) => {
+    void (known ? Promise.resolve(known) : (begun?.promise ?? restoreSession(deps))).then((restored) => {
       if (!shown) return;
       if (restored.session) {
-        makeCurrent(restored.session);
+        if (restored !== known) makeCurrent(restored.session);
         if (restored.offline) showOffline(offline);
       }
       setRestoring(false);

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { earlyRead } from '../service/earlyRead';
 import { readItem, writeItem } from '../service/protectedStore';
 import { languageWriter } from './languageWrites';
 import { setNativeLocale } from './nativeLocale';
@@ -19,6 +20,20 @@ type LanguageValue = {
   t: Translator;
 };
 
+const early = earlyRead<string | null>();
+
+/** Begins reading the stored language as the app starts; the requests made meanwhile wait for it. */
+export function readLanguageEarly(): Promise<unknown> {
+  return early
+    .start(() => readItem(languageKey))
+    .then(
+      (stored) => setNativeLocale(stored),
+      () => setNativeLocale('pl'),
+    );
+}
+
+const localeOf = (stored: string | null): Locale => (stored === 'en' ? 'en' : 'pl');
+
 const polish = translator('pl');
 const english = translator('en');
 const translatorFor = (locale: Locale) => (locale === 'en' ? english : polish);
@@ -31,9 +46,11 @@ const LanguageContext = createContext<LanguageValue>({
 });
 
 export function NativeLanguageProvider({ children }: { children: ReactNode }) {
-  const [locale, setCurrent] = useState<Locale>('pl');
-  const [ready, setReady] = useState(false);
-  const [notice, setNotice] = useState('');
+  const [begun] = useState(() => early.take());
+  const known = begun?.settled ?? null;
+  const [locale, setCurrent] = useState<Locale>(known?.ok ? localeOf(known.value) : 'pl');
+  const [ready, setReady] = useState(known !== null);
+  const [notice, setNotice] = useState(known && !known.ok ? readFailed : '');
   const write = useRef(
     languageWriter(
       (chosen) => writeItem(languageKey, chosen),
@@ -42,12 +59,14 @@ export function NativeLanguageProvider({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
+    // Known at the first drawing already (the entry began the read, and the language is set).
+    if (known) return;
     let shown = true;
-    readItem(languageKey).then(
+    (begun?.promise ?? readItem(languageKey)).then(
       (stored) => {
         if (!shown) return;
         setNativeLocale(stored);
-        setCurrent(stored === 'en' ? 'en' : 'pl');
+        setCurrent(localeOf(stored));
         setReady(true);
       },
       () => {
@@ -60,6 +79,8 @@ export function NativeLanguageProvider({ children }: { children: ReactNode }) {
     return () => {
       shown = false;
     };
+    // Runs once: what the start began is taken at the first drawing and never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const value = useMemo<LanguageValue>(

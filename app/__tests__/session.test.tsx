@@ -6,6 +6,8 @@ import { pendingKeys, pendingLifetimeMs, pendingReturns } from '../../service/pe
 import { sessionKey, type User } from '../../service/session';
 import { fakeStore, type FakeStore } from '../../test-support/fakeStore';
 import { EstateApp } from '../EstateApp';
+import { LoadingScreen } from '../LoadingScreen';
+import { restoreSessionEarly } from '../useSession';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 
@@ -223,6 +225,45 @@ describe('restore at start', () => {
       'Brak sieci. Dostępne są lokalne zapisy; serwer ponownie sprawdzi sesję przy synchronizacji.',
     );
     expect(JSON.parse(mockStore.values.get(sessionKey)!).csrf).toBe('c-stored');
+  });
+});
+
+describe('restore begun as the app starts', () => {
+  const loading = () => screen.UNSAFE_queryByType(LoadingScreen);
+
+  it.each([
+    ['no stored session', () => undefined, () => signInScreen(), undefined],
+    ['a stored session the service confirms', () => storeSession(anna), () => signedInShell(), undefined],
+    [
+      'a stored session and no service',
+      () => {
+        storeSession(anna);
+        fakeService({ 'auth/me': () => 'no connection' });
+      },
+      () => signedInShell(),
+      'Brak sieci. Dostępne są lokalne zapisy; serwer ponownie sprawdzi sesję przy synchronizacji.',
+    ],
+  ])('with %s, the first drawing is already its screen', async (_case, arrange, shown, notice) => {
+    arrange();
+    await act(() => restoreSessionEarly(Promise.resolve()));
+    render(<EstateApp />);
+    // Settled before the first drawing, so no frame waits for it.
+    expect(loading()).toBeNull();
+    await shown();
+    if (notice) expect((await screen.findByRole('alert')).props.children).toBe(notice);
+    expect(askedFor('auth/me')).toHaveLength(mockStore.values.has(sessionKey) ? 1 : 0);
+  });
+
+  it('is taken once: a later shell reads the stored session again', async () => {
+    storeSession(anna);
+    await act(() => restoreSessionEarly(Promise.resolve()));
+    const first = render(<EstateApp />);
+    await signedInShell();
+    first.unmount();
+    render(<EstateApp />);
+    expect(loading()).not.toBeNull();
+    await signedInShell();
+    expect(askedFor('auth/me')).toHaveLength(2);
   });
 });
 
