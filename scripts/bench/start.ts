@@ -10,7 +10,7 @@ import { chromiumArgs, chromiumPath } from '../lib/chromium.mjs';
 const root = path.resolve(__dirname, '..', '..');
 const line = (label: string, value: string) => console.log(`${label.padEnd(62)}${value.padStart(16)}`);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const RUNS = 7;
+const RUNS = 11;
 const TITLE = 'Dobrze Cię widzieć.';
 
 function serve(webDir: string, port: number): Promise<ChildProcess> {
