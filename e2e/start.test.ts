@@ -90,6 +90,16 @@ test('the sign-in screen shows before the rest of the app is fetched, which then
     laterAt !== undefined && laterAt >= titleAt,
     `${scripts.join(', ')}: ${laterAt} before ${titleAt}`,
   );
+  // The answer parsers' library is the bulk of what waits: none of it may come with the start.
+  const parserMark = '$ZodType';
+  const startScripts = scripts.filter((script) => !laterFile.test(script));
+  for (const script of startScripts) {
+    const text = await (await page.request.get(new URL(script, stack.origin).href)).text();
+    assert.ok(!text.includes(parserMark), `${script} holds the answer parsers`);
+  }
+  const later = scripts.find((script) => laterFile.test(script)) ?? '';
+  assert.ok((await (await page.request.get(new URL(later, stack.origin).href)).text()).includes(parserMark));
+
   await signIn(page, accounts('resident'));
   await expectSignedInAs(page, 'Mieszkaniec');
   assert.equal(scripts.filter((script) => laterFile.test(script)).length, 1);
