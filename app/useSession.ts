@@ -6,7 +6,7 @@ import { openSignInPage, organisationSignInAddress } from '../service/browser';
 import { setCurrentSession, currentSession } from '../service/currentSession';
 import { readCallback } from '../service/deepLink';
 import { listenForLinks } from '../service/links';
-import { pendingReturns } from '../service/pendingReturns';
+import { pendingReturns, provideMarkCheck } from '../service/pendingReturns';
 import { deleteItem, readItem, writeItem } from '../service/protectedStore';
 import { request } from '../service/request';
 import { earlyRead } from '../service/earlyRead';
@@ -21,7 +21,7 @@ import {
   type SignInDeps,
 } from '../service/signIn';
 import { draftKey } from './create/useFaultDraft';
-import { authCalls } from './lateParts';
+import { authCalls, lateParts } from './lateParts';
 import type { ErrorLine } from './root/useErrorLine';
 
 const invalidCode = pl('Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.');
@@ -29,6 +29,9 @@ const notStarted = pl('Nie udało się wykonać operacji. Spróbuj ponownie.');
 const offline = pl(
   'Brak sieci. Dostępne są lokalne zapisy; serwer ponownie sprawdzi sesję przy synchronizacji.',
 );
+
+// A returning link's mark is checked with the parsers the rest of the app brings.
+provideMarkCheck(lateParts);
 
 const deps: SignInDeps = {
   request,
