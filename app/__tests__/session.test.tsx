@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { cancelDocumentSaves } from '../../device/native';
 import { openSignInPage } from '../../service/browser';
 import { serviceOrigin } from '../../service/config';
 import { pendingKeys, pendingLifetimeMs, pendingReturns } from '../../service/pendingReturns';
@@ -24,6 +25,12 @@ jest.mock('../../service/browser', () => ({
   openSignInPage: jest.fn(async () => undefined),
 }));
 const opened = jest.mocked(openSignInPage);
+
+jest.mock('../../device/native', () => ({
+  ...jest.requireActual('../../device/native'),
+  cancelDocumentSaves: jest.fn(),
+}));
+const cancelled = jest.mocked(cancelDocumentSaves);
 
 // Stands in for the system's deep links: the test hands addresses to the root's listener.
 let mockDeliver: ((address: string) => void) | null;
@@ -282,6 +289,15 @@ describe('sign-out', () => {
     const [call] = askedFor('auth/logout');
     expect([call.method, call.body, call.headers.Authorization]).toEqual(['POST', '{}', 'Bearer t-stored']);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('stops the downloads of the account that signed out', async () => {
+    storeSession(anna);
+    await start();
+    await signedInShell();
+    cancelled.mockClear();
+    await signOut();
+    expect(cancelled).toHaveBeenCalled();
   });
 
   it('clears what was typed before an organisation sign-in, except the e-mail', async () => {
