@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { accounts, openApp, pageErrors, screenshot, signIn, startStack, type Stack } from './harness';
+import {
+  accounts,
+  axeFindings,
+  openApp,
+  pageErrors,
+  screenshot,
+  signIn,
+  startStack,
+  type Stack,
+} from './harness';
 import { polishLeft, seedTexts } from './polishLeft';
 
 // Every screen that each role can reach, in both languages, checked by axe-core against WCAG 2.0,
@@ -14,8 +22,6 @@ import { polishLeft, seedTexts } from './polishLeft';
 // One browser context per role and language; the contexts run a few at a time, so that the whole
 // walk stays within a few minutes.
 
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 const roles = ['admin', 'manager', 'auditor', 'resident', 'owner', 'board', 'technician', 'partner'];
 const inParallel = 4;
 // Texts of the seed that reach screens without passing through a register's answer (the name of a
@@ -69,29 +75,7 @@ function quietWatch(page: Page): () => Promise<void> {
 async function audit(page: Page, walk: Walk, state: string): Promise<void> {
   const screen = `${await page.title()}${state ? ` [${state}]` : ''}`;
   walk.visits.push(screen);
-  const found = await page.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResult> } }).axe;
-    type AxeResult = {
-      violations: {
-        id: string;
-        nodes: { impact?: string; target: unknown[]; html: string }[];
-      }[];
-    };
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
-    });
-    return result.violations.flatMap((violation) =>
-      violation.nodes
-        .filter((node) => node.impact === 'critical' || node.impact === 'serious')
-        .map((node) => ({
-          rule: violation.id,
-          impact: node.impact ?? '',
-          target: node.target.map(String).join(' '),
-          html: node.html.slice(0, 200),
-        })),
-    );
-  }, wcag);
+  const found = await axeFindings(page);
   walk.findings.push(...found.map((finding) => ({ ...finding, screen })));
   // Beyond axe: one level-1 heading per screen, and every control at least 44 by 44. A view kept
   // drawn under `display: none` (the calendar behind an open event) is out of the page's
@@ -217,7 +201,6 @@ async function walkRole(role: string, lang: 'pl' | 'en'): Promise<Walk> {
   collectData(page, walk.data);
   try {
     await page.getByText(/^(Dobrze Cię widzieć\.|Good to see you\.)$/).waitFor();
-    await page.evaluate(axeSource);
     if (lang === 'en') {
       await page.getByRole('button', { name: /^Język/ }).click();
       await page.getByRole('radio', { name: 'English' }).click();

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -171,4 +171,38 @@ export async function injectFault(
     body: JSON.stringify(fault),
   });
   if (!response.ok) throw new Error(`The fault switch refused: ${response.status} ${await response.text()}`);
+}
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const wcag = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+export type AxeFinding = { rule: string; impact: string; target: string; html: string };
+
+// The critical and serious axe-core findings (WCAG 2.0, 2.1 and 2.2, levels A and AA) of the page
+// as it stands; axe is put into the page the first time.
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async (tags) => {
+    type AxeResult = {
+      violations: {
+        id: string;
+        nodes: { impact?: string; target: unknown[]; html: string }[];
+      }[];
+    };
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResult> } }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+    });
+    return result.violations.flatMap((violation) =>
+      violation.nodes
+        .filter((node) => node.impact === 'critical' || node.impact === 'serious')
+        .map((node) => ({
+          rule: violation.id,
+          impact: node.impact ?? '',
+          target: node.target.map(String).join(' '),
+          html: node.html.slice(0, 200),
+        })),
+    );
+  }, wcag);
 }

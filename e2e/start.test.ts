@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import type { BrowserContext } from 'playwright-core';
 
 import {
   accounts,
+  axeFindings,
   expectSignedInAs,
   openApp,
   pageErrors,
@@ -22,26 +22,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-// The critical and serious axe findings (WCAG 2.x A and AA) of the page as it stands.
-async function seriousFindings(page: import('playwright-core').Page): Promise<string[]> {
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Result = { violations: { id: string; nodes: { impact?: string; html: string }[] }[] };
-    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<Result> } }).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
-      resultTypes: ['violations'],
-    });
-    return result.violations.flatMap((violation) =>
-      violation.nodes
-        .filter((node) => node.impact === 'critical' || node.impact === 'serious')
-        .map((node) => `${violation.id}: ${node.html.slice(0, 120)}`),
-    );
-  });
-}
 
 const laterFile = /\/late-[0-9a-f]+\.js$/;
 const signInTitle = 'Dobrze Cię widzieć.';
@@ -137,7 +117,7 @@ test('a stored session whose part cannot be fetched offers to try again, and the
   const retry = second.getByRole('button', { name: 'Spróbuj ponownie' });
   await second.getByText('Nie udało się wczytać aplikacji. Sprawdź połączenie i spróbuj ponownie.').waitFor();
   await screenshot(second, 'start-part-failed');
-  assert.deepEqual(await seriousFindings(second), []);
+  assert.deepEqual(await axeFindings(second), []);
   await second.unrouteAll();
   await release();
   await retry.click();
