@@ -65,7 +65,7 @@ const row = (label, a, b) =>
     `${label.padEnd(40)}${kib(a).padStart(14)}${kib(b).padStart(14)}${(a / b).toFixed(2).padStart(10)}`,
   );
 console.log(`${'size'.padEnd(40)}${'app'.padStart(14)}${'one-screen'.padStart(14)}${'ratio'.padStart(10)}`);
-row('web JS, raw', app.webJs, one.webJs);
+row('web JS, every file, raw', app.webJs, one.webJs);
 row('web export, all files', app.web, one.web);
 row('Android Hermes bytecode', app.hbc, one.hbc);
 
