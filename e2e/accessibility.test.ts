@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  accounts,
-  axeFindings,
-  openApp,
-  pageErrors,
-  screenshot,
-  signIn,
-  startStack,
-  type Stack,
-} from './harness';
+import { accounts, axeFindings, openApp, pageErrors, screenshot, signIn, stackOfFile } from './harness';
 import { polishLeft, seedTexts } from './polishLeft';
 
 // Every screen that each role can reach, in both languages, checked by axe-core against WCAG 2.0,
@@ -39,13 +30,7 @@ type Walk = {
   data: Set<string>;
 };
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackOfFile();
 
 // Waits until the app has asked nothing of the service for a moment: the root loads 180 ms after
 // a change, and a screen is only checked once its data is drawn.

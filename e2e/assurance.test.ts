@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openApp, pageErrors, screenshot, startStack, type Stack } from './harness';
+import { openApp, pageErrors, screenshot, stackOfFile } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackOfFile();
 
 // The organisation's page: the account is chosen for the user, the MFA code typed.
 async function passOrganisationPage(page: Page) {

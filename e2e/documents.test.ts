@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
@@ -12,21 +12,14 @@ import {
   pageErrors,
   screenshot,
   signIn,
-  startStack,
+  stackOfFile,
   visibleTexts,
-  type Stack,
 } from './harness';
 
 const catalogue = JSON.parse(readFileSync('i18n/englishCatalog.json', 'utf8')) as Record<string, string>;
 const polishSource = (text: string) => Object.hasOwn(catalogue, text) && catalogue[text] !== text;
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackOfFile();
 
 async function openMenuRow(page: Page, more: string, row: string) {
   await page.getByRole('tab', { name: more }).click();

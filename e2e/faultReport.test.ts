@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
@@ -9,18 +9,11 @@ import {
   pageErrors,
   screenshot,
   signIn,
-  startStack,
-  type Stack,
+  stackOfFile,
   titled,
 } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackOfFile();
 
 async function reportFault(page: Page, description: string) {
   await page.getByRole('tab', { name: 'Nawigacja: Zgłoszenia' }).click();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
@@ -8,22 +8,15 @@ import {
   pageErrors,
   screenshot,
   signIn,
-  startStack,
+  stackOfFile,
   titled,
   visibleTexts,
-  type Stack,
 } from './harness';
 
 // One service for the file: the tests follow one another on the same work orders, as a working day
 // would (the organisation approves the seeded draft, a contractor drafts a new one, a manager
 // approves that).
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackOfFile();
 
 const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
+import { after, before } from 'node:test';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -77,6 +78,21 @@ export async function startStack(): Promise<Stack> {
 }
 
 const failuresOf = new WeakMap<Page, string[]>();
+
+/**
+ * The stack of one test file: started before its first test and closed after its last. Its fields
+ * are there from the first test on.
+ */
+export function stackOfFile(): Stack {
+  const stack: Partial<Stack> = {};
+  before(async () => {
+    Object.assign(stack, await startStack());
+  });
+  after(async () => {
+    await stack.close?.();
+  });
+  return stack as Stack;
+}
 
 export async function openApp(
   stack: Stack,

@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { accounts, openApp, pageErrors, screenshot, signIn, startStack, titled, type Stack } from './harness';
+import { accounts, openApp, pageErrors, screenshot, signIn, stackOfFile, titled } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackOfFile();
 
 async function home(account: string) {
   const opened = await openApp(stack);

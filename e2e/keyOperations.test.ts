@@ -1,25 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  accounts,
-  demoPassword,
-  openApp,
-  pageErrors,
-  screenshot,
-  signIn,
-  startStack,
-  type Stack,
-} from './harness';
+import { accounts, demoPassword, openApp, pageErrors, screenshot, signIn, stackOfFile } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackOfFile();
 
 async function openKey(page: Page) {
   await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();

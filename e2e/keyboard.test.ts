@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { accounts, openApp, pageErrors, screenshot, signIn, startStack, type Stack } from './harness';
+import { accounts, openApp, pageErrors, screenshot, signIn, stackOfFile } from './harness';
 
 // The app with the keyboard alone, and what the page tells assistive technology: the language,
 // the tab title, the heading that takes the focus, the states of checkboxes and radios.
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackOfFile();
 
 const focused = (page: Page) =>
   page.evaluate(() => {

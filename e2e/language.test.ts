@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, pageErrors, screenshot, startStack, visibleTexts, type Stack } from './harness';
+import { openApp, pageErrors, screenshot, stackOfFile, visibleTexts } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackOfFile();
 
 // Names that read the same in both languages.
 const sameInBoth = new Set(['Halvero', 'E-mail', '▾', 'Polski', 'English']);

@@ -1,30 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import catalog from '../i18n/englishCatalog.json';
-import {
-  accounts,
-  openApp,
-  pageErrors,
-  screenshot,
-  signIn,
-  startStack,
-  visibleTexts,
-  type Stack,
-} from './harness';
+import { accounts, openApp, pageErrors, screenshot, signIn, stackOfFile, visibleTexts } from './harness';
+import { untranslated } from './polishLeft';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
-
-const english = catalog as Record<string, string>;
-// Polish source texts left on an English screen: a catalogue key shown instead of its English.
-const untranslated = (texts: string[]) =>
-  texts.filter((text) => english[text] !== undefined && english[text] !== text);
+const stack = stackOfFile();
 
 const gateHeading = /^(Aktualne dokumenty Halvero|Current Halvero documents)$/;
 

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import catalog from '../i18n/englishCatalog.json';
 import {
   accounts,
   openApp,
@@ -9,22 +8,12 @@ import {
   screenshot,
   signIn,
   signOut,
-  startStack,
+  stackOfFile,
   visibleTexts,
-  type Stack,
 } from './harness';
+import { untranslated } from './polishLeft';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
-
-const english = catalog as Record<string, string>;
-const untranslated = (texts: string[]) =>
-  texts.filter((text) => english[text] !== undefined && english[text] !== text);
+const stack = stackOfFile();
 
 type Page = import('playwright-core').Page;
 

@@ -1,30 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import catalog from '../i18n/englishCatalog.json';
 import {
   accounts,
   openApp,
   pageErrors,
   screenshot,
   signIn,
-  startStack,
+  stackOfFile,
   titled,
   visibleTexts,
-  type Stack,
 } from './harness';
+import { untranslated } from './polishLeft';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
-
-const english = catalog as Record<string, string>;
-const untranslated = (texts: string[]) =>
-  texts.filter((text) => english[text] !== undefined && english[text] !== text);
+const stack = stackOfFile();
 
 async function openMeter(page: import('playwright-core').Page, more: string, meters: string) {
   await page.getByRole('tab', { name: more }).click();

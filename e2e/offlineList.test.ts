@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { accounts, openApp, pageErrors, screenshot, signIn, startStack, type Stack } from './harness';
+import { accounts, openApp, pageErrors, screenshot, signIn, stackOfFile } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackOfFile();
 
 test('offline the requests list keeps its last page and shows the waiting report at its top', async () => {
   const { context, page } = await openApp(stack);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import catalogue from '../i18n/englishCatalog.json';
@@ -10,18 +10,11 @@ import {
   pageErrors,
   screenshot,
   signIn,
-  startStack,
+  stackOfFile,
   visibleTexts,
-  type Stack,
 } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackOfFile();
 
 const today = new Intl.DateTimeFormat('en-CA', {
   timeZone: 'Europe/Warsaw',

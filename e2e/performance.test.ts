@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   accounts,
@@ -8,18 +8,11 @@ import {
   pageErrors,
   screenshot,
   signIn,
-  startStack,
+  stackOfFile,
   titled,
-  type Stack,
 } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackOfFile();
 
 type Unit = { id: string; data: { name: string; propertyId: string } };
 

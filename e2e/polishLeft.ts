@@ -66,3 +66,8 @@ export function polishLeft(texts: readonly string[], data: ReadonlySet<string>):
   }
   return [...left];
 }
+
+/** Polish source texts left on an English screen: catalogue keys shown instead of their English. */
+export function untranslated(texts: readonly string[]): string[] {
+  return texts.filter((text) => catalogue[text] !== undefined && catalogue[text] !== text);
+}

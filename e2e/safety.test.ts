@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { accounts, openApp, pageErrors, screenshot, signIn, startStack, titled, type Stack } from './harness';
+import { accounts, openApp, pageErrors, screenshot, signIn, stackOfFile, titled } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackOfFile();
 
 test('a resident reports a message and blocks its author, then lifts the block in the safety screen', async () => {
   const { context, page } = await openApp(stack);

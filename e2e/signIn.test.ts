@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   accounts,
@@ -9,17 +9,10 @@ import {
   screenshot,
   signIn,
   signOut,
-  startStack,
-  type Stack,
+  stackOfFile,
 } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackOfFile();
 
 test('a resident signs in, sign-out keeps the e-mail, and a reload restores the session', async () => {
   const { context, page } = await openApp(stack);

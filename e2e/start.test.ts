@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { BrowserContext } from 'playwright-core';
 
@@ -11,17 +11,10 @@ import {
   pageErrors,
   screenshot,
   signIn,
-  startStack,
-  type Stack,
+  stackOfFile,
 } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = stackOfFile();
 
 const laterFile = /\/late-[0-9a-f]+\.js$/;
 const signInTitle = 'Dobrze Cię widzieć.';
