@@ -11,7 +11,7 @@ import { EstateText } from '../ui/EstateText';
 import { Heading } from '../ui/Heading';
 import { NativeLanguageSelector } from '../ui/NativeLanguageSelector';
 import { SecretInput } from '../ui/SecretInput';
-import { colors, minTouch, radius } from '../ui/theme';
+import { colors, fieldInput, radius } from '../ui/theme';
 
 type Props = {
   busy: boolean;
@@ -174,17 +174,7 @@ const styles = StyleSheet.create({
   lead: { fontSize: 15, lineHeight: 22, color: colors.inkMuted, marginBottom: 6 },
   divider: { textAlign: 'center', color: colors.inkMuted, fontSize: 14, marginVertical: 6 },
   label: { fontSize: 14, color: colors.ink, fontWeight: '600', marginTop: 4 },
-  input: {
-    minHeight: minTouch + 4,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: radius.medium,
-    paddingHorizontal: 14,
-    fontSize: 16,
-    color: colors.ink,
-    backgroundColor: '#fbfaf7',
-    fontFamily: 'EstateBody',
-  },
+  input: { ...fieldInput, backgroundColor: '#fbfaf7' },
   error: { color: colors.danger, fontSize: 14, lineHeight: 20 },
   note: { color: colors.inkMuted, fontSize: 13, textAlign: 'center' },
   links: { gap: 10 },

@@ -8,7 +8,7 @@ import type { CalendarEvent } from '../../service/api';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
-import { colors, minTouch, radius } from '../../ui/theme';
+import { colors, displayHeading, minTouch, radius } from '../../ui/theme';
 import { WindowedColumn } from '../../ui/WindowedColumn';
 import { dayTitle, monthTitle } from './months';
 
@@ -151,7 +151,7 @@ export function EventDetail({ event, onBack }: { event: CalendarEvent; onBack: (
 
 const styles = StyleSheet.create({
   screen: { gap: 12 },
-  title: { fontFamily: 'EstateDisplay', fontSize: 30, color: colors.navy },
+  title: displayHeading,
   subtitle: { fontSize: 14, color: colors.inkMuted },
   bar: {
     flexDirection: 'row',

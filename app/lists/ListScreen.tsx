@@ -6,7 +6,7 @@ import { Choice } from '../../ui/Choice';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
-import { colors, minTouch, radius, listCard } from '../../ui/theme';
+import { colors, displayHeading, fieldInput, listCard } from '../../ui/theme';
 import { isPagedList, listTitle, pageRange, pageSize, portfolioKinds } from './listPaths';
 import { dataText, type PropertyFilter, type ResourceRecord } from './records';
 import type { ListState } from '../root/useListState';
@@ -200,18 +200,8 @@ export function ListPaging({ screen, list, busy }: Paging) {
 
 const styles = StyleSheet.create({
   controls: { gap: 10 },
-  heading: { fontFamily: 'EstateDisplay', fontSize: 30, color: colors.navy },
-  search: {
-    minHeight: minTouch + 4,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: radius.medium,
-    paddingHorizontal: 14,
-    fontSize: 16,
-    color: colors.ink,
-    backgroundColor: colors.card,
-    fontFamily: 'EstateBody',
-  },
+  heading: displayHeading,
+  search: fieldInput,
   count: { fontSize: 13, color: colors.inkMuted },
   body: { gap: 10 },
   title: { fontSize: 20, fontWeight: '600', color: colors.ink, marginTop: 4 },

@@ -8,7 +8,7 @@ import { EstateButton } from '../../ui/EstateButton';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
-import { colors, minTouch, radius } from '../../ui/theme';
+import { colors, displayHeading, minTouch, radius } from '../../ui/theme';
 import { preferenceRows, type Notification, type Preferences } from './notifications';
 
 type Props = {
@@ -110,7 +110,7 @@ export function NotificationsScreen(props: Props) {
 
 const styles = StyleSheet.create({
   screen: { gap: 12 },
-  title: { fontFamily: 'EstateDisplay', fontSize: 30, color: colors.navy },
+  title: displayHeading,
   subtitle: { fontSize: 14, color: colors.inkMuted },
   card: {
     backgroundColor: colors.card,
