@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTranslator } from '../i18n/LanguageContext';
-import { arrowMove, focusElement, movedIndex, nameWithVisible, webOnly, type KeyPress } from './a11y';
+import { focusElement, nameWithVisible, optionKeys, webOnly, type KeyPress } from './a11y';
 import { choiceIndex, choiceLimit, choiceMatches, type ChoiceItem } from './choiceFilter';
 import { EstateText } from './EstateText';
 import { colors, minTouch, radius } from './theme';
@@ -86,17 +86,12 @@ export function Choice({ label, value, items, onChange }: Props) {
                     role: 'option',
                     'aria-selected': item.id === value,
                     tabIndex: position === stop ? 0 : -1,
-                    onKeyDown: (event: KeyPress) => {
-                      if (event.key === ' ' || event.key === 'Spacebar') {
-                        event.preventDefault();
-                        choose(item.id);
-                        return;
-                      }
-                      const move = arrowMove(event.key);
-                      if (!move) return;
-                      event.preventDefault();
-                      focusElement(options.current[movedIndex(position, shown.length, move)]);
-                    },
+                    onKeyDown: optionKeys(
+                      position,
+                      shown.length,
+                      () => choose(item.id),
+                      (at) => focusElement(options.current[at]),
+                    ),
                   })}
                 >
                   <EstateText style={styles.optionText}>{item.name}</EstateText>

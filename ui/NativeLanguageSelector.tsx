@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '../i18n/LanguageContext';
 import type { Locale } from '../i18n/translate';
-import { arrowMove, focusElement, movedIndex, nameWithVisible, webOnly, type KeyPress } from './a11y';
+import { focusElement, nameWithVisible, optionKeys, webOnly, type KeyPress } from './a11y';
 import { EstateIcon } from './EstateIcon';
 import { EstateText } from './EstateText';
 import { colors, minTouch, radius } from './theme';
@@ -75,17 +75,12 @@ export function NativeLanguageSelector({ tone = 'light' }: { tone?: 'light' | 'd
                   // One stop of the Tab key; the arrows move between the languages, Space or
                   // Enter chooses.
                   tabIndex: selected ? 0 : -1,
-                  onKeyDown: (event: KeyPress) => {
-                    if (event.key === ' ' || event.key === 'Spacebar') {
-                      event.preventDefault();
-                      choose(language.locale);
-                      return;
-                    }
-                    const move = arrowMove(event.key);
-                    if (!move) return;
-                    event.preventDefault();
-                    focusElement(rows.current[movedIndex(index, languages.length, move)]);
-                  },
+                  onKeyDown: optionKeys(
+                    index,
+                    languages.length,
+                    () => choose(language.locale),
+                    (at) => focusElement(rows.current[at]),
+                  ),
                 })}
               >
                 <EstateIcon name={selected ? 'circle-check' : 'circle'} size={18} />

@@ -69,6 +69,27 @@ export function movedIndex(current: number, count: number, move: ArrowMove): num
   }
 }
 
+// The keys of one option in a row or column that is a single Tab stop: Space chooses it, and the
+// arrows, Home and End move the focus to another option.
+export function optionKeys(
+  index: number,
+  count: number,
+  choose: () => void,
+  focusAt: (index: number) => void,
+): (event: KeyPress) => void {
+  return (event) => {
+    if (isSpace(event)) {
+      event.preventDefault();
+      choose();
+      return;
+    }
+    const move = arrowMove(event.key);
+    if (!move) return;
+    event.preventDefault();
+    focusAt(movedIndex(index, count, move));
+  };
+}
+
 // Focuses a drawn element on the web; elsewhere the screen reader follows its own focus.
 export function focusElement(target: unknown): void {
   if (Platform.OS !== 'web') return;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslator } from '../../i18n/LanguageContext';
-import { arrowMove, focusElement, movedIndex, webOnly, type KeyPress } from '../../ui/a11y';
+import { focusElement, optionKeys, webOnly } from '../../ui/a11y';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
 import { routeIcon } from '../../ui/routeIcon';
@@ -40,17 +40,12 @@ export function BottomNavigation({ places, current, onNavigate }: Props) {
             }}
             {...webOnly({
               tabIndex: index === stop ? 0 : -1,
-              onKeyDown: (event: KeyPress) => {
-                if (event.key === ' ' || event.key === 'Spacebar') {
-                  event.preventDefault();
-                  onNavigate(place.key);
-                  return;
-                }
-                const move = arrowMove(event.key);
-                if (!move) return;
-                event.preventDefault();
-                focusElement(tabs.current[movedIndex(index, places.length, move)]);
-              },
+              onKeyDown: optionKeys(
+                index,
+                places.length,
+                () => onNavigate(place.key),
+                (at) => focusElement(tabs.current[at]),
+              ),
             })}
           >
             <View style={[styles.accent, active && styles.accentActive]} />

@@ -2,22 +2,7 @@
 // and one check of the longest text the field takes. It measures and never fails.
 import { domainSet, scamSignals } from '../../features/aids/scamSignals';
 import { maxScamText } from '../../features/aids/scamRules';
-
-function timings(runs: number, action: () => void): { first: number; best: number } {
-  let first = 0;
-  let best = Infinity;
-  for (let run = 0; run < runs; run++) {
-    const start = process.hrtime.bigint();
-    action();
-    const ms = Number(process.hrtime.bigint() - start) / 1e6;
-    if (run === 0) first = ms;
-    best = Math.min(best, ms);
-  }
-  return { first, best };
-}
-
-const ms = ({ first, best }: { first: number; best: number }) =>
-  `${first.toFixed(2)} ms cold, ${best.toFixed(2)} ms best`;
+import { ms, timings } from './timing';
 
 const list = Array.from({ length: 100_000 }, (_, index) => `phish-${index.toString(36)}-login.example`).join(
   '\n',
