@@ -1,29 +1,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 
-import { openApp, pageErrors, screenshot, stackOfFile } from './harness';
+import {
+  openApp,
+  pageErrors,
+  screenshot,
+  stackOfFile,
+  passOrganisationPage,
+  signInThroughOrganisation,
+} from './harness';
 
 const stack = stackOfFile();
 
-// The organisation's page: the account is chosen for the user, the MFA code typed.
-async function passOrganisationPage(page: Page) {
-  const account = page.getByRole('radio').first();
-  if ((await account.count()) > 0) await account.check();
-  await page.getByLabel(/MFA/).fill('246810');
-  await page
-    .getByRole('button')
-    .filter({ hasText: /Potwierdź|Confirm/ })
-    .first()
-    .click();
-}
-
 test('an enterprise user confirms identity through the browser page, in Polish and in English', async () => {
   const { context, page } = await openApp(stack);
-  await page.getByRole('button', { name: 'Zaloguj przez organizację' }).click();
-  await page.waitForURL(/auth\/enterprise\/start/);
-  await passOrganisationPage(page);
-  await page.getByRole('tab', { name: 'Nawigacja: Start' }).waitFor();
+  await signInThroughOrganisation(page);
 
   await page.getByRole('button', { name: 'Powiadomienia' }).click();
   await page.getByText('Potwierdzenie przez Enterprise').waitFor();

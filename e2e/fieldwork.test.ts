@@ -11,6 +11,8 @@ import {
   stackOfFile,
   titled,
   visibleTexts,
+  passOrganisationPage,
+  signInThroughOrganisation,
 } from './harness';
 
 // One service for the file: the tests follow one another on the same work orders, as a working day
@@ -37,17 +39,6 @@ async function openInspection(page: Page, name: string) {
   await page.getByRole('button', { name: titled('Przeglądy') }).click();
   await page.getByRole('button', { name: titled(name) }).click();
   await page.getByText('Protokoły i zalecenia').waitFor();
-}
-
-async function passOrganisationPage(page: Page) {
-  const account = page.getByRole('radio').first();
-  if ((await account.count()) > 0) await account.check();
-  await page.getByLabel(/MFA/).fill('246810');
-  await page
-    .getByRole('button')
-    .filter({ hasText: /Potwierdź|Confirm/ })
-    .first()
-    .click();
 }
 
 test('a technician starts a work order offline, then hands it in online', async () => {
@@ -116,10 +107,7 @@ test('a step queued on a stale version comes back as a conflict for the worker t
 
 test('the organisation manager approves an estimate after confirming through the browser page', async () => {
   const { context, page } = await openApp(stack);
-  await page.getByRole('button', { name: 'Zaloguj przez organizację' }).click();
-  await page.waitForURL(/auth\/enterprise\/start/);
-  await passOrganisationPage(page);
-  await page.getByRole('tab', { name: 'Nawigacja: Start' }).waitFor();
+  await signInThroughOrganisation(page);
   await openNotified(page, 'Zlecenie serwisowe: Udrożnienie odpływu kuchennego');
   await page.getByText('Kosztorysy zlecenia').waitFor();
   // No password here: the confirmation box stands in its place.

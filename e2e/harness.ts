@@ -158,6 +158,26 @@ export async function signIn(page: Page, email: string, password = demoPassword,
     .click();
 }
 
+// The organisation's page of the demo service: the account is chosen for the user, the MFA code typed.
+export async function passOrganisationPage(page: Page): Promise<void> {
+  const account = page.getByRole('radio').first();
+  if ((await account.count()) > 0) await account.check();
+  await page.getByLabel(/MFA/).fill('246810');
+  await page
+    .getByRole('button')
+    .filter({ hasText: /Potwierdź|Confirm/ })
+    .first()
+    .click();
+}
+
+// The organisation sign-in from the sign-in screen, back in the app on its home screen.
+export async function signInThroughOrganisation(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Zaloguj przez organizację' }).click();
+  await page.waitForURL(/auth\/enterprise\/start/);
+  await passOrganisationPage(page);
+  await page.getByRole('tab', { name: 'Nawigacja: Start' }).waitFor();
+}
+
 // Signed in: the bottom navigation is there, and the menu's account card names the role.
 export async function expectSignedInAs(page: Page, roleName: string): Promise<void> {
   await page.getByRole('tab', { name: /^(Nawigacja: Więcej|Navigation: More)$/ }).click();

@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { accounts, demoPassword, openApp, pageErrors, screenshot, signIn, stackOfFile } from './harness';
+import {
+  accounts,
+  demoPassword,
+  openApp,
+  pageErrors,
+  screenshot,
+  signIn,
+  stackOfFile,
+  passOrganisationPage,
+  signInThroughOrganisation,
+} from './harness';
 
 const stack = stackOfFile();
 
@@ -60,24 +70,9 @@ test('a manager issues a key and takes it back, both in the key’s history', as
   await context.close();
 });
 
-// The organisation's page: the account is chosen for the user, the MFA code typed.
-async function passOrganisationPage(page: Page) {
-  const account = page.getByRole('radio').first();
-  if ((await account.count()) > 0) await account.check();
-  await page.getByLabel(/MFA/).fill('246810');
-  await page
-    .getByRole('button')
-    .filter({ hasText: /Potwierdź|Confirm/ })
-    .first()
-    .click();
-}
-
 test('an enterprise manager confirms through the organisation, then keeps a key’s custody and registers a parking space', async () => {
   const { context, page } = await openApp(stack);
-  await page.getByRole('button', { name: 'Zaloguj przez organizację' }).click();
-  await page.waitForURL(/auth\/enterprise\/start/);
-  await passOrganisationPage(page);
-  await page.getByRole('tab', { name: 'Nawigacja: Start' }).waitFor();
+  await signInThroughOrganisation(page);
 
   await openKey(page);
   await page.getByRole('button', { name: 'Wydaj klucz', exact: true }).click();
