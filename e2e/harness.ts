@@ -18,21 +18,28 @@ const port = Number(process.env.HALVERO_E2E_PORT ?? 8788);
 // The e2e run builds into its own folder; the bench serves the build it has just measured.
 const webDir = process.env.HALVERO_E2E_WEB ?? path.join(root, 'dist-e2e');
 
-function startService(): Promise<{ child: ChildProcess; origin: string }> {
-  const origin = `http://127.0.0.1:${port}`;
+/**
+ * A demo service with an empty in-memory database serving a web build. The e2e services also take
+ * injected faults; the bench's serve its builds and nothing else.
+ */
+export function startService(
+  options: { webDir?: string; port?: number; faults?: boolean } = {},
+): Promise<{ child: ChildProcess; origin: string }> {
+  const { webDir: web = webDir, port: at = port, faults = true } = options;
+  const origin = `http://127.0.0.1:${at}`;
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts'), '--web', webDir],
+    ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts'), '--web', web],
     {
       cwd: root,
       env: {
         ...process.env,
-        PORT: String(port),
+        PORT: String(at),
         HOST: '127.0.0.1',
         HALVERO_ORIGIN: origin,
         HALVERO_DB: ':memory:',
         HALVERO_DEMO_PASSWORD: demoPassword,
-        HALVERO_TEST_FAULTS: '1',
+        ...(faults ? { HALVERO_TEST_FAULTS: '1' } : {}),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

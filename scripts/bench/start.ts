@@ -1,44 +1,18 @@
 // Cold start in headless Chromium with the CPU slowed four times: from navigation to the first
 // screen's title, for the app (its sign-in title) and the one-screen baseline app, each served by
 // the demo service (so both get the same compression and caching), with a fresh cache every run.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
+import { startService } from '../../e2e/harness';
 import { chromiumArgs, chromiumPath } from '../lib/chromium.mjs';
 
-const root = path.resolve(__dirname, '..', '..');
 const line = (label: string, value: string) => console.log(`${label.padEnd(62)}${value.padStart(16)}`);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const RUNS = 11;
 const TITLE = 'Dobrze Cię widzieć.';
 
-function serve(webDir: string, port: number): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts'), '--web', webDir],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        HALVERO_ORIGIN: `http://127.0.0.1:${port}`,
-        HALVERO_DB: ':memory:',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('listening on')) resolve(child);
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`The demo service exited (${code}):\n${output}`)));
-  });
-}
+const serve = async (webDir: string, port: number) =>
+  (await startService({ webDir, port, faults: false })).child;
 
 type Start = { at: number; scriptBytes: number };
 
