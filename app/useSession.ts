@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { pl } from '../i18n/source';
 import type { Locale } from '../i18n/translate';
@@ -51,7 +51,7 @@ export function restoreSessionEarly(before: Promise<unknown>): Promise<Restored>
   return early.start(() => before.then(() => restoreSession(deps)));
 }
 
-export function useSession(options: { errorLine: ErrorLine; onAccountReset: () => void }) {
+export function useSession(options: { errorLine: ErrorLine }) {
   const [begun] = useState(() => early.take());
   // A restore begun at start that has settled by the first drawing goes straight to its screen.
   const known = begun?.settled?.ok ? begun.settled.value : null;
@@ -65,8 +65,6 @@ export function useSession(options: { errorLine: ErrorLine; onAccountReset: () =
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [revision, setRevision] = useState(0);
-  const reset = useRef(options);
-  reset.current = options;
   const { showFailure, showOwn, showOffline, clear } = options.errorLine;
 
   // The module-level copy lets calls made without a session, and the guards
@@ -76,15 +74,8 @@ export function useSession(options: { errorLine: ErrorLine; onAccountReset: () =
     setSessionState(next);
   }, []);
 
-  const resetAccountData = useCallback(() => reset.current.onAccountReset(), []);
-
-  const signedIn = useCallback(
-    (next: Session) => {
-      resetAccountData();
-      makeCurrent(next);
-    },
-    [makeCurrent, resetAccountData],
-  );
+  // The signed-in part is drawn per session token, so a new session starts it from nothing.
+  const signedIn = makeCurrent;
 
   const login = useCallback(async () => {
     setBusy(true);
@@ -171,12 +162,11 @@ export function useSession(options: { errorLine: ErrorLine; onAccountReset: () =
     await deleteItem(sessionKey).catch(() => undefined);
     // Signing out leaves no fault draft of that user behind on the device.
     if (ending) await deleteItem(draftKey(ending.user.id)).catch(() => undefined);
-    resetAccountData();
     setBusy(false);
     setPassword('');
     setCode('');
     if (ending) await endSession(deps, ending).catch(() => undefined);
-  }, [makeCurrent, resetAccountData]);
+  }, [makeCurrent]);
 
   useEffect(() => {
     let shown = true;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { useErrorLine, type ErrorLine } from './root/useErrorLine';
@@ -7,18 +7,15 @@ import { useSession } from './useSession';
 export type Shell = {
   auth: ReturnType<typeof useSession>;
   errorLine: ErrorLine;
-  /** Set by the signed-in part while it is shown: what a change of account must drop at once. */
-  accountReset: { current: (() => void) | null };
 };
 
 // What the app needs before anyone has signed in: the session and the one error line. The signed-in
 // part is drawn only with a session and is gone without one, so its state cannot outlive an account.
 export function useShell(): Shell {
   const errorLine = useErrorLine();
-  const accountReset = useRef<(() => void) | null>(null);
-  const auth = useSession({ errorLine, onAccountReset: () => accountReset.current?.() });
+  const auth = useSession({ errorLine });
   useSignedOutAddress(auth.session?.user.id ?? null, auth.restoring);
-  return { auth, errorLine, accountReset };
+  return { auth, errorLine };
 }
 
 // Nothing of one account's places in the web address is left for the next one.

@@ -38,10 +38,5 @@ export function useCalendar(latest: Latest) {
 
   const clearEvents = useCallback(() => setEvents([]), []);
 
-  const resetCalendar = useCallback(() => {
-    setEvents([]);
-    setTruncated(false);
-  }, []);
-
-  return { month, events, truncated, loadCalendar, shift, clearEvents, resetCalendar };
+  return { month, events, truncated, loadCalendar, shift, clearEvents };
 }

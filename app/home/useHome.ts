@@ -37,6 +37,5 @@ export function useHome() {
     [],
   );
 
-  const resetHome = useCallback(() => setHome(emptyHome), []);
-  return { home, loadHome, resetHome };
+  return { home, loadHome };
 }

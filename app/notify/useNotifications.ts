@@ -93,11 +93,6 @@ export function useNotifications({ t, alert, navigate, reload, showFailure }: De
 
   const clearList = useCallback(() => setNotifications([]), []);
 
-  const resetNotifications = useCallback(() => {
-    setNotifications([]);
-    setPreferences(null);
-  }, []);
-
   return {
     notifications,
     preferences,
@@ -107,6 +102,5 @@ export function useNotifications({ t, alert, navigate, reload, showFailure }: De
     toggle,
     save,
     clearList,
-    resetNotifications,
   };
 }

@@ -135,12 +135,8 @@ export function useBackAndHistory(inputs: BackInputs) {
     fresh.current = true;
     awaited.current = null;
     heading.current = null;
-    if (userId === null) {
-      // Nothing of one account's places is left for the next one.
-      if (window.location.hash)
-        window.history.replaceState(null, '', window.location.pathname + window.location.search);
-      return;
-    }
+    // Signed out, the shell clears the address (useShell).
+    if (userId === null) return;
     const place = placeOf(window.location.hash);
     if (place && (place.screen !== 'home' || place.record !== null)) {
       // Returning to where the user was is no navigation of theirs: what the start had to say

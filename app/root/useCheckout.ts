@@ -57,16 +57,9 @@ export function useCheckout(onReturn: () => void) {
     };
   }, []);
 
-  const reset = useCallback(() => {
-    keys.clear();
-    away.current = false;
-    gone.current = false;
-    markPaying(null);
-  }, [keys, markPaying]);
-
   const checkout = useMemo<Checkout>(
     () => ({ keys, paying, isPreparing, markPaying, opened }),
     [keys, paying, isPreparing, markPaying, opened],
   );
-  return { checkout, reset };
+  return { checkout };
 }

@@ -87,8 +87,6 @@ export function useListState(latest: Latest) {
     setSettled(true);
   }, []);
 
-  const forgetPages = useCallback(() => answered.current.clear(), []);
-
   return useMemo(
     () => ({
       items,
@@ -106,7 +104,6 @@ export function useListState(latest: Latest) {
       emptyForLoad,
       applyPage,
       restorePage,
-      forgetPages,
     }),
     [
       items,
@@ -122,7 +119,6 @@ export function useListState(latest: Latest) {
       emptyForLoad,
       applyPage,
       restorePage,
-      forgetPages,
     ],
   );
 }

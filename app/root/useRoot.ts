@@ -46,7 +46,7 @@ export function useRoot(shell: Shell) {
   const latest = useLatest(warsawMonth());
   const scroll = useRef<ScrollView>(null);
   const list = useListState(latest);
-  const { home, loadHome, resetHome } = useHome();
+  const { home, loadHome } = useHome();
 
   const [screen, setScreen] = useState<ShownScreen>('home');
   const [navigations, setNavigations] = useState(0);
@@ -58,7 +58,7 @@ export function useRoot(shell: Shell) {
 
   const toTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: false }), []);
 
-  const { startFresh, setItems, forgetPages } = list;
+  const { startFresh, setItems } = list;
   const { clear: clearError, showFailure } = errorLine;
   const navigate = useCallback(
     (next: ShownScreen, record: ResourceRecord | null = null, filter: PropertyFilter = null) => {
@@ -79,57 +79,28 @@ export function useRoot(shell: Shell) {
   const reload = useRef<() => void>(() => undefined);
   // Back from the provider's page, what is paid may have changed: the charges and
   // the home card's next payment read it again.
-  const { checkout, reset: resetCheckout } = useCheckout(() => {
+  const { checkout } = useCheckout(() => {
     if (latest.screen === 'charges' || latest.screen === 'home') reload.current();
   });
   const feed = useNotifications({ t, alert, navigate, reload: () => reload.current(), showFailure });
   const calendar = useCalendar(latest);
-  const { loadNotifications, resetNotifications, clearList: clearNotifications } = feed;
-  const { loadCalendar, resetCalendar, clearEvents } = calendar;
+  const { loadNotifications, clearList: clearNotifications } = feed;
+  const { loadCalendar, clearEvents } = calendar;
   // Every navigation empties the current list, notifications and events included.
   useEffect(() => {
     clearNotifications();
     clearEvents();
   }, [clearEvents, clearNotifications, navigations]);
 
-  const resetAccountData = useCallback(() => {
-    // First, so that no download goes on with the token being dropped.
-    cancelDocumentSaves();
-    latest.generation++;
-    startFresh(null);
-    forgetPages();
-    setSelected(null);
-    setComposing(false);
-    setProperties([]);
-    description.set('');
-    setSelectedEvent(null);
-    resetHome();
-    resetNotifications();
-    resetCalendar();
-    resetCheckout();
-  }, [
-    description,
-    forgetPages,
-    latest,
-    resetCalendar,
-    resetCheckout,
-    resetHome,
-    resetNotifications,
-    startFresh,
-  ]);
-  // A change of account while this part is shown drops its state at once; when the part goes (the
-  // user signed out), its downloads stop with it and late answers find a newer generation.
-  const reset = useRef(resetAccountData);
-  reset.current = resetAccountData;
-  const { accountReset } = shell;
-  useEffect(() => {
-    accountReset.current = () => reset.current();
-    return () => {
-      accountReset.current = null;
+  // The part goes when its session does (signed out, or another token): its downloads stop with it,
+  // and answers still on their way find a newer generation.
+  useEffect(
+    () => () => {
       cancelDocumentSaves();
       latest.generation++;
-    };
-  }, [accountReset, latest]);
+    },
+    [latest],
+  );
 
   usePropertiesPreload({
     latest,
