@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { usePanelKit } from '../../app/host/PanelKit';
 import type { ResourceRecord } from '../../app/lists/records';
 import { warsawDate } from '../../app/root/month';
-import { useTranslator } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';
 import {
   decideProtocol,
@@ -38,9 +36,10 @@ import {
   switchedPriority,
 } from './inspections';
 import { paging } from './maintenance';
-import { signatureOf, submissionKeys } from './submissionKey';
+import { ButtonPair, PageButtons } from './PanelButtons';
+import { signatureOf } from './submissionKey';
 import { useDocumentSearch } from './useDocumentSearch';
-import { usePanelLines } from './usePanelLines';
+import { useFieldworkPanel, whileCurrent } from './useFieldworkPanel';
 import { DocumentOptions } from './DocumentOptions';
 import { fieldworkStyles as styles } from './styles';
 
@@ -52,12 +51,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The inspection's internal work register: reports with their recommendations, and their review. */
 export function NativeInspections({ inspection, onChanged }: Props) {
-  const t = useTranslator();
-  const kit = usePanelKit();
-  const three = kit.requests.three;
-  const role = kit.user.role;
-  const lines = usePanelLines();
-  const { fail, clearError, succeed, clearSuccess } = lines;
+  const { t, three, role, lines, keys, busy, open, act, caption } = useFieldworkPanel();
+  const { fail, clearError, succeed } = lines;
 
   const [pages, setPages] = useState<Pages | null>(null);
   const [reportOffset, setReportOffset] = useState(0);
@@ -72,17 +67,6 @@ export function NativeInspections({ inspection, onChanged }: Props) {
   const [findings, setFindings] = useState<ProtocolFinding[]>([]);
   const [reason, setReason] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const open = useRef(true);
-  const loads = useRef(0);
-  const keys = useRef(submissionKeys()).current;
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
 
   const picker = useDocumentSearch({
     read: three,
@@ -95,19 +79,15 @@ export function NativeInspections({ inspection, onChanged }: Props) {
 
   // Both lists or neither: a register shown half would hide why the other one is missing.
   useEffect(() => {
-    const load = ++loads.current;
     setPages(null);
     clearError();
-    Promise.all([
-      protocolPage(three, inspection.id, reportOffset),
-      recommendationPage(three, inspection.id, recommendationOffset),
-    ]).then(
-      ([reports, recommendations]) => {
-        if (load === loads.current && open.current) setPages({ reports, recommendations });
-      },
-      (failure: unknown) => {
-        if (load === loads.current && open.current) fail(failure);
-      },
+    return whileCurrent(
+      Promise.all([
+        protocolPage(three, inspection.id, reportOffset),
+        recommendationPage(three, inspection.id, recommendationOffset),
+      ]),
+      ([reports, recommendations]) => setPages({ reports, recommendations }),
+      fail,
     );
   }, [
     clearError,
@@ -120,29 +100,10 @@ export function NativeInspections({ inspection, onChanged }: Props) {
     three,
   ]);
 
-  const act = useCallback(
-    async (keepSuccess: boolean, action: () => Promise<void>) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      clearError();
-      if (!keepSuccess) clearSuccess();
-      try {
-        await action();
-      } catch (failure) {
-        if (open.current) fail(failure);
-      } finally {
-        running.current = false;
-        if (open.current) setBusy(false);
-      }
-    },
-    [clearError, clearSuccess, fail],
-  );
-
   const submit = () => {
     const page = pages?.reports;
-    if (running.current || !page) return;
-    void act(false, async () => {
+    if (!page) return;
+    void act(async () => {
       const document = citedFrom({ ...picker, chosen: picker.chosenDocument });
       const body = reportBody(page, document, { performedOn, summary, findings, reason });
       await submitProtocol(three, inspection.id, body, keys.keyFor('native-inspection-', signatureOf(body)));
@@ -157,19 +118,22 @@ export function NativeInspections({ inspection, onChanged }: Props) {
 
   const submitReview = () => {
     const box = decision;
-    if (running.current || !box) return;
-    void act(true, async () => {
-      const document = citedFrom({ ...picker, chosen: picker.chosenDocument });
-      const body = reviewBody(box.report, box.state, document, password, reason);
-      const key = keys.keyFor('native-review-', signatureOf(reviewSignature(box.report, body)));
-      await decideProtocol(three, box.report.id, body, key);
-      if (!open.current) return;
-      setDecision(null);
-      setPassword('');
-      succeed('Decyzja zapisana w historii protokołu.');
-      setReloads((count) => count + 1);
-      onChanged();
-    });
+    if (!box) return;
+    void act(
+      async () => {
+        const document = citedFrom({ ...picker, chosen: picker.chosenDocument });
+        const body = reviewBody(box.report, box.state, document, password, reason);
+        const key = keys.keyFor('native-review-', signatureOf(reviewSignature(box.report, body)));
+        await decideProtocol(three, box.report.id, body, key);
+        if (!open.current) return;
+        setDecision(null);
+        setPassword('');
+        succeed('Decyzja zapisana w historii protokołu.');
+        setReloads((count) => count + 1);
+        onChanged();
+      },
+      { keepSuccess: true },
+    );
   };
 
   const openDecision = (report: InspectionProtocol, state: Decision['state']) => {
@@ -179,7 +143,6 @@ export function NativeInspections({ inspection, onChanged }: Props) {
     setDecision({ report, state });
   };
 
-  const caption = (source: string) => (busy ? t('Zapisujemy…') : t(source));
   const updateFinding = (index: number, change: (finding: ProtocolFinding) => ProtocolFinding) =>
     setFindings((all) => all.map((finding, at) => (at === index ? change(finding) : finding)));
 
@@ -239,19 +202,17 @@ export function NativeInspections({ inspection, onChanged }: Props) {
               ))}
               <EstateText style={styles.muted}>{t('Podpis niezweryfikowany')}</EstateText>
               {mayReview(role, report, reports) ? (
-                <View style={styles.row}>
-                  <EstateButton
-                    label={busy ? t('Zapisujemy…') : t('Przyjmij wewnętrznie protokół ') + report.version}
-                    disabled={busy}
-                    onPress={() => openDecision(report, 'ACCEPTED_INTERNAL')}
-                  />
-                  <EstateButton
-                    variant="outlined"
-                    label={busy ? t('Zapisujemy…') : t('Zwróć protokół ') + report.version}
-                    disabled={busy}
-                    onPress={() => openDecision(report, 'RETURNED')}
-                  />
-                </View>
+                <ButtonPair
+                  busy={busy}
+                  main={{
+                    label: busy ? t('Zapisujemy…') : t('Przyjmij wewnętrznie protokół ') + report.version,
+                    onPress: () => openDecision(report, 'ACCEPTED_INTERNAL'),
+                  }}
+                  other={{
+                    label: busy ? t('Zapisujemy…') : t('Zwróć protokół ') + report.version,
+                    onPress: () => openDecision(report, 'RETURNED'),
+                  }}
+                />
               ) : null}
             </Card>
           ))}
@@ -260,24 +221,13 @@ export function NativeInspections({ inspection, onChanged }: Props) {
               t(' · strona ') +
               reportPaging.page}
           </EstateText>
-          <View style={styles.row}>
-            {reportPaging.previous !== null ? (
-              <EstateButton
-                variant="outlined"
-                label={caption('Poprzednie protokoły')}
-                disabled={busy}
-                onPress={() => setReportOffset(reportPaging.previous ?? 0)}
-              />
-            ) : null}
-            {reportPaging.next !== null ? (
-              <EstateButton
-                variant="outlined"
-                label={caption('Następne protokoły')}
-                disabled={busy}
-                onPress={() => setReportOffset(reportPaging.next ?? 0)}
-              />
-            ) : null}
-          </View>
+          <PageButtons
+            shown={reportPaging}
+            busy={busy}
+            previous={caption('Poprzednie protokoły')}
+            next={caption('Następne protokoły')}
+            onGo={setReportOffset}
+          />
           {!formOpen && !decision && mayAddReport(role, reports) ? (
             <EstateButton
               label={caption('Dodaj protokół przeglądu')}
@@ -376,19 +326,11 @@ export function NativeInspections({ inspection, onChanged }: Props) {
             multiline
             maxLength={1000}
           />
-          <View style={styles.row}>
-            <EstateButton
-              label={caption('Przekaż protokół do weryfikacji')}
-              disabled={busy}
-              onPress={submit}
-            />
-            <EstateButton
-              variant="outlined"
-              label={caption('Zamknij formularz protokołu')}
-              disabled={busy}
-              onPress={() => setFormOpen(false)}
-            />
-          </View>
+          <ButtonPair
+            busy={busy}
+            main={{ label: caption('Przekaż protokół do weryfikacji'), onPress: submit }}
+            other={{ label: caption('Zamknij formularz protokołu'), onPress: () => setFormOpen(false) }}
+          />
         </Card>
       ) : null}
       {decision ? (
@@ -438,22 +380,17 @@ export function NativeInspections({ inspection, onChanged }: Props) {
             onChange={setPassword}
             editable={!busy}
           />
-          <View style={styles.row}>
-            <EstateButton
-              label={caption('Zapisz decyzję o protokole')}
-              disabled={busy}
-              onPress={submitReview}
-            />
-            <EstateButton
-              variant="outlined"
-              label={caption('Anuluj decyzję')}
-              disabled={busy}
-              onPress={() => {
+          <ButtonPair
+            busy={busy}
+            main={{ label: caption('Zapisz decyzję o protokole'), onPress: submitReview }}
+            other={{
+              label: caption('Anuluj decyzję'),
+              onPress: () => {
                 setDecision(null);
                 setPassword('');
-              }}
-            />
-          </View>
+              },
+            }}
+          />
         </Card>
       ) : null}
       {recommendations && recommendationPaging ? (
@@ -476,24 +413,13 @@ export function NativeInspections({ inspection, onChanged }: Props) {
           <EstateText style={styles.muted}>
             {t.plural(recommendations.total, 'zalecenie', 'zalecenia', 'zaleceń')}
           </EstateText>
-          <View style={styles.row}>
-            {recommendationPaging.previous !== null ? (
-              <EstateButton
-                variant="outlined"
-                label={caption('Poprzednie zalecenia')}
-                disabled={busy}
-                onPress={() => setRecommendationOffset(recommendationPaging.previous ?? 0)}
-              />
-            ) : null}
-            {recommendationPaging.next !== null ? (
-              <EstateButton
-                variant="outlined"
-                label={caption('Następne zalecenia')}
-                disabled={busy}
-                onPress={() => setRecommendationOffset(recommendationPaging.next ?? 0)}
-              />
-            ) : null}
-          </View>
+          <PageButtons
+            shown={recommendationPaging}
+            busy={busy}
+            previous={caption('Poprzednie zalecenia')}
+            next={caption('Następne zalecenia')}
+            onGo={setRecommendationOffset}
+          />
         </View>
       ) : null}
     </Screen>

@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { ResourceRecord } from '../../app/lists/records';
-import { usePanelKit } from '../../app/host/PanelKit';
 import { formatQuantity } from '../../i18n/quantity';
-import { useTranslator } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';
 import {
   decideEstimate,
@@ -29,9 +27,10 @@ import {
   mayDraft,
   paging,
 } from './maintenance';
-import { signatureOf, submissionKeys } from './submissionKey';
+import { ButtonPair, PageButtons } from './PanelButtons';
+import { signatureOf } from './submissionKey';
 import { useDocumentSearch } from './useDocumentSearch';
-import { usePanelLines } from './usePanelLines';
+import { useFieldworkPanel, whileCurrent } from './useFieldworkPanel';
 import { DocumentOptions } from './DocumentOptions';
 import { fieldworkStyles as styles } from './styles';
 
@@ -41,11 +40,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The estimates of a work order: versions with a source document, drafted and decided here. */
 export function NativeMaintenance({ workorder, onChanged }: Props) {
-  const t = useTranslator();
-  const kit = usePanelKit();
-  const three = kit.requests.three;
-  const role = kit.user.role;
-  const lines = usePanelLines();
+  const { t, three, role, lines, keys, busy, open, act, caption } = useFieldworkPanel();
   const { fail, clearError, succeed, clearSuccess } = lines;
 
   const [page, setPage] = useState<EstimatePage | null>(null);
@@ -58,17 +53,6 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
   const [rate, setRate] = useState('0,00');
   const [reason, setReason] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const open = useRef(true);
-  const loads = useRef(0);
-  const keys = useRef(submissionKeys()).current;
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
 
   const propertyId = text(workorder.data?.propertyId);
   const picker = useDocumentSearch({
@@ -81,40 +65,12 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
   });
 
   useEffect(() => {
-    const load = ++loads.current;
     setPage(null);
-    estimatePage(three, workorder.id, offset).then(
-      (answer) => {
-        if (load === loads.current && open.current) setPage(answer);
-      },
-      (failure: unknown) => {
-        if (load === loads.current && open.current) fail(failure);
-      },
-    );
+    return whileCurrent(estimatePage(three, workorder.id, offset), setPage, fail);
   }, [fail, offset, reloads, three, workorder.id, workorder.version]);
 
-  // One action at a time; a press while one runs does nothing.
-  const act = useCallback(
-    async (action: () => Promise<void>) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      clearError();
-      clearSuccess();
-      try {
-        await action();
-      } catch (failure) {
-        if (open.current) fail(failure);
-      } finally {
-        running.current = false;
-        if (open.current) setBusy(false);
-      }
-    },
-    [clearError, clearSuccess, fail],
-  );
-
   const draft = () => {
-    if (running.current || !page) return;
+    if (!page) return;
     void act(async () => {
       const body = draftBody(page, picker.chosenDocument, { name, quantity, rate, reason });
       await saveEstimateDraft(three, workorder.id, body, keys.keyFor('native-estimate-', signatureOf(body)));
@@ -137,7 +93,6 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
       onChanged();
     });
 
-  const caption = (source: string) => (busy ? t('Zapisujemy…') : t(source));
   const shown = page ? paging(offset, page.total) : null;
 
   return (
@@ -184,42 +139,23 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
                     onChange={setPassword}
                     editable={!busy}
                   />
-                  <View style={styles.row}>
-                    <EstateButton
-                      label={caption('Zatwierdź wycenę')}
-                      disabled={busy}
-                      onPress={() => decide(estimate, 'APPROVED')}
-                    />
-                    <EstateButton
-                      variant="outlined"
-                      label={caption('Odrzuć wycenę')}
-                      disabled={busy}
-                      onPress={() => decide(estimate, 'REJECTED')}
-                    />
-                  </View>
+                  <ButtonPair
+                    busy={busy}
+                    main={{ label: caption('Zatwierdź wycenę'), onPress: () => decide(estimate, 'APPROVED') }}
+                    other={{ label: caption('Odrzuć wycenę'), onPress: () => decide(estimate, 'REJECTED') }}
+                  />
                 </View>
               ) : null}
             </Card>
           ))}
           <EstateText style={styles.muted}>{page.total + t(' wersji · strona ') + shown.page}</EstateText>
-          <View style={styles.row}>
-            {shown.previous !== null ? (
-              <EstateButton
-                variant="outlined"
-                label={caption('Poprzednie kosztorysy')}
-                disabled={busy}
-                onPress={() => setOffset(shown.previous ?? 0)}
-              />
-            ) : null}
-            {shown.next !== null ? (
-              <EstateButton
-                variant="outlined"
-                label={caption('Następne kosztorysy')}
-                disabled={busy}
-                onPress={() => setOffset(shown.next ?? 0)}
-              />
-            ) : null}
-          </View>
+          <PageButtons
+            shown={shown}
+            busy={busy}
+            previous={caption('Poprzednie kosztorysy')}
+            next={caption('Następne kosztorysy')}
+            onGo={setOffset}
+          />
           {mayDraft(role, page) && !formOpen ? (
             <EstateButton
               label={caption('Nowy kosztorys')}
@@ -282,15 +218,11 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
             multiline
             maxLength={1000}
           />
-          <View style={styles.row}>
-            <EstateButton label={caption('Zapisz szkic kosztorysu')} disabled={busy} onPress={draft} />
-            <EstateButton
-              variant="outlined"
-              label={caption('Zamknij formularz wyceny')}
-              disabled={busy}
-              onPress={() => setFormOpen(false)}
-            />
-          </View>
+          <ButtonPair
+            busy={busy}
+            main={{ label: caption('Zapisz szkic kosztorysu'), onPress: draft }}
+            other={{ label: caption('Zamknij formularz wyceny'), onPress: () => setFormOpen(false) }}
+          />
         </Card>
       ) : null}
     </Screen>

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PanelKitProvider } from '../../../app/host/PanelKit';
 import type { ResourceRecord } from '../../../app/lists/records';
-import { answer, fakeService, harness } from '../../../test-support/rootHarness';
-import { setCurrentSession } from '../../../service/currentSession';
-import type { Session } from '../../../service/session';
+import { answer } from '../../../test-support/rootHarness';
 import { NativeInspections } from '../NativeInspections';
+import { posted, showPanel } from './showPanel';
 
 jest.mock('../../../service/protectedStore', () => require('../../../test-support/harnessState').storeModule);
 
@@ -49,40 +47,20 @@ const documents = (...names: string[]) => ({
   items: names.map((name, index) => ({ id: `doc-${index}`, version: 2, data: { name } })),
   total: names.length,
 });
-const posted = (path: string) => harness.posts.filter((post) => post.path === path);
 
 function show(role: string, onChanged = jest.fn()) {
-  const session = {
-    token: 't',
-    csrf: 'c',
-    user: { id: 'u-1', name: 'Paweł Zając', role },
-    expiresAt: Date.now() + 60_000,
-  } as Session;
-  setCurrentSession(session);
-  fakeService(session.user as never);
-  const inputs = {
-    session,
-    durableWrite: jest.fn(),
-    navigate: jest.fn(),
-    showFailure: jest.fn(),
-    clearError: jest.fn(),
-    alert: jest.fn(),
-  };
-  const panel = (record: ResourceRecord) => (
-    <PanelKitProvider inputs={inputs}>
-      <NativeInspections inspection={record} onChanged={onChanged} />
-    </PanelKitProvider>
+  const rerender = showPanel(
+    { name: 'Paweł Zając', role },
+    (record) => <NativeInspections inspection={record} onChanged={onChanged} />,
+    inspection(),
   );
-  const view = render(panel(inspection()));
-  return { onChanged, rerender: (record: ResourceRecord) => view.rerender(panel(record)) };
+  return { onChanged, rerender };
 }
 
 async function load(shown = reports(), recommended = recommendations()) {
   await answer(/^inspections\/insp-1\/protocols\?limit=10&offset=0$/, shown);
   await answer(/^inspections\/insp-1\/recommendations\?limit=10&offset=0$/, recommended);
 }
-
-afterEach(() => setCurrentSession(null));
 
 describe('the register shown', () => {
   it('shows the assignment, each report with its findings, the recommendations and their counts', async () => {

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PanelKitProvider } from '../../../app/host/PanelKit';
 import type { ResourceRecord } from '../../../app/lists/records';
-import { answer, fakeService, harness } from '../../../test-support/rootHarness';
-import { setCurrentSession } from '../../../service/currentSession';
-import type { Session } from '../../../service/session';
+import { answer, harness } from '../../../test-support/rootHarness';
 import { NativeMaintenance } from '../NativeMaintenance';
+import { posted, showPanel } from './showPanel';
 
 jest.mock('../../../service/protectedStore', () => require('../../../test-support/harnessState').storeModule);
 
@@ -44,35 +42,14 @@ const documents = (...names: string[]) => ({
   total: names.length,
 });
 
-const posted = (path: string) => harness.posts.filter((post) => post.path === path);
-
 function show(role: string, onChanged = jest.fn()) {
-  const session: Session = {
-    token: 't',
-    csrf: 'c',
-    user: { id: 'u-1', name: 'Marek Wiśniewski', role },
-    expiresAt: Date.now() + 60_000,
-  } as Session;
-  setCurrentSession(session);
-  fakeService(session.user as never);
-  const inputs = {
-    session,
-    durableWrite: jest.fn(),
-    navigate: jest.fn(),
-    showFailure: jest.fn(),
-    clearError: jest.fn(),
-    alert: jest.fn(),
-  };
-  const panel = (record: ResourceRecord) => (
-    <PanelKitProvider inputs={inputs}>
-      <NativeMaintenance workorder={record} onChanged={onChanged} />
-    </PanelKitProvider>
+  const rerender = showPanel(
+    { name: 'Marek Wiśniewski', role },
+    (record) => <NativeMaintenance workorder={record} onChanged={onChanged} />,
+    order,
   );
-  const view = render(panel(order));
-  return Object.assign(onChanged, { rerender: (record: ResourceRecord) => view.rerender(panel(record)) });
+  return Object.assign(onChanged, { rerender });
 }
-
-afterEach(() => setCurrentSession(null));
 
 describe('the estimates shown', () => {
   it('shows the threshold, each version with its lines, the count and the paging that applies', async () => {
