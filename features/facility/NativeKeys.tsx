@@ -1,12 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PanelProps } from '../../app/host/panels';
-import { usePanelKit } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
 import type { ResourceRecord } from '../../app/lists/records';
-import { useTranslator } from '../../i18n/LanguageContext';
-import { pl } from '../../i18n/source';
 import {
   evidenceName,
   keyAssets,
@@ -14,7 +11,6 @@ import {
   keyView as readKeyView,
   type CustodyEntry,
   type InventoryEntry,
-  type KeyAsset,
   type KeyHistory,
   type KeyView,
 } from '../../service/api';
@@ -27,66 +23,42 @@ import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Field } from './controls';
 import { KeyOperationForm } from './KeyOperationForm';
 import { SubmissionKey } from '../../service/submissionKey';
-import { failureText } from './failureText';
 import {
   codeName,
   historyTime,
-  isAuditing,
-  isManaging,
   type KeyOperation,
   keyOperationNames,
   keyStates,
   offeredCustodyEvents,
   recordName,
   restrictedDocument,
-  previousOffset,
 } from './facilityLabels';
+import {
+  historySize,
+  listSize,
+  PageButtons,
+  RegisterPage,
+  useRegisterList,
+  useRegisterPanel,
+} from './registerKit';
 
-const failed = pl('Nie udało się wykonać operacji.');
-const listDelayMs = 180;
-const listSize = 20;
-const historySize = 10;
 /** The key custody register: the keys in scope and a key's handovers and inventory checks. */
 export function NativeKeys(_props: PanelProps) {
-  const kit = usePanelKit();
-  const t = useTranslator();
-  const read = kit.requests.read;
-  const role = kit.user.role;
-  const managing = isManaging(role);
-  const auditing = isAuditing(role);
-
+  const panel = useRegisterPanel();
+  const { t, read, managing, auditing, error, setError, notice, setNotice, busy, busyNow } = panel;
+  const { keepBusy, stillShown, show } = panel;
   const [properties, setProperties] = useState<ResourceRecord[]>([]);
-  const [scope, setScope] = useState('');
-  const [search, setSearch] = useState('');
-  const [offset, setOffset] = useState(0);
-  const [page, setPage] = useState<{ items: KeyAsset[]; total: number } | null>(null);
-  const [listLoading, setListLoading] = useState(true);
   const [selected, setSelected] = useState('');
   const [history, setHistory] = useState<KeyHistory>('custody');
   const [historyOffset, setHistoryOffset] = useState(0);
   const [view, setView] = useState<KeyView | null>(null);
   const [refresh, setRefresh] = useState(0);
-  const [error, setError] = useState('');
-  const [notice, setNotice] = useState('');
-  const [busy, setBusy] = useState(false);
+  const list = useRegisterList(panel, keyAssets, refresh);
+  const { scope, offset, page } = list;
   const [operation, setOperation] = useState<KeyOperation | ''>('');
   const [openedVersion, setOpenedVersion] = useState<number | null>(null);
   const [formNumber, setFormNumber] = useState(0);
-  const busyNow = useRef(false);
   const submissionKey = useRef(new SubmissionKey('native-key-'));
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  const stillShown = useCallback(() => shown.current && kit.isCurrent(), [kit]);
-  const keepBusy = useCallback((now: boolean) => {
-    busyNow.current = now;
-    setBusy(now);
-  }, []);
-  const show = useCallback((failure: unknown) => setError(failureText(failure, t, failed)), [t]);
 
   // Loaded once: a refresh reloads the keys, not the properties.
   useEffect(() => {
@@ -96,25 +68,6 @@ export function NativeKeys(_props: PanelProps) {
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => {
-    let current = true;
-    setListLoading(true);
-    setPage(null);
-    setError('');
-    const timer = setTimeout(() => {
-      keyAssets(read, { search, offset, property: scope })
-        .then(
-          (loaded) => current && stillShown() && setPage(loaded),
-          (failure) => current && stillShown() && show(failure),
-        )
-        .finally(() => current && stillShown() && setListLoading(false));
-    }, listDelayMs);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [read, scope, search, offset, refresh, show, stillShown]);
 
   useEffect(() => {
     let current = true;
@@ -204,23 +157,14 @@ export function NativeKeys(_props: PanelProps) {
         </Card>
       ) : (
         <>
-          <Field
-            label={t('Znajdź klucz')}
-            value={search}
-            onChange={(text) => {
-              setSearch(text);
-              setOffset(0);
-            }}
-            disabled={busy}
-          />
+          <Field label={t('Znajdź klucz')} value={list.search} onChange={list.find} disabled={busy} />
           <EstateText style={styles.label}>{t('Zakres nieruchomości')}</EstateText>
           <RadioGroup
             label={t('Zakres nieruchomości')}
             options={scopes}
             value={scope}
             onChange={(id) => {
-              setScope(id);
-              setOffset(0);
+              list.scopeTo(id);
               setSelected('');
             }}
             disabled={busy}
@@ -233,9 +177,19 @@ export function NativeKeys(_props: PanelProps) {
               primary
             />
           ) : null}
-          {listLoading ? <ActivityIndicator color={colors.navy} /> : null}
+          {list.listLoading ? <ActivityIndicator color={colors.navy} /> : null}
           {page ? (
-            <>
+            <RegisterPage
+              page={page}
+              empty={t('Brak kluczy w tym zakresie.')}
+              count={t.plural(page.total, 'klucz', 'klucze', 'kluczy')}
+              previous={t('Poprzednie klucze')}
+              next={t('Następne klucze')}
+              offset={offset}
+              size={listSize}
+              onOffset={list.setOffset}
+              disabled={busy}
+            >
               {page.items.map((key) => (
                 <Card key={key.id}>
                   <EstateText style={styles.strong}>{`${key.physical_identifier} · ${key.name}`}</EstateText>
@@ -256,27 +210,7 @@ export function NativeKeys(_props: PanelProps) {
                   />
                 </Card>
               ))}
-              {page.items.length === 0 ? (
-                <EstateText style={styles.muted}>{t('Brak kluczy w tym zakresie.')}</EstateText>
-              ) : null}
-              <EstateText style={styles.muted}>
-                {t.plural(page.total, 'klucz', 'klucze', 'kluczy')}
-              </EstateText>
-              {offset > 0 ? (
-                <Button
-                  label={t('Poprzednie klucze')}
-                  onPress={() => setOffset(previousOffset(offset, listSize))}
-                  disabled={busy}
-                />
-              ) : null}
-              {offset + listSize < page.total ? (
-                <Button
-                  label={t('Następne klucze')}
-                  onPress={() => setOffset(offset + listSize)}
-                  disabled={busy}
-                />
-              ) : null}
-            </>
+            </RegisterPage>
           ) : null}
           {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
           {view ? (
@@ -323,20 +257,15 @@ export function NativeKeys(_props: PanelProps) {
                       {entryFoot(entry)}
                     </View>
                   ))}
-              {historyOffset > 0 ? (
-                <Button
-                  label={t('Poprzednia strona historii')}
-                  onPress={() => setHistoryOffset(previousOffset(historyOffset, historySize))}
-                  disabled={busy}
-                />
-              ) : null}
-              {historyOffset + historySize < view.total ? (
-                <Button
-                  label={t('Następna strona historii')}
-                  onPress={() => setHistoryOffset(historyOffset + historySize)}
-                  disabled={busy}
-                />
-              ) : null}
+              <PageButtons
+                previous={t('Poprzednia strona historii')}
+                next={t('Następna strona historii')}
+                offset={historyOffset}
+                size={historySize}
+                total={view.total}
+                onOffset={setHistoryOffset}
+                disabled={busy}
+              />
               {managing ? (
                 <View style={styles.operations}>
                   {offeredCustodyEvents(view.currentState).map((event) => (

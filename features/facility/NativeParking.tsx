@@ -2,11 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Share, StyleSheet, View } from 'react-native';
 
 import type { PanelProps } from '../../app/host/panels';
-import { usePanelKit } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
 import type { ResourceRecord } from '../../app/lists/records';
-import { useTranslator } from '../../i18n/LanguageContext';
-import { pl } from '../../i18n/source';
 import {
   evidenceName,
   parkingGrantEvents,
@@ -15,7 +12,6 @@ import {
   parkingSpaceView,
   type ParkingGrant,
   type ParkingHistory,
-  type ParkingSpace,
   type ParkingSpaceVersion,
   type ParkingSpaceView,
 } from '../../service/api';
@@ -29,37 +25,25 @@ import { ParkingOperationForm } from './ParkingOperationForm';
 import type { ParkingMode } from './parkingOperations';
 import { SubmissionKey } from '../../service/submissionKey';
 import { failureText } from './failureText';
-import {
-  parkingStates,
-  codeName,
-  historyTime,
-  isAuditing,
-  isManaging,
-  recordName,
-  restrictedDocument,
-  previousOffset,
-} from './facilityLabels';
+import { parkingStates, codeName, historyTime, recordName, restrictedDocument } from './facilityLabels';
 import { shareLimit, tooLargeToShare, type ParkingEvents } from './parkingReport';
+import {
+  failed,
+  historySize,
+  listSize,
+  PageButtons,
+  RegisterPage,
+  RetryLine,
+  useRegisterList,
+  useRegisterPanel,
+} from './registerKit';
 
-const failed = pl('Nie udało się wykonać operacji.');
-const listDelayMs = 180;
-const listSize = 20;
-const historySize = 10;
 /** The parking register: the spaces in scope, a space's allocations and card history, the CSV report. */
 export function NativeParking(_props: PanelProps) {
-  const kit = usePanelKit();
-  const t = useTranslator();
-  const read = kit.requests.read;
-  const role = kit.user.role;
-  const managing = isManaging(role);
-  const auditing = isAuditing(role);
-
+  const panel = useRegisterPanel();
+  const { t, read, managing, auditing, error, setError, notice, setNotice, busy, busyNow } = panel;
+  const { keepBusy, stillShown, show } = panel;
   const [properties, setProperties] = useState<ResourceRecord[]>([]);
-  const [scope, setScope] = useState('');
-  const [search, setSearch] = useState('');
-  const [offset, setOffset] = useState(0);
-  const [page, setPage] = useState<{ items: ParkingSpace[]; total: number } | null>(null);
-  const [listLoading, setListLoading] = useState(true);
   const [selected, setSelected] = useState('');
   const [history, setHistory] = useState<ParkingHistory>('grants');
   const [historyOffset, setHistoryOffset] = useState(0);
@@ -68,27 +52,22 @@ export function NativeParking(_props: PanelProps) {
   const [eventsPage, setEventsPage] = useState<Awaited<ReturnType<typeof parkingGrantEvents>> | null>(null);
   const [eventsError, setEventsError] = useState('');
   const [refresh, setRefresh] = useState(0);
-  const [error, setError] = useState('');
-  const [notice, setNotice] = useState('');
-  const [busy, setBusy] = useState(false);
+  const list = useRegisterList(panel, parkingSpaces, refresh);
+  const { scope, search, offset, page } = list;
   const [mode, setMode] = useState<ParkingMode | ''>('');
   const [formGrant, setFormGrant] = useState<ParkingGrant | null>(null);
   const [formNumber, setFormNumber] = useState(0);
   const openedAt = useRef(-1);
   const submissionKey = useRef(new SubmissionKey('native-parking-'));
-  const busyNow = useRef(false);
+  // Counts the view loads and form openings: an answer or a save meant for an earlier one is dropped.
   const generation = useRef(0);
-  const shown = useRef(true);
   useEffect(
     () => () => {
-      shown.current = false;
       generation.current++;
     },
     [],
   );
-  const stillShown = useCallback(() => shown.current && kit.isCurrent(), [kit]);
   const formShown = useCallback(() => stillShown() && openedAt.current === generation.current, [stillShown]);
-  const show = useCallback((failure: unknown) => setError(failureText(failure, t, failed)), [t]);
 
   useEffect(() => {
     let current = true;
@@ -100,25 +79,6 @@ export function NativeParking(_props: PanelProps) {
       current = false;
     };
   }, [read, refresh, show, stillShown]);
-
-  useEffect(() => {
-    let current = true;
-    setListLoading(true);
-    setPage(null);
-    setError('');
-    const timer = setTimeout(() => {
-      parkingSpaces(read, { search, offset, property: scope })
-        .then(
-          (loaded) => current && stillShown() && setPage(loaded),
-          (failure) => current && stillShown() && show(failure),
-        )
-        .finally(() => current && stillShown() && setListLoading(false));
-    }, listDelayMs);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [read, scope, search, offset, refresh, show, stillShown]);
 
   useEffect(() => {
     const mine = ++generation.current;
@@ -172,8 +132,7 @@ export function NativeParking(_props: PanelProps) {
 
   const exportCsv = async () => {
     if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
+    keepBusy(true);
     setError('');
     const started = generation.current;
     const current = () => stillShown() && started === generation.current;
@@ -186,7 +145,7 @@ export function NativeParking(_props: PanelProps) {
       if (current()) show(failure);
     } finally {
       busyNow.current = false;
-      if (stillShown()) setBusy(false);
+      if (stillShown()) keepBusy(false);
     }
   };
 
@@ -257,10 +216,7 @@ export function NativeParking(_props: PanelProps) {
             scope={scope}
             submissionKey={submissionKey.current}
             busy={busy}
-            setBusy={(now) => {
-              busyNow.current = now;
-              setBusy(now);
-            }}
+            setBusy={keepBusy}
             setError={setError}
             onSaved={saved}
             onCancel={cancel}
@@ -269,22 +225,13 @@ export function NativeParking(_props: PanelProps) {
         </Card>
       ) : (
         <>
-          <Field
-            label={t('Znajdź miejsce parkingowe')}
-            value={search}
-            onChange={(text) => {
-              setSearch(text);
-              setOffset(0);
-            }}
-            disabled={busy}
-          />
+          <Field label={t('Znajdź miejsce parkingowe')} value={search} onChange={list.find} disabled={busy} />
           <Choices
             label={t('Zakres parkingu')}
             items={choices}
             value={scope}
             onChange={(id) => {
-              setScope(id);
-              setOffset(0);
+              list.scopeTo(id);
               setSelected('');
             }}
             disabled={busy}
@@ -298,9 +245,22 @@ export function NativeParking(_props: PanelProps) {
             disabled={busy}
           />
           <Button label={t('Udostępnij raport CSV')} onPress={() => void exportCsv()} disabled={busy} />
-          {listLoading ? <ActivityIndicator color={colors.navy} /> : null}
+          {list.listLoading ? <ActivityIndicator color={colors.navy} /> : null}
           {page ? (
-            <>
+            <RegisterPage
+              page={page}
+              empty={
+                t('Brak miejsc w tym zakresie.') +
+                (auditing ? '' : t(' Zobaczysz tutaj miejsca związane z Twoimi przydziałami.'))
+              }
+              count={t.plural(page.total, 'miejsce', 'miejsca', 'miejsc')}
+              previous={t('Poprzednie miejsca')}
+              next={t('Następne miejsca')}
+              offset={offset}
+              size={listSize}
+              onOffset={list.setOffset}
+              disabled={busy}
+            >
               {page.items.map((space) => (
                 <Card key={space.id}>
                   <EstateText style={styles.strong}>{`${space.code} · ${space.name}`}</EstateText>
@@ -320,30 +280,7 @@ export function NativeParking(_props: PanelProps) {
                   />
                 </Card>
               ))}
-              {page.items.length === 0 ? (
-                <EstateText style={styles.muted}>
-                  {t('Brak miejsc w tym zakresie.') +
-                    (auditing ? '' : t(' Zobaczysz tutaj miejsca związane z Twoimi przydziałami.'))}
-                </EstateText>
-              ) : null}
-              <EstateText style={styles.muted}>
-                {t.plural(page.total, 'miejsce', 'miejsca', 'miejsc')}
-              </EstateText>
-              {offset > 0 ? (
-                <Button
-                  label={t('Poprzednie miejsca')}
-                  onPress={() => setOffset(previousOffset(offset, listSize))}
-                  disabled={busy}
-                />
-              ) : null}
-              {offset + listSize < page.total ? (
-                <Button
-                  label={t('Następne miejsca')}
-                  onPress={() => setOffset(offset + listSize)}
-                  disabled={busy}
-                />
-              ) : null}
-            </>
+            </RegisterPage>
           ) : null}
           {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
           {view ? (
@@ -381,38 +318,28 @@ export function NativeParking(_props: PanelProps) {
                   primary
                 />
               ) : null}
-              {view.history === 'grants' ? view.items.map(grantEntry) : view.items.map(versionEntry)}
-              {view.items.length === 0 ? (
-                <EstateText style={styles.muted}>{t('Brak wpisów w tej części historii.')}</EstateText>
-              ) : null}
-              <EstateText style={styles.muted}>{t.plural(view.total, 'wpis', 'wpisy', 'wpisów')}</EstateText>
-              {historyOffset > 0 ? (
-                <Button
-                  label={t('Nowsza strona historii')}
-                  onPress={() => setHistoryOffset(previousOffset(historyOffset, historySize))}
-                  disabled={busy}
-                />
-              ) : null}
-              {historyOffset + historySize < view.total ? (
-                <Button
-                  label={t('Starsza strona historii')}
-                  onPress={() => setHistoryOffset(historyOffset + historySize)}
-                  disabled={busy}
-                />
-              ) : null}
+              <RegisterPage
+                page={view}
+                empty={t('Brak wpisów w tej części historii.')}
+                count={t.plural(view.total, 'wpis', 'wpisy', 'wpisów')}
+                previous={t('Nowsza strona historii')}
+                next={t('Starsza strona historii')}
+                offset={historyOffset}
+                size={historySize}
+                onOffset={setHistoryOffset}
+                disabled={busy}
+              >
+                {view.history === 'grants' ? view.items.map(grantEntry) : view.items.map(versionEntry)}
+              </RegisterPage>
               {events.grant !== '' && !eventsPage && eventsError === '' ? (
                 <ActivityIndicator color={colors.navy} />
               ) : null}
-              {eventsError !== '' ? (
-                <>
-                  <ErrorLine text={eventsError} />
-                  <Button
-                    label={t('Ponów zdarzenia parkingu')}
-                    onPress={() => setEvents((was) => ({ ...was, asked: was.asked + 1 }))}
-                    disabled={busy}
-                  />
-                </>
-              ) : null}
+              <RetryLine
+                error={eventsError}
+                label={t('Ponów zdarzenia parkingu')}
+                onRetry={() => setEvents((was) => ({ ...was, asked: was.asked + 1 }))}
+                disabled={busy}
+              />
               {eventsPage ? (
                 <View style={styles.events}>
                   <EstateText style={styles.strong}>{t('Zdarzenia przydziału')}</EstateText>
@@ -426,22 +353,15 @@ export function NativeParking(_props: PanelProps) {
                       <EstateText style={styles.muted}>{documentName(event)}</EstateText>
                     </View>
                   ))}
-                  {events.offset > 0 ? (
-                    <Button
-                      label={t('Nowsze zdarzenia parkingu')}
-                      onPress={() =>
-                        setEvents((was) => ({ ...was, offset: previousOffset(was.offset, historySize) }))
-                      }
-                      disabled={busy}
-                    />
-                  ) : null}
-                  {events.offset + historySize < eventsPage.total ? (
-                    <Button
-                      label={t('Starsze zdarzenia parkingu')}
-                      onPress={() => setEvents((was) => ({ ...was, offset: was.offset + historySize }))}
-                      disabled={busy}
-                    />
-                  ) : null}
+                  <PageButtons
+                    previous={t('Nowsze zdarzenia parkingu')}
+                    next={t('Starsze zdarzenia parkingu')}
+                    offset={events.offset}
+                    size={historySize}
+                    total={eventsPage.total}
+                    onOffset={(next) => setEvents((was) => ({ ...was, offset: next }))}
+                    disabled={busy}
+                  />
                 </View>
               ) : null}
             </Card>
