@@ -15,10 +15,8 @@ import {
   type KeyView,
 } from '../../service/api';
 import { Card } from '../../ui/Card';
-import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
 import { RadioGroup } from '../../ui/RadioGroup';
-import { Screen } from '../../ui/Screen';
 import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Field } from './controls';
 import { KeyOperationForm } from './KeyOperationForm';
@@ -38,6 +36,8 @@ import {
   listSize,
   PageButtons,
   RegisterPage,
+  RegisterScreen,
+  useHistoryChoice,
   useRegisterList,
   useRegisterPanel,
 } from './registerKit';
@@ -48,9 +48,8 @@ export function NativeKeys(_props: PanelProps) {
   const { t, read, managing, auditing, error, setError, notice, setNotice, busy, busyNow } = panel;
   const { keepBusy, stillShown, show } = panel;
   const [properties, setProperties] = useState<ResourceRecord[]>([]);
-  const [selected, setSelected] = useState('');
-  const [history, setHistory] = useState<KeyHistory>('custody');
-  const [historyOffset, setHistoryOffset] = useState(0);
+  const { selected, setSelected, history, historyOffset, setHistoryOffset, pick, showHistory } =
+    useHistoryChoice<KeyHistory>('custody');
   const [view, setView] = useState<KeyView | null>(null);
   const [refresh, setRefresh] = useState(0);
   const list = useRegisterList(panel, keyAssets, refresh);
@@ -129,16 +128,15 @@ export function NativeKeys(_props: PanelProps) {
   ];
 
   return (
-    <Screen
+    <RegisterScreen
       title={t('Obieg kluczy')}
       subtitle={t(
         'Fizyczne przekazania i kontrola egzemplarzy. Rejestr nie otwiera drzwi ani nie zmienia uprawnień elektronicznych.',
       )}
-    >
-      <ErrorLine text={error} />
-      <SuccessLine text={notice} />
-      {operation !== '' ? (
-        <Card>
+      error={error}
+      notice={notice}
+      form={
+        operation !== '' ? (
           <KeyOperationForm
             key={formNumber}
             operation={operation}
@@ -154,141 +152,115 @@ export function NativeKeys(_props: PanelProps) {
             onCancel={() => setOperation('')}
             stillShown={stillShown}
           />
-        </Card>
-      ) : (
-        <>
-          <Field label={t('Znajdź klucz')} value={list.search} onChange={list.find} disabled={busy} />
-          <EstateText style={styles.label}>{t('Zakres nieruchomości')}</EstateText>
-          <RadioGroup
-            label={t('Zakres nieruchomości')}
-            options={scopes}
-            value={scope}
-            onChange={(id) => {
-              list.scopeTo(id);
-              setSelected('');
-            }}
+        ) : null
+      }
+    >
+      <Field label={t('Znajdź klucz')} value={list.search} onChange={list.find} disabled={busy} />
+      <EstateText style={styles.label}>{t('Zakres nieruchomości')}</EstateText>
+      <RadioGroup
+        label={t('Zakres nieruchomości')}
+        options={scopes}
+        value={scope}
+        onChange={(id) => {
+          list.scopeTo(id);
+          setSelected('');
+        }}
+        disabled={busy}
+      />
+      {managing ? (
+        <Button
+          label={t.label(keyOperationNames.register)}
+          onPress={() => void open('register')}
+          disabled={busy}
+          primary
+        />
+      ) : null}
+      {list.listLoading ? <ActivityIndicator color={colors.navy} /> : null}
+      {page ? (
+        <RegisterPage
+          page={page}
+          empty={t('Brak kluczy w tym zakresie.')}
+          count={t.plural(page.total, 'klucz', 'klucze', 'kluczy')}
+          previous={t('Poprzednie klucze')}
+          next={t('Następne klucze')}
+          offset={offset}
+          size={listSize}
+          onOffset={list.setOffset}
+          disabled={busy}
+        >
+          {page.items.map((key) => (
+            <Card key={key.id}>
+              <EstateText style={styles.strong}>{`${key.physical_identifier} · ${key.name}`}</EstateText>
+              <EstateText style={styles.muted}>{label(key.state)}</EstateText>
+              {key.recipient_snapshot ? (
+                <EstateText style={styles.muted}>
+                  {`${t('Ostatni odbiorca: ')}${key.recipient_snapshot.name}`}
+                </EstateText>
+              ) : null}
+              <Button
+                label={`${t('Historia klucza ')}${key.physical_identifier}`}
+                onPress={() => pick(key.id)}
+                disabled={busy}
+              />
+            </Card>
+          ))}
+        </RegisterPage>
+      ) : null}
+      {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
+      {view ? (
+        <Card style={styles.view}>
+          <EstateText style={styles.heading}>{view.asset.physical_identifier}</EstateText>
+          <EstateText style={styles.muted}>{`${view.asset.name} · ${label(view.currentState)}`}</EstateText>
+          {auditing ? (
+            <EstateText style={styles.muted}>{`${t('Depozyt: ')}${view.asset.storage_label}`}</EstateText>
+          ) : null}
+          <Button label={t('Historia przekazań')} onPress={() => showHistory('custody')} disabled={busy} />
+          {auditing ? (
+            <Button label={t('Spis kontrolny')} onPress={() => showHistory('inventory')} disabled={busy} />
+          ) : null}
+          {view.history === 'custody'
+            ? view.items.map((entry) => (
+                <View key={entry.id} style={styles.entry}>
+                  <EstateText style={styles.strong}>
+                    {`${label(entry.event)}${t(' · wpis ')}${entry.version}`}
+                  </EstateText>
+                  {entryFoot(entry)}
+                </View>
+              ))
+            : view.items.map((entry) => (
+                <View key={entry.id} style={styles.entry}>
+                  <EstateText style={styles.strong}>
+                    {`${entry.observed_present ? t('Zadeklarowano obecność') : t('Zadeklarowano brak')}${t(' · wpis ')}${entry.version}`}
+                  </EstateText>
+                  {entryFoot(entry)}
+                </View>
+              ))}
+          <PageButtons
+            previous={t('Poprzednia strona historii')}
+            next={t('Następna strona historii')}
+            offset={historyOffset}
+            size={historySize}
+            total={view.total}
+            onOffset={setHistoryOffset}
             disabled={busy}
           />
           {managing ? (
-            <Button
-              label={t.label(keyOperationNames.register)}
-              onPress={() => void open('register')}
-              disabled={busy}
-              primary
-            />
-          ) : null}
-          {list.listLoading ? <ActivityIndicator color={colors.navy} /> : null}
-          {page ? (
-            <RegisterPage
-              page={page}
-              empty={t('Brak kluczy w tym zakresie.')}
-              count={t.plural(page.total, 'klucz', 'klucze', 'kluczy')}
-              previous={t('Poprzednie klucze')}
-              next={t('Następne klucze')}
-              offset={offset}
-              size={listSize}
-              onOffset={list.setOffset}
-              disabled={busy}
-            >
-              {page.items.map((key) => (
-                <Card key={key.id}>
-                  <EstateText style={styles.strong}>{`${key.physical_identifier} · ${key.name}`}</EstateText>
-                  <EstateText style={styles.muted}>{label(key.state)}</EstateText>
-                  {key.recipient_snapshot ? (
-                    <EstateText style={styles.muted}>
-                      {`${t('Ostatni odbiorca: ')}${key.recipient_snapshot.name}`}
-                    </EstateText>
-                  ) : null}
-                  <Button
-                    label={`${t('Historia klucza ')}${key.physical_identifier}`}
-                    onPress={() => {
-                      setSelected(key.id);
-                      setHistory('custody');
-                      setHistoryOffset(0);
-                    }}
-                    disabled={busy}
-                  />
-                </Card>
-              ))}
-            </RegisterPage>
-          ) : null}
-          {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
-          {view ? (
-            <Card style={styles.view}>
-              <EstateText style={styles.heading}>{view.asset.physical_identifier}</EstateText>
-              <EstateText
-                style={styles.muted}
-              >{`${view.asset.name} · ${label(view.currentState)}`}</EstateText>
-              {auditing ? (
-                <EstateText style={styles.muted}>{`${t('Depozyt: ')}${view.asset.storage_label}`}</EstateText>
-              ) : null}
-              <Button
-                label={t('Historia przekazań')}
-                onPress={() => {
-                  setHistory('custody');
-                  setHistoryOffset(0);
-                }}
-                disabled={busy}
-              />
-              {auditing ? (
+            <View style={styles.operations}>
+              {offeredCustodyEvents(view.currentState).map((event) => (
                 <Button
-                  label={t('Spis kontrolny')}
-                  onPress={() => {
-                    setHistory('inventory');
-                    setHistoryOffset(0);
-                  }}
+                  key={event}
+                  label={t.label(keyOperationNames[event])}
+                  onPress={() => void open(event)}
                   disabled={busy}
+                  primary
                 />
-              ) : null}
-              {view.history === 'custody'
-                ? view.items.map((entry) => (
-                    <View key={entry.id} style={styles.entry}>
-                      <EstateText style={styles.strong}>
-                        {`${label(entry.event)}${t(' · wpis ')}${entry.version}`}
-                      </EstateText>
-                      {entryFoot(entry)}
-                    </View>
-                  ))
-                : view.items.map((entry) => (
-                    <View key={entry.id} style={styles.entry}>
-                      <EstateText style={styles.strong}>
-                        {`${entry.observed_present ? t('Zadeklarowano obecność') : t('Zadeklarowano brak')}${t(' · wpis ')}${entry.version}`}
-                      </EstateText>
-                      {entryFoot(entry)}
-                    </View>
-                  ))}
-              <PageButtons
-                previous={t('Poprzednia strona historii')}
-                next={t('Następna strona historii')}
-                offset={historyOffset}
-                size={historySize}
-                total={view.total}
-                onOffset={setHistoryOffset}
-                disabled={busy}
-              />
-              {managing ? (
-                <View style={styles.operations}>
-                  {offeredCustodyEvents(view.currentState).map((event) => (
-                    <Button
-                      key={event}
-                      label={t.label(keyOperationNames[event])}
-                      onPress={() => void open(event)}
-                      disabled={busy}
-                      primary
-                    />
-                  ))}
-                  <Button
-                    label={t('Zapisz kontrolę')}
-                    onPress={() => void open('inventory')}
-                    disabled={busy}
-                  />
-                </View>
-              ) : null}
-            </Card>
+              ))}
+              <Button label={t('Zapisz kontrolę')} onPress={() => void open('inventory')} disabled={busy} />
+            </View>
           ) : null}
-        </>
-      )}
-    </Screen>
+        </Card>
+      ) : null}
+    </RegisterScreen>
   );
 }
 

@@ -16,9 +16,7 @@ import {
   type ParkingSpaceView,
 } from '../../service/api';
 import { Card } from '../../ui/Card';
-import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
-import { Screen } from '../../ui/Screen';
 import { colors, radius, sectionHeading } from '../../ui/theme';
 import { Button, Choices, Field } from './controls';
 import { ParkingOperationForm } from './ParkingOperationForm';
@@ -34,6 +32,8 @@ import {
   PageButtons,
   RegisterPage,
   RetryLine,
+  RegisterScreen,
+  useHistoryChoice,
   useRegisterList,
   useRegisterPanel,
 } from './registerKit';
@@ -44,9 +44,8 @@ export function NativeParking(_props: PanelProps) {
   const { t, read, managing, auditing, error, setError, notice, setNotice, busy, busyNow } = panel;
   const { keepBusy, stillShown, show } = panel;
   const [properties, setProperties] = useState<ResourceRecord[]>([]);
-  const [selected, setSelected] = useState('');
-  const [history, setHistory] = useState<ParkingHistory>('grants');
-  const [historyOffset, setHistoryOffset] = useState(0);
+  const { selected, setSelected, history, historyOffset, setHistoryOffset, pick, showHistory } =
+    useHistoryChoice<ParkingHistory>('grants');
   const [view, setView] = useState<ParkingSpaceView | null>(null);
   const [events, setEvents] = useState<ParkingEvents>({ grant: '', offset: 0, asked: 0 });
   const [eventsPage, setEventsPage] = useState<Awaited<ReturnType<typeof parkingGrantEvents>> | null>(null);
@@ -122,11 +121,9 @@ export function NativeParking(_props: PanelProps) {
   const saved = (spaceId: string) => {
     setMode('');
     setNotice(t('Zapisano wpis i dokument podstawy w historii parkingu.'));
-    if (spaceId !== '') {
-      setSelected(spaceId);
-      setHistory('grants');
-    }
-    setHistoryOffset(0);
+    // A new space opens on its allocations; after a change the open space shows its newest page again.
+    if (spaceId !== '') pick(spaceId);
+    else setHistoryOffset(0);
     setRefresh((count) => count + 1);
   };
 
@@ -197,16 +194,15 @@ export function NativeParking(_props: PanelProps) {
   );
 
   return (
-    <Screen
+    <RegisterScreen
       title={t('Parking i przydziały')}
       subtitle={t(
         'Ewidencja obejmuje pełne dni w strefie Europe/Warsaw. Nie jest połączona ze szlabanem ani domofonem.',
       )}
-    >
-      <ErrorLine text={error} />
-      <SuccessLine text={notice} />
-      {mode !== '' ? (
-        <Card>
+      error={error}
+      notice={notice}
+      form={
+        mode !== '' ? (
           <ParkingOperationForm
             key={formNumber}
             mode={mode}
@@ -222,153 +218,128 @@ export function NativeParking(_props: PanelProps) {
             onCancel={cancel}
             stillShown={formShown}
           />
-        </Card>
-      ) : (
-        <>
-          <Field label={t('Znajdź miejsce parkingowe')} value={search} onChange={list.find} disabled={busy} />
-          <Choices
-            label={t('Zakres parkingu')}
-            items={choices}
-            value={scope}
-            onChange={(id) => {
-              list.scopeTo(id);
-              setSelected('');
-            }}
-            disabled={busy}
-          />
-          {managing && properties.length > 0 ? (
-            <Button label={t('Zarejestruj miejsce')} onPress={() => open('create')} disabled={busy} primary />
-          ) : null}
-          <Button
-            label={t('Odśwież parking')}
-            onPress={() => setRefresh((count) => count + 1)}
-            disabled={busy}
-          />
-          <Button label={t('Udostępnij raport CSV')} onPress={() => void exportCsv()} disabled={busy} />
-          {list.listLoading ? <ActivityIndicator color={colors.navy} /> : null}
-          {page ? (
-            <RegisterPage
-              page={page}
-              empty={
-                t('Brak miejsc w tym zakresie.') +
-                (auditing ? '' : t(' Zobaczysz tutaj miejsca związane z Twoimi przydziałami.'))
-              }
-              count={t.plural(page.total, 'miejsce', 'miejsca', 'miejsc')}
-              previous={t('Poprzednie miejsca')}
-              next={t('Następne miejsca')}
-              offset={offset}
-              size={listSize}
-              onOffset={list.setOffset}
-              disabled={busy}
-            >
-              {page.items.map((space) => (
-                <Card key={space.id}>
-                  <EstateText style={styles.strong}>{`${space.code} · ${space.name}`}</EstateText>
-                  <EstateText style={styles.muted}>{`${space.zone} · ${state(space.state)}`}</EstateText>
-                  <EstateText style={styles.muted}>
-                    {(space.accessible ? t('Dostępne bez barier') : t('Standardowe')) +
-                      (space.charger ? t(' · ładowarka') : '')}
-                  </EstateText>
-                  <Button
-                    label={`${t('Otwórz miejsce')} ${space.code}`}
-                    onPress={() => {
-                      setSelected(space.id);
-                      setHistory('grants');
-                      setHistoryOffset(0);
-                    }}
-                    disabled={busy}
-                  />
-                </Card>
-              ))}
-            </RegisterPage>
-          ) : null}
-          {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
-          {view ? (
-            <Card style={styles.view}>
-              <EstateText style={styles.heading}>{`${view.space.code} · ${view.current.name}`}</EstateText>
+        ) : null
+      }
+    >
+      <Field label={t('Znajdź miejsce parkingowe')} value={search} onChange={list.find} disabled={busy} />
+      <Choices
+        label={t('Zakres parkingu')}
+        items={choices}
+        value={scope}
+        onChange={(id) => {
+          list.scopeTo(id);
+          setSelected('');
+        }}
+        disabled={busy}
+      />
+      {managing && properties.length > 0 ? (
+        <Button label={t('Zarejestruj miejsce')} onPress={() => open('create')} disabled={busy} primary />
+      ) : null}
+      <Button label={t('Odśwież parking')} onPress={() => setRefresh((count) => count + 1)} disabled={busy} />
+      <Button label={t('Udostępnij raport CSV')} onPress={() => void exportCsv()} disabled={busy} />
+      {list.listLoading ? <ActivityIndicator color={colors.navy} /> : null}
+      {page ? (
+        <RegisterPage
+          page={page}
+          empty={
+            t('Brak miejsc w tym zakresie.') +
+            (auditing ? '' : t(' Zobaczysz tutaj miejsca związane z Twoimi przydziałami.'))
+          }
+          count={t.plural(page.total, 'miejsce', 'miejsca', 'miejsc')}
+          previous={t('Poprzednie miejsca')}
+          next={t('Następne miejsca')}
+          offset={offset}
+          size={listSize}
+          onOffset={list.setOffset}
+          disabled={busy}
+        >
+          {page.items.map((space) => (
+            <Card key={space.id}>
+              <EstateText style={styles.strong}>{`${space.code} · ${space.name}`}</EstateText>
+              <EstateText style={styles.muted}>{`${space.zone} · ${state(space.state)}`}</EstateText>
               <EstateText style={styles.muted}>
-                {`${view.current.zone} · ${state(view.current.state)}${t(' · wersja ')}${view.current.version}`}
+                {(space.accessible ? t('Dostępne bez barier') : t('Standardowe')) +
+                  (space.charger ? t(' · ładowarka') : '')}
               </EstateText>
               <Button
-                label={t('Przydziały miejsca')}
-                onPress={() => {
-                  setHistory('grants');
-                  setHistoryOffset(0);
-                }}
+                label={`${t('Otwórz miejsce')} ${space.code}`}
+                onPress={() => pick(space.id)}
                 disabled={busy}
               />
-              {auditing ? (
-                <Button
-                  label={t('Historia karty miejsca')}
-                  onPress={() => {
-                    setHistory('versions');
-                    setHistoryOffset(0);
-                  }}
-                  disabled={busy}
-                />
-              ) : null}
-              {managing && view.current.state !== 'RETIRED' ? (
-                <Button label={t('Zmień kartę miejsca')} onPress={() => open('revise')} disabled={busy} />
-              ) : null}
-              {managing && view.current.state === 'OPEN' ? (
-                <Button
-                  label={t('Przydziel miejsce')}
-                  onPress={() => open('grant')}
-                  disabled={busy}
-                  primary
-                />
-              ) : null}
-              <RegisterPage
-                page={view}
-                empty={t('Brak wpisów w tej części historii.')}
-                count={t.plural(view.total, 'wpis', 'wpisy', 'wpisów')}
-                previous={t('Nowsza strona historii')}
-                next={t('Starsza strona historii')}
-                offset={historyOffset}
-                size={historySize}
-                onOffset={setHistoryOffset}
-                disabled={busy}
-              >
-                {view.history === 'grants' ? view.items.map(grantEntry) : view.items.map(versionEntry)}
-              </RegisterPage>
-              {events.grant !== '' && !eventsPage && eventsError === '' ? (
-                <ActivityIndicator color={colors.navy} />
-              ) : null}
-              <RetryLine
-                error={eventsError}
-                label={t('Ponów zdarzenia parkingu')}
-                onRetry={() => setEvents((was) => ({ ...was, asked: was.asked + 1 }))}
-                disabled={busy}
-              />
-              {eventsPage ? (
-                <View style={styles.events}>
-                  <EstateText style={styles.strong}>{t('Zdarzenia przydziału')}</EstateText>
-                  {eventsPage.items.map((event) => (
-                    <View key={event.id} style={styles.entry}>
-                      <EstateText style={styles.strong}>
-                        {`${state(event.state)}${t(' · wpis ')}${event.version}`}
-                      </EstateText>
-                      <EstateText style={styles.body}>{event.reason}</EstateText>
-                      <EstateText style={styles.muted}>{t.instant(event.created_at, historyTime)}</EstateText>
-                      <EstateText style={styles.muted}>{documentName(event)}</EstateText>
-                    </View>
-                  ))}
-                  <PageButtons
-                    previous={t('Nowsze zdarzenia parkingu')}
-                    next={t('Starsze zdarzenia parkingu')}
-                    offset={events.offset}
-                    size={historySize}
-                    total={eventsPage.total}
-                    onOffset={(next) => setEvents((was) => ({ ...was, offset: next }))}
-                    disabled={busy}
-                  />
-                </View>
-              ) : null}
             </Card>
+          ))}
+        </RegisterPage>
+      ) : null}
+      {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
+      {view ? (
+        <Card style={styles.view}>
+          <EstateText style={styles.heading}>{`${view.space.code} · ${view.current.name}`}</EstateText>
+          <EstateText style={styles.muted}>
+            {`${view.current.zone} · ${state(view.current.state)}${t(' · wersja ')}${view.current.version}`}
+          </EstateText>
+          <Button label={t('Przydziały miejsca')} onPress={() => showHistory('grants')} disabled={busy} />
+          {auditing ? (
+            <Button
+              label={t('Historia karty miejsca')}
+              onPress={() => showHistory('versions')}
+              disabled={busy}
+            />
           ) : null}
-        </>
-      )}
-    </Screen>
+          {managing && view.current.state !== 'RETIRED' ? (
+            <Button label={t('Zmień kartę miejsca')} onPress={() => open('revise')} disabled={busy} />
+          ) : null}
+          {managing && view.current.state === 'OPEN' ? (
+            <Button label={t('Przydziel miejsce')} onPress={() => open('grant')} disabled={busy} primary />
+          ) : null}
+          <RegisterPage
+            page={view}
+            empty={t('Brak wpisów w tej części historii.')}
+            count={t.plural(view.total, 'wpis', 'wpisy', 'wpisów')}
+            previous={t('Nowsza strona historii')}
+            next={t('Starsza strona historii')}
+            offset={historyOffset}
+            size={historySize}
+            onOffset={setHistoryOffset}
+            disabled={busy}
+          >
+            {view.history === 'grants' ? view.items.map(grantEntry) : view.items.map(versionEntry)}
+          </RegisterPage>
+          {events.grant !== '' && !eventsPage && eventsError === '' ? (
+            <ActivityIndicator color={colors.navy} />
+          ) : null}
+          <RetryLine
+            error={eventsError}
+            label={t('Ponów zdarzenia parkingu')}
+            onRetry={() => setEvents((was) => ({ ...was, asked: was.asked + 1 }))}
+            disabled={busy}
+          />
+          {eventsPage ? (
+            <View style={styles.events}>
+              <EstateText style={styles.strong}>{t('Zdarzenia przydziału')}</EstateText>
+              {eventsPage.items.map((event) => (
+                <View key={event.id} style={styles.entry}>
+                  <EstateText style={styles.strong}>
+                    {`${state(event.state)}${t(' · wpis ')}${event.version}`}
+                  </EstateText>
+                  <EstateText style={styles.body}>{event.reason}</EstateText>
+                  <EstateText style={styles.muted}>{t.instant(event.created_at, historyTime)}</EstateText>
+                  <EstateText style={styles.muted}>{documentName(event)}</EstateText>
+                </View>
+              ))}
+              <PageButtons
+                previous={t('Nowsze zdarzenia parkingu')}
+                next={t('Starsze zdarzenia parkingu')}
+                offset={events.offset}
+                size={historySize}
+                total={eventsPage.total}
+                onOffset={(next) => setEvents((was) => ({ ...was, offset: next }))}
+                disabled={busy}
+              />
+            </View>
+          ) : null}
+        </Card>
+      ) : null}
+    </RegisterScreen>
   );
 }
 

@@ -6,8 +6,10 @@ import { useTranslator } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';
 import type { RegisterQuery } from '../../service/api';
 import type { ReadRequest } from '../../service/request';
-import { ErrorLine } from '../../ui/ErrorLine';
+import { Card } from '../../ui/Card';
+import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
+import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 import { Button } from './controls';
 import { isAuditing, isManaging, previousOffset } from './facilityLabels';
@@ -120,6 +122,50 @@ export function useRegisterList<T>(
       setOffset(0);
     },
   };
+}
+
+/** The entry open in the register and which part of its history is shown, page by page. */
+export function useHistoryChoice<H extends string>(first: H) {
+  const [selected, setSelected] = useState('');
+  const [history, setHistory] = useState<H>(first);
+  const [historyOffset, setHistoryOffset] = useState(0);
+  return {
+    selected,
+    setSelected,
+    history,
+    historyOffset,
+    setHistoryOffset,
+    // An entry opens on the first part of its history, and each part on its newest page.
+    pick: (id: string) => {
+      setSelected(id);
+      setHistory(first);
+      setHistoryOffset(0);
+    },
+    showHistory: (part: H) => {
+      setHistory(part);
+      setHistoryOffset(0);
+    },
+  };
+}
+
+type RegisterScreenProps = {
+  title: string;
+  subtitle: string;
+  error: string;
+  notice: string;
+  /** The open operation's form: while there is one, it stands in place of the register. */
+  form: ReactNode;
+  children: ReactNode;
+};
+
+export function RegisterScreen({ title, subtitle, error, notice, form, children }: RegisterScreenProps) {
+  return (
+    <Screen title={title} subtitle={subtitle}>
+      <ErrorLine text={error} />
+      <SuccessLine text={notice} />
+      {form ? <Card>{form}</Card> : <>{children}</>}
+    </Screen>
+  );
 }
 
 type PageButtonsProps = {
