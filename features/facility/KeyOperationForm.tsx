@@ -5,7 +5,6 @@ import { usePanelKit } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
 import type { ResourceRecord } from '../../app/lists/records';
 import { useTranslator } from '../../i18n/LanguageContext';
-import { pl } from '../../i18n/source';
 import {
   keyRecipients,
   optionsPage,
@@ -16,17 +15,16 @@ import {
 } from '../../service/api';
 import type { SubmissionKey } from '../../service/submissionKey';
 import { useLocalConfirmationPassword } from '../../ui/assurance';
-import { ErrorLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Check, Field } from './controls';
-import { type KeyOperation, keyOperationNames, recordName, previousOffset } from './facilityLabels';
+import { type KeyOperation, keyOperationNames, recordName } from './facilityLabels';
 import { failureText } from './failureText';
 import { initialKeyForm, keyDocumentsFor, keySubmission, type KeyForm } from './keyOperations';
 import { operationSignature } from './parkingOperations';
+import { failed, PageButtons, RetryLine } from './registerKit';
 
-const failed = pl('Nie udało się wykonać operacji.');
 const loadDelayMs = 200;
 const pageSize = 20;
 
@@ -229,20 +227,15 @@ export function KeyOperationForm(props: Props) {
             onChange={(id) => change({ recipientUserId: id })}
             disabled={busy}
           />
-          {recipientOffset > 0 ? (
-            <Button
-              label={t('Poprzedni odbiorcy')}
-              onPress={() => setRecipientOffset(previousOffset(recipientOffset, pageSize))}
-              disabled={busy}
-            />
-          ) : null}
-          {recipients && recipientOffset + pageSize < recipients.total ? (
-            <Button
-              label={t('Następni odbiorcy')}
-              onPress={() => setRecipientOffset(recipientOffset + pageSize)}
-              disabled={busy}
-            />
-          ) : null}
+          <PageButtons
+            previous={t('Poprzedni odbiorcy')}
+            next={t('Następni odbiorcy')}
+            offset={recipientOffset}
+            size={pageSize}
+            total={recipients?.total}
+            onOffset={setRecipientOffset}
+            disabled={busy}
+          />
         </>
       ) : null}
       {operation === 'inventory' ? (
@@ -279,16 +272,12 @@ export function KeyOperationForm(props: Props) {
           {t('Pobieramy dokumenty…')}
         </EstateText>
       ) : null}
-      {documentsError !== '' ? (
-        <>
-          <ErrorLine text={documentsError} />
-          <Button
-            label={t('Ponów dokumenty klucza')}
-            onPress={() => setDocumentsRetry((count) => count + 1)}
-            disabled={busy}
-          />
-        </>
-      ) : null}
+      <RetryLine
+        error={documentsError}
+        label={t('Ponów dokumenty klucza')}
+        onRetry={() => setDocumentsRetry((count) => count + 1)}
+        disabled={busy}
+      />
       <EstateText style={styles.label}>{t('Dokument klucza')}</EstateText>
       <RadioGroup
         label={t('Dokument klucza')}
@@ -297,20 +286,15 @@ export function KeyOperationForm(props: Props) {
         onChange={(id) => change({ document: offered.find((one) => one.id === id) ?? null })}
         disabled={busy}
       />
-      {documentOffset > 0 ? (
-        <Button
-          label={t('Poprzednie dokumenty klucza')}
-          onPress={() => setDocumentOffset(previousOffset(documentOffset, pageSize))}
-          disabled={busy}
-        />
-      ) : null}
-      {documents && documentOffset + pageSize < documents.total ? (
-        <Button
-          label={t('Następne dokumenty klucza')}
-          onPress={() => setDocumentOffset(documentOffset + pageSize)}
-          disabled={busy}
-        />
-      ) : null}
+      <PageButtons
+        previous={t('Poprzednie dokumenty klucza')}
+        next={t('Następne dokumenty klucza')}
+        offset={documentOffset}
+        size={pageSize}
+        total={documents?.total}
+        onOffset={setDocumentOffset}
+        disabled={busy}
+      />
       {form.document ? (
         <EstateText style={styles.hint}>
           {`${t('Wybrano: ')}${form.document.name}${t(' · wersja ')}${form.document.version}`}

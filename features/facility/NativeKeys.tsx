@@ -1,12 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PanelProps } from '../../app/host/panels';
-import { usePanelKit } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
 import type { ResourceRecord } from '../../app/lists/records';
-import { useTranslator } from '../../i18n/LanguageContext';
-import { pl } from '../../i18n/source';
 import {
   evidenceName,
   keyAssets,
@@ -14,79 +11,53 @@ import {
   keyView as readKeyView,
   type CustodyEntry,
   type InventoryEntry,
-  type KeyAsset,
   type KeyHistory,
   type KeyView,
 } from '../../service/api';
 import { Card } from '../../ui/Card';
-import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
 import { RadioGroup } from '../../ui/RadioGroup';
-import { Screen } from '../../ui/Screen';
 import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Field } from './controls';
 import { KeyOperationForm } from './KeyOperationForm';
 import { SubmissionKey } from '../../service/submissionKey';
-import { failureText } from './failureText';
 import {
   codeName,
   historyTime,
-  isAuditing,
-  isManaging,
   type KeyOperation,
   keyOperationNames,
   keyStates,
   offeredCustodyEvents,
   recordName,
   restrictedDocument,
-  previousOffset,
 } from './facilityLabels';
+import {
+  historySize,
+  listSize,
+  PageButtons,
+  RegisterPage,
+  RegisterScreen,
+  useHistoryChoice,
+  useRegisterList,
+  useRegisterPanel,
+} from './registerKit';
 
-const failed = pl('Nie udało się wykonać operacji.');
-const listDelayMs = 180;
-const listSize = 20;
-const historySize = 10;
 /** The key custody register: the keys in scope and a key's handovers and inventory checks. */
 export function NativeKeys(_props: PanelProps) {
-  const kit = usePanelKit();
-  const t = useTranslator();
-  const read = kit.requests.read;
-  const role = kit.user.role;
-  const managing = isManaging(role);
-  const auditing = isAuditing(role);
-
+  const panel = useRegisterPanel();
+  const { t, read, managing, auditing, error, setError, notice, setNotice, busy, busyNow } = panel;
+  const { keepBusy, stillShown, show } = panel;
   const [properties, setProperties] = useState<ResourceRecord[]>([]);
-  const [scope, setScope] = useState('');
-  const [search, setSearch] = useState('');
-  const [offset, setOffset] = useState(0);
-  const [page, setPage] = useState<{ items: KeyAsset[]; total: number } | null>(null);
-  const [listLoading, setListLoading] = useState(true);
-  const [selected, setSelected] = useState('');
-  const [history, setHistory] = useState<KeyHistory>('custody');
-  const [historyOffset, setHistoryOffset] = useState(0);
+  const { selected, setSelected, history, historyOffset, setHistoryOffset, pick, showHistory } =
+    useHistoryChoice<KeyHistory>('custody');
   const [view, setView] = useState<KeyView | null>(null);
   const [refresh, setRefresh] = useState(0);
-  const [error, setError] = useState('');
-  const [notice, setNotice] = useState('');
-  const [busy, setBusy] = useState(false);
+  const list = useRegisterList(panel, keyAssets, refresh);
+  const { scope, offset, page } = list;
   const [operation, setOperation] = useState<KeyOperation | ''>('');
   const [openedVersion, setOpenedVersion] = useState<number | null>(null);
   const [formNumber, setFormNumber] = useState(0);
-  const busyNow = useRef(false);
   const submissionKey = useRef(new SubmissionKey('native-key-'));
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  const stillShown = useCallback(() => shown.current && kit.isCurrent(), [kit]);
-  const keepBusy = useCallback((now: boolean) => {
-    busyNow.current = now;
-    setBusy(now);
-  }, []);
-  const show = useCallback((failure: unknown) => setError(failureText(failure, t, failed)), [t]);
 
   // Loaded once: a refresh reloads the keys, not the properties.
   useEffect(() => {
@@ -96,25 +67,6 @@ export function NativeKeys(_props: PanelProps) {
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => {
-    let current = true;
-    setListLoading(true);
-    setPage(null);
-    setError('');
-    const timer = setTimeout(() => {
-      keyAssets(read, { search, offset, property: scope })
-        .then(
-          (loaded) => current && stillShown() && setPage(loaded),
-          (failure) => current && stillShown() && show(failure),
-        )
-        .finally(() => current && stillShown() && setListLoading(false));
-    }, listDelayMs);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [read, scope, search, offset, refresh, show, stillShown]);
 
   useEffect(() => {
     let current = true;
@@ -176,16 +128,15 @@ export function NativeKeys(_props: PanelProps) {
   ];
 
   return (
-    <Screen
+    <RegisterScreen
       title={t('Obieg kluczy')}
       subtitle={t(
         'Fizyczne przekazania i kontrola egzemplarzy. Rejestr nie otwiera drzwi ani nie zmienia uprawnień elektronicznych.',
       )}
-    >
-      <ErrorLine text={error} />
-      <SuccessLine text={notice} />
-      {operation !== '' ? (
-        <Card>
+      error={error}
+      notice={notice}
+      form={
+        operation !== '' ? (
           <KeyOperationForm
             key={formNumber}
             operation={operation}
@@ -201,165 +152,115 @@ export function NativeKeys(_props: PanelProps) {
             onCancel={() => setOperation('')}
             stillShown={stillShown}
           />
-        </Card>
-      ) : (
-        <>
-          <Field
-            label={t('Znajdź klucz')}
-            value={search}
-            onChange={(text) => {
-              setSearch(text);
-              setOffset(0);
-            }}
-            disabled={busy}
-          />
-          <EstateText style={styles.label}>{t('Zakres nieruchomości')}</EstateText>
-          <RadioGroup
-            label={t('Zakres nieruchomości')}
-            options={scopes}
-            value={scope}
-            onChange={(id) => {
-              setScope(id);
-              setOffset(0);
-              setSelected('');
-            }}
+        ) : null
+      }
+    >
+      <Field label={t('Znajdź klucz')} value={list.search} onChange={list.find} disabled={busy} />
+      <EstateText style={styles.label}>{t('Zakres nieruchomości')}</EstateText>
+      <RadioGroup
+        label={t('Zakres nieruchomości')}
+        options={scopes}
+        value={scope}
+        onChange={(id) => {
+          list.scopeTo(id);
+          setSelected('');
+        }}
+        disabled={busy}
+      />
+      {managing ? (
+        <Button
+          label={t.label(keyOperationNames.register)}
+          onPress={() => void open('register')}
+          disabled={busy}
+          primary
+        />
+      ) : null}
+      {list.listLoading ? <ActivityIndicator color={colors.navy} /> : null}
+      {page ? (
+        <RegisterPage
+          page={page}
+          empty={t('Brak kluczy w tym zakresie.')}
+          count={t.plural(page.total, 'klucz', 'klucze', 'kluczy')}
+          previous={t('Poprzednie klucze')}
+          next={t('Następne klucze')}
+          offset={offset}
+          size={listSize}
+          onOffset={list.setOffset}
+          disabled={busy}
+        >
+          {page.items.map((key) => (
+            <Card key={key.id}>
+              <EstateText style={styles.strong}>{`${key.physical_identifier} · ${key.name}`}</EstateText>
+              <EstateText style={styles.muted}>{label(key.state)}</EstateText>
+              {key.recipient_snapshot ? (
+                <EstateText style={styles.muted}>
+                  {`${t('Ostatni odbiorca: ')}${key.recipient_snapshot.name}`}
+                </EstateText>
+              ) : null}
+              <Button
+                label={`${t('Historia klucza ')}${key.physical_identifier}`}
+                onPress={() => pick(key.id)}
+                disabled={busy}
+              />
+            </Card>
+          ))}
+        </RegisterPage>
+      ) : null}
+      {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
+      {view ? (
+        <Card style={styles.view}>
+          <EstateText style={styles.heading}>{view.asset.physical_identifier}</EstateText>
+          <EstateText style={styles.muted}>{`${view.asset.name} · ${label(view.currentState)}`}</EstateText>
+          {auditing ? (
+            <EstateText style={styles.muted}>{`${t('Depozyt: ')}${view.asset.storage_label}`}</EstateText>
+          ) : null}
+          <Button label={t('Historia przekazań')} onPress={() => showHistory('custody')} disabled={busy} />
+          {auditing ? (
+            <Button label={t('Spis kontrolny')} onPress={() => showHistory('inventory')} disabled={busy} />
+          ) : null}
+          {view.history === 'custody'
+            ? view.items.map((entry) => (
+                <View key={entry.id} style={styles.entry}>
+                  <EstateText style={styles.strong}>
+                    {`${label(entry.event)}${t(' · wpis ')}${entry.version}`}
+                  </EstateText>
+                  {entryFoot(entry)}
+                </View>
+              ))
+            : view.items.map((entry) => (
+                <View key={entry.id} style={styles.entry}>
+                  <EstateText style={styles.strong}>
+                    {`${entry.observed_present ? t('Zadeklarowano obecność') : t('Zadeklarowano brak')}${t(' · wpis ')}${entry.version}`}
+                  </EstateText>
+                  {entryFoot(entry)}
+                </View>
+              ))}
+          <PageButtons
+            previous={t('Poprzednia strona historii')}
+            next={t('Następna strona historii')}
+            offset={historyOffset}
+            size={historySize}
+            total={view.total}
+            onOffset={setHistoryOffset}
             disabled={busy}
           />
           {managing ? (
-            <Button
-              label={t.label(keyOperationNames.register)}
-              onPress={() => void open('register')}
-              disabled={busy}
-              primary
-            />
-          ) : null}
-          {listLoading ? <ActivityIndicator color={colors.navy} /> : null}
-          {page ? (
-            <>
-              {page.items.map((key) => (
-                <Card key={key.id}>
-                  <EstateText style={styles.strong}>{`${key.physical_identifier} · ${key.name}`}</EstateText>
-                  <EstateText style={styles.muted}>{label(key.state)}</EstateText>
-                  {key.recipient_snapshot ? (
-                    <EstateText style={styles.muted}>
-                      {`${t('Ostatni odbiorca: ')}${key.recipient_snapshot.name}`}
-                    </EstateText>
-                  ) : null}
-                  <Button
-                    label={`${t('Historia klucza ')}${key.physical_identifier}`}
-                    onPress={() => {
-                      setSelected(key.id);
-                      setHistory('custody');
-                      setHistoryOffset(0);
-                    }}
-                    disabled={busy}
-                  />
-                </Card>
+            <View style={styles.operations}>
+              {offeredCustodyEvents(view.currentState).map((event) => (
+                <Button
+                  key={event}
+                  label={t.label(keyOperationNames[event])}
+                  onPress={() => void open(event)}
+                  disabled={busy}
+                  primary
+                />
               ))}
-              {page.items.length === 0 ? (
-                <EstateText style={styles.muted}>{t('Brak kluczy w tym zakresie.')}</EstateText>
-              ) : null}
-              <EstateText style={styles.muted}>
-                {t.plural(page.total, 'klucz', 'klucze', 'kluczy')}
-              </EstateText>
-              {offset > 0 ? (
-                <Button
-                  label={t('Poprzednie klucze')}
-                  onPress={() => setOffset(previousOffset(offset, listSize))}
-                  disabled={busy}
-                />
-              ) : null}
-              {offset + listSize < page.total ? (
-                <Button
-                  label={t('Następne klucze')}
-                  onPress={() => setOffset(offset + listSize)}
-                  disabled={busy}
-                />
-              ) : null}
-            </>
+              <Button label={t('Zapisz kontrolę')} onPress={() => void open('inventory')} disabled={busy} />
+            </View>
           ) : null}
-          {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
-          {view ? (
-            <Card style={styles.view}>
-              <EstateText style={styles.heading}>{view.asset.physical_identifier}</EstateText>
-              <EstateText
-                style={styles.muted}
-              >{`${view.asset.name} · ${label(view.currentState)}`}</EstateText>
-              {auditing ? (
-                <EstateText style={styles.muted}>{`${t('Depozyt: ')}${view.asset.storage_label}`}</EstateText>
-              ) : null}
-              <Button
-                label={t('Historia przekazań')}
-                onPress={() => {
-                  setHistory('custody');
-                  setHistoryOffset(0);
-                }}
-                disabled={busy}
-              />
-              {auditing ? (
-                <Button
-                  label={t('Spis kontrolny')}
-                  onPress={() => {
-                    setHistory('inventory');
-                    setHistoryOffset(0);
-                  }}
-                  disabled={busy}
-                />
-              ) : null}
-              {view.history === 'custody'
-                ? view.items.map((entry) => (
-                    <View key={entry.id} style={styles.entry}>
-                      <EstateText style={styles.strong}>
-                        {`${label(entry.event)}${t(' · wpis ')}${entry.version}`}
-                      </EstateText>
-                      {entryFoot(entry)}
-                    </View>
-                  ))
-                : view.items.map((entry) => (
-                    <View key={entry.id} style={styles.entry}>
-                      <EstateText style={styles.strong}>
-                        {`${entry.observed_present ? t('Zadeklarowano obecność') : t('Zadeklarowano brak')}${t(' · wpis ')}${entry.version}`}
-                      </EstateText>
-                      {entryFoot(entry)}
-                    </View>
-                  ))}
-              {historyOffset > 0 ? (
-                <Button
-                  label={t('Poprzednia strona historii')}
-                  onPress={() => setHistoryOffset(previousOffset(historyOffset, historySize))}
-                  disabled={busy}
-                />
-              ) : null}
-              {historyOffset + historySize < view.total ? (
-                <Button
-                  label={t('Następna strona historii')}
-                  onPress={() => setHistoryOffset(historyOffset + historySize)}
-                  disabled={busy}
-                />
-              ) : null}
-              {managing ? (
-                <View style={styles.operations}>
-                  {offeredCustodyEvents(view.currentState).map((event) => (
-                    <Button
-                      key={event}
-                      label={t.label(keyOperationNames[event])}
-                      onPress={() => void open(event)}
-                      disabled={busy}
-                      primary
-                    />
-                  ))}
-                  <Button
-                    label={t('Zapisz kontrolę')}
-                    onPress={() => void open('inventory')}
-                    disabled={busy}
-                  />
-                </View>
-              ) : null}
-            </Card>
-          ) : null}
-        </>
-      )}
-    </Screen>
+        </Card>
+      ) : null}
+    </RegisterScreen>
   );
 }
 

@@ -2,11 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Share, StyleSheet, View } from 'react-native';
 
 import type { PanelProps } from '../../app/host/panels';
-import { usePanelKit } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
 import type { ResourceRecord } from '../../app/lists/records';
-import { useTranslator } from '../../i18n/LanguageContext';
-import { pl } from '../../i18n/source';
 import {
   evidenceName,
   parkingGrantEvents,
@@ -15,80 +12,61 @@ import {
   parkingSpaceView,
   type ParkingGrant,
   type ParkingHistory,
-  type ParkingSpace,
   type ParkingSpaceVersion,
   type ParkingSpaceView,
 } from '../../service/api';
 import { Card } from '../../ui/Card';
-import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
-import { Screen } from '../../ui/Screen';
 import { colors, radius, sectionHeading } from '../../ui/theme';
 import { Button, Choices, Field } from './controls';
 import { ParkingOperationForm } from './ParkingOperationForm';
 import type { ParkingMode } from './parkingOperations';
 import { SubmissionKey } from '../../service/submissionKey';
 import { failureText } from './failureText';
-import {
-  parkingStates,
-  codeName,
-  historyTime,
-  isAuditing,
-  isManaging,
-  recordName,
-  restrictedDocument,
-  previousOffset,
-} from './facilityLabels';
+import { parkingStates, codeName, historyTime, recordName, restrictedDocument } from './facilityLabels';
 import { shareLimit, tooLargeToShare, type ParkingEvents } from './parkingReport';
+import {
+  failed,
+  historySize,
+  listSize,
+  PageButtons,
+  RegisterPage,
+  RetryLine,
+  RegisterScreen,
+  useHistoryChoice,
+  useRegisterList,
+  useRegisterPanel,
+} from './registerKit';
 
-const failed = pl('Nie udało się wykonać operacji.');
-const listDelayMs = 180;
-const listSize = 20;
-const historySize = 10;
 /** The parking register: the spaces in scope, a space's allocations and card history, the CSV report. */
 export function NativeParking(_props: PanelProps) {
-  const kit = usePanelKit();
-  const t = useTranslator();
-  const read = kit.requests.read;
-  const role = kit.user.role;
-  const managing = isManaging(role);
-  const auditing = isAuditing(role);
-
+  const panel = useRegisterPanel();
+  const { t, read, managing, auditing, error, setError, notice, setNotice, busy, busyNow } = panel;
+  const { keepBusy, stillShown, show } = panel;
   const [properties, setProperties] = useState<ResourceRecord[]>([]);
-  const [scope, setScope] = useState('');
-  const [search, setSearch] = useState('');
-  const [offset, setOffset] = useState(0);
-  const [page, setPage] = useState<{ items: ParkingSpace[]; total: number } | null>(null);
-  const [listLoading, setListLoading] = useState(true);
-  const [selected, setSelected] = useState('');
-  const [history, setHistory] = useState<ParkingHistory>('grants');
-  const [historyOffset, setHistoryOffset] = useState(0);
+  const { selected, setSelected, history, historyOffset, setHistoryOffset, pick, showHistory } =
+    useHistoryChoice<ParkingHistory>('grants');
   const [view, setView] = useState<ParkingSpaceView | null>(null);
   const [events, setEvents] = useState<ParkingEvents>({ grant: '', offset: 0, asked: 0 });
   const [eventsPage, setEventsPage] = useState<Awaited<ReturnType<typeof parkingGrantEvents>> | null>(null);
   const [eventsError, setEventsError] = useState('');
   const [refresh, setRefresh] = useState(0);
-  const [error, setError] = useState('');
-  const [notice, setNotice] = useState('');
-  const [busy, setBusy] = useState(false);
+  const list = useRegisterList(panel, parkingSpaces, refresh);
+  const { scope, search, offset, page } = list;
   const [mode, setMode] = useState<ParkingMode | ''>('');
   const [formGrant, setFormGrant] = useState<ParkingGrant | null>(null);
   const [formNumber, setFormNumber] = useState(0);
   const openedAt = useRef(-1);
   const submissionKey = useRef(new SubmissionKey('native-parking-'));
-  const busyNow = useRef(false);
+  // Counts the view loads and form openings: an answer or a save meant for an earlier one is dropped.
   const generation = useRef(0);
-  const shown = useRef(true);
   useEffect(
     () => () => {
-      shown.current = false;
       generation.current++;
     },
     [],
   );
-  const stillShown = useCallback(() => shown.current && kit.isCurrent(), [kit]);
   const formShown = useCallback(() => stillShown() && openedAt.current === generation.current, [stillShown]);
-  const show = useCallback((failure: unknown) => setError(failureText(failure, t, failed)), [t]);
 
   useEffect(() => {
     let current = true;
@@ -100,25 +78,6 @@ export function NativeParking(_props: PanelProps) {
       current = false;
     };
   }, [read, refresh, show, stillShown]);
-
-  useEffect(() => {
-    let current = true;
-    setListLoading(true);
-    setPage(null);
-    setError('');
-    const timer = setTimeout(() => {
-      parkingSpaces(read, { search, offset, property: scope })
-        .then(
-          (loaded) => current && stillShown() && setPage(loaded),
-          (failure) => current && stillShown() && show(failure),
-        )
-        .finally(() => current && stillShown() && setListLoading(false));
-    }, listDelayMs);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [read, scope, search, offset, refresh, show, stillShown]);
 
   useEffect(() => {
     const mine = ++generation.current;
@@ -162,18 +121,15 @@ export function NativeParking(_props: PanelProps) {
   const saved = (spaceId: string) => {
     setMode('');
     setNotice(t('Zapisano wpis i dokument podstawy w historii parkingu.'));
-    if (spaceId !== '') {
-      setSelected(spaceId);
-      setHistory('grants');
-    }
-    setHistoryOffset(0);
+    // A new space opens on its allocations; after a change the open space shows its newest page again.
+    if (spaceId !== '') pick(spaceId);
+    else setHistoryOffset(0);
     setRefresh((count) => count + 1);
   };
 
   const exportCsv = async () => {
     if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
+    keepBusy(true);
     setError('');
     const started = generation.current;
     const current = () => stillShown() && started === generation.current;
@@ -186,7 +142,7 @@ export function NativeParking(_props: PanelProps) {
       if (current()) show(failure);
     } finally {
       busyNow.current = false;
-      if (stillShown()) setBusy(false);
+      if (stillShown()) keepBusy(false);
     }
   };
 
@@ -238,16 +194,15 @@ export function NativeParking(_props: PanelProps) {
   );
 
   return (
-    <Screen
+    <RegisterScreen
       title={t('Parking i przydziały')}
       subtitle={t(
         'Ewidencja obejmuje pełne dni w strefie Europe/Warsaw. Nie jest połączona ze szlabanem ani domofonem.',
       )}
-    >
-      <ErrorLine text={error} />
-      <SuccessLine text={notice} />
-      {mode !== '' ? (
-        <Card>
+      error={error}
+      notice={notice}
+      form={
+        mode !== '' ? (
           <ParkingOperationForm
             key={formNumber}
             mode={mode}
@@ -257,198 +212,134 @@ export function NativeParking(_props: PanelProps) {
             scope={scope}
             submissionKey={submissionKey.current}
             busy={busy}
-            setBusy={(now) => {
-              busyNow.current = now;
-              setBusy(now);
-            }}
+            setBusy={keepBusy}
             setError={setError}
             onSaved={saved}
             onCancel={cancel}
             stillShown={formShown}
           />
-        </Card>
-      ) : (
-        <>
-          <Field
-            label={t('Znajdź miejsce parkingowe')}
-            value={search}
-            onChange={(text) => {
-              setSearch(text);
-              setOffset(0);
-            }}
-            disabled={busy}
-          />
-          <Choices
-            label={t('Zakres parkingu')}
-            items={choices}
-            value={scope}
-            onChange={(id) => {
-              setScope(id);
-              setOffset(0);
-              setSelected('');
-            }}
-            disabled={busy}
-          />
-          {managing && properties.length > 0 ? (
-            <Button label={t('Zarejestruj miejsce')} onPress={() => open('create')} disabled={busy} primary />
-          ) : null}
-          <Button
-            label={t('Odśwież parking')}
-            onPress={() => setRefresh((count) => count + 1)}
-            disabled={busy}
-          />
-          <Button label={t('Udostępnij raport CSV')} onPress={() => void exportCsv()} disabled={busy} />
-          {listLoading ? <ActivityIndicator color={colors.navy} /> : null}
-          {page ? (
-            <>
-              {page.items.map((space) => (
-                <Card key={space.id}>
-                  <EstateText style={styles.strong}>{`${space.code} · ${space.name}`}</EstateText>
-                  <EstateText style={styles.muted}>{`${space.zone} · ${state(space.state)}`}</EstateText>
-                  <EstateText style={styles.muted}>
-                    {(space.accessible ? t('Dostępne bez barier') : t('Standardowe')) +
-                      (space.charger ? t(' · ładowarka') : '')}
-                  </EstateText>
-                  <Button
-                    label={`${t('Otwórz miejsce')} ${space.code}`}
-                    onPress={() => {
-                      setSelected(space.id);
-                      setHistory('grants');
-                      setHistoryOffset(0);
-                    }}
-                    disabled={busy}
-                  />
-                </Card>
-              ))}
-              {page.items.length === 0 ? (
-                <EstateText style={styles.muted}>
-                  {t('Brak miejsc w tym zakresie.') +
-                    (auditing ? '' : t(' Zobaczysz tutaj miejsca związane z Twoimi przydziałami.'))}
-                </EstateText>
-              ) : null}
+        ) : null
+      }
+    >
+      <Field label={t('Znajdź miejsce parkingowe')} value={search} onChange={list.find} disabled={busy} />
+      <Choices
+        label={t('Zakres parkingu')}
+        items={choices}
+        value={scope}
+        onChange={(id) => {
+          list.scopeTo(id);
+          setSelected('');
+        }}
+        disabled={busy}
+      />
+      {managing && properties.length > 0 ? (
+        <Button label={t('Zarejestruj miejsce')} onPress={() => open('create')} disabled={busy} primary />
+      ) : null}
+      <Button label={t('Odśwież parking')} onPress={() => setRefresh((count) => count + 1)} disabled={busy} />
+      <Button label={t('Udostępnij raport CSV')} onPress={() => void exportCsv()} disabled={busy} />
+      {list.listLoading ? <ActivityIndicator color={colors.navy} /> : null}
+      {page ? (
+        <RegisterPage
+          page={page}
+          empty={
+            t('Brak miejsc w tym zakresie.') +
+            (auditing ? '' : t(' Zobaczysz tutaj miejsca związane z Twoimi przydziałami.'))
+          }
+          count={t.plural(page.total, 'miejsce', 'miejsca', 'miejsc')}
+          previous={t('Poprzednie miejsca')}
+          next={t('Następne miejsca')}
+          offset={offset}
+          size={listSize}
+          onOffset={list.setOffset}
+          disabled={busy}
+        >
+          {page.items.map((space) => (
+            <Card key={space.id}>
+              <EstateText style={styles.strong}>{`${space.code} · ${space.name}`}</EstateText>
+              <EstateText style={styles.muted}>{`${space.zone} · ${state(space.state)}`}</EstateText>
               <EstateText style={styles.muted}>
-                {t.plural(page.total, 'miejsce', 'miejsca', 'miejsc')}
-              </EstateText>
-              {offset > 0 ? (
-                <Button
-                  label={t('Poprzednie miejsca')}
-                  onPress={() => setOffset(previousOffset(offset, listSize))}
-                  disabled={busy}
-                />
-              ) : null}
-              {offset + listSize < page.total ? (
-                <Button
-                  label={t('Następne miejsca')}
-                  onPress={() => setOffset(offset + listSize)}
-                  disabled={busy}
-                />
-              ) : null}
-            </>
-          ) : null}
-          {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
-          {view ? (
-            <Card style={styles.view}>
-              <EstateText style={styles.heading}>{`${view.space.code} · ${view.current.name}`}</EstateText>
-              <EstateText style={styles.muted}>
-                {`${view.current.zone} · ${state(view.current.state)}${t(' · wersja ')}${view.current.version}`}
+                {(space.accessible ? t('Dostępne bez barier') : t('Standardowe')) +
+                  (space.charger ? t(' · ładowarka') : '')}
               </EstateText>
               <Button
-                label={t('Przydziały miejsca')}
-                onPress={() => {
-                  setHistory('grants');
-                  setHistoryOffset(0);
-                }}
+                label={`${t('Otwórz miejsce')} ${space.code}`}
+                onPress={() => pick(space.id)}
                 disabled={busy}
               />
-              {auditing ? (
-                <Button
-                  label={t('Historia karty miejsca')}
-                  onPress={() => {
-                    setHistory('versions');
-                    setHistoryOffset(0);
-                  }}
-                  disabled={busy}
-                />
-              ) : null}
-              {managing && view.current.state !== 'RETIRED' ? (
-                <Button label={t('Zmień kartę miejsca')} onPress={() => open('revise')} disabled={busy} />
-              ) : null}
-              {managing && view.current.state === 'OPEN' ? (
-                <Button
-                  label={t('Przydziel miejsce')}
-                  onPress={() => open('grant')}
-                  disabled={busy}
-                  primary
-                />
-              ) : null}
-              {view.history === 'grants' ? view.items.map(grantEntry) : view.items.map(versionEntry)}
-              {view.items.length === 0 ? (
-                <EstateText style={styles.muted}>{t('Brak wpisów w tej części historii.')}</EstateText>
-              ) : null}
-              <EstateText style={styles.muted}>{t.plural(view.total, 'wpis', 'wpisy', 'wpisów')}</EstateText>
-              {historyOffset > 0 ? (
-                <Button
-                  label={t('Nowsza strona historii')}
-                  onPress={() => setHistoryOffset(previousOffset(historyOffset, historySize))}
-                  disabled={busy}
-                />
-              ) : null}
-              {historyOffset + historySize < view.total ? (
-                <Button
-                  label={t('Starsza strona historii')}
-                  onPress={() => setHistoryOffset(historyOffset + historySize)}
-                  disabled={busy}
-                />
-              ) : null}
-              {events.grant !== '' && !eventsPage && eventsError === '' ? (
-                <ActivityIndicator color={colors.navy} />
-              ) : null}
-              {eventsError !== '' ? (
-                <>
-                  <ErrorLine text={eventsError} />
-                  <Button
-                    label={t('Ponów zdarzenia parkingu')}
-                    onPress={() => setEvents((was) => ({ ...was, asked: was.asked + 1 }))}
-                    disabled={busy}
-                  />
-                </>
-              ) : null}
-              {eventsPage ? (
-                <View style={styles.events}>
-                  <EstateText style={styles.strong}>{t('Zdarzenia przydziału')}</EstateText>
-                  {eventsPage.items.map((event) => (
-                    <View key={event.id} style={styles.entry}>
-                      <EstateText style={styles.strong}>
-                        {`${state(event.state)}${t(' · wpis ')}${event.version}`}
-                      </EstateText>
-                      <EstateText style={styles.body}>{event.reason}</EstateText>
-                      <EstateText style={styles.muted}>{t.instant(event.created_at, historyTime)}</EstateText>
-                      <EstateText style={styles.muted}>{documentName(event)}</EstateText>
-                    </View>
-                  ))}
-                  {events.offset > 0 ? (
-                    <Button
-                      label={t('Nowsze zdarzenia parkingu')}
-                      onPress={() =>
-                        setEvents((was) => ({ ...was, offset: previousOffset(was.offset, historySize) }))
-                      }
-                      disabled={busy}
-                    />
-                  ) : null}
-                  {events.offset + historySize < eventsPage.total ? (
-                    <Button
-                      label={t('Starsze zdarzenia parkingu')}
-                      onPress={() => setEvents((was) => ({ ...was, offset: was.offset + historySize }))}
-                      disabled={busy}
-                    />
-                  ) : null}
-                </View>
-              ) : null}
             </Card>
+          ))}
+        </RegisterPage>
+      ) : null}
+      {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
+      {view ? (
+        <Card style={styles.view}>
+          <EstateText style={styles.heading}>{`${view.space.code} · ${view.current.name}`}</EstateText>
+          <EstateText style={styles.muted}>
+            {`${view.current.zone} · ${state(view.current.state)}${t(' · wersja ')}${view.current.version}`}
+          </EstateText>
+          <Button label={t('Przydziały miejsca')} onPress={() => showHistory('grants')} disabled={busy} />
+          {auditing ? (
+            <Button
+              label={t('Historia karty miejsca')}
+              onPress={() => showHistory('versions')}
+              disabled={busy}
+            />
           ) : null}
-        </>
-      )}
-    </Screen>
+          {managing && view.current.state !== 'RETIRED' ? (
+            <Button label={t('Zmień kartę miejsca')} onPress={() => open('revise')} disabled={busy} />
+          ) : null}
+          {managing && view.current.state === 'OPEN' ? (
+            <Button label={t('Przydziel miejsce')} onPress={() => open('grant')} disabled={busy} primary />
+          ) : null}
+          <RegisterPage
+            page={view}
+            empty={t('Brak wpisów w tej części historii.')}
+            count={t.plural(view.total, 'wpis', 'wpisy', 'wpisów')}
+            previous={t('Nowsza strona historii')}
+            next={t('Starsza strona historii')}
+            offset={historyOffset}
+            size={historySize}
+            onOffset={setHistoryOffset}
+            disabled={busy}
+          >
+            {view.history === 'grants' ? view.items.map(grantEntry) : view.items.map(versionEntry)}
+          </RegisterPage>
+          {events.grant !== '' && !eventsPage && eventsError === '' ? (
+            <ActivityIndicator color={colors.navy} />
+          ) : null}
+          <RetryLine
+            error={eventsError}
+            label={t('Ponów zdarzenia parkingu')}
+            onRetry={() => setEvents((was) => ({ ...was, asked: was.asked + 1 }))}
+            disabled={busy}
+          />
+          {eventsPage ? (
+            <View style={styles.events}>
+              <EstateText style={styles.strong}>{t('Zdarzenia przydziału')}</EstateText>
+              {eventsPage.items.map((event) => (
+                <View key={event.id} style={styles.entry}>
+                  <EstateText style={styles.strong}>
+                    {`${state(event.state)}${t(' · wpis ')}${event.version}`}
+                  </EstateText>
+                  <EstateText style={styles.body}>{event.reason}</EstateText>
+                  <EstateText style={styles.muted}>{t.instant(event.created_at, historyTime)}</EstateText>
+                  <EstateText style={styles.muted}>{documentName(event)}</EstateText>
+                </View>
+              ))}
+              <PageButtons
+                previous={t('Nowsze zdarzenia parkingu')}
+                next={t('Starsze zdarzenia parkingu')}
+                offset={events.offset}
+                size={historySize}
+                total={eventsPage.total}
+                onOffset={(next) => setEvents((was) => ({ ...was, offset: next }))}
+                disabled={busy}
+              />
+            </View>
+          ) : null}
+        </Card>
+      ) : null}
+    </RegisterScreen>
   );
 }
 

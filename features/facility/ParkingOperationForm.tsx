@@ -5,7 +5,6 @@ import { usePanelKit } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
 import type { ResourceRecord } from '../../app/lists/records';
 import { useTranslator } from '../../i18n/LanguageContext';
-import { pl } from '../../i18n/source';
 import {
   changeParking,
   parkingPeople,
@@ -16,11 +15,10 @@ import {
 } from '../../service/api';
 import type { SubmissionKey } from '../../service/submissionKey';
 import { useLocalConfirmationPassword } from '../../ui/assurance';
-import { ErrorLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
 import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Check, Choices, Field } from './controls';
-import { parkingStates, codeName, recordName, previousOffset } from './facilityLabels';
+import { parkingStates, codeName, recordName } from './facilityLabels';
 import { failureText } from './failureText';
 import {
   formProperty,
@@ -34,9 +32,9 @@ import {
   type ParkingForm,
   type ParkingMode,
 } from './parkingOperations';
+import { failed, PageButtons, RetryLine } from './registerKit';
 import { warsawToday } from './warsawClock';
 
-const incompleteLoad = pl('Nie udało się wykonać operacji.');
 const loadDelayMs = 180;
 const peopleSize = 20;
 
@@ -100,7 +98,7 @@ export function ParkingOperationForm(props: Props) {
     if (property === '') return;
     loadResourceOptions('units', { property }, read).then(
       (loaded) => current && stillShown() && setUnits(loaded.items),
-      (failure) => current && stillShown() && setError(failureText(failure, t, incompleteLoad)),
+      (failure) => current && stillShown() && setError(failureText(failure, t, failed)),
     );
     return () => {
       current = false;
@@ -127,7 +125,7 @@ export function ParkingOperationForm(props: Props) {
               offered.some((one) => one.id === was.documentId) ? was : { ...was, documentId: '' },
             );
           },
-          (failure) => current && stillShown() && setDocumentsError(failureText(failure, t, incompleteLoad)),
+          (failure) => current && stillShown() && setDocumentsError(failureText(failure, t, failed)),
         )
         .finally(() => current && stillShown() && setDocumentsLoading(false));
     }, loadDelayMs);
@@ -145,7 +143,7 @@ export function ParkingOperationForm(props: Props) {
     const timer = setTimeout(() => {
       parkingPeople(read, spaceId, peopleSearch, peopleOffset).then(
         (loaded) => current && stillShown() && setPeople(loaded),
-        (failure) => current && stillShown() && setPeopleError(failureText(failure, t, incompleteLoad)),
+        (failure) => current && stillShown() && setPeopleError(failureText(failure, t, failed)),
       );
     }, loadDelayMs);
     return () => {
@@ -176,7 +174,7 @@ export function ParkingOperationForm(props: Props) {
       if (!stillShown()) return;
       props.onSaved(created);
     } catch (failure) {
-      if (stillShown()) setError(failureText(failure, t, incompleteLoad));
+      if (stillShown()) setError(failureText(failure, t, failed));
     } finally {
       busyNow.current = false;
       if (stillShown()) props.setBusy(false);
@@ -274,16 +272,12 @@ export function ParkingOperationForm(props: Props) {
             disabled={busy}
           />
           {!people && peopleError === '' ? <ActivityIndicator color={colors.navy} /> : null}
-          {peopleError !== '' ? (
-            <>
-              <ErrorLine text={peopleError} />
-              <Button
-                label={t('Ponów odbiorców parkingu')}
-                onPress={() => setPeopleRetry((count) => count + 1)}
-                disabled={busy}
-              />
-            </>
-          ) : null}
+          <RetryLine
+            error={peopleError}
+            label={t('Ponów odbiorców parkingu')}
+            onRetry={() => setPeopleRetry((count) => count + 1)}
+            disabled={busy}
+          />
           <Choices
             key={`people-${peopleOffset}`}
             label={t('Odbiorca przydziału')}
@@ -292,26 +286,18 @@ export function ParkingOperationForm(props: Props) {
             onChange={(id) => change({ beneficiaryUserId: id, residentUnitId: '' })}
             disabled={busy}
           />
-          {peopleOffset > 0 ? (
-            <Button
-              label={t('Poprzedni odbiorcy parkingu')}
-              onPress={() => {
-                setPeopleOffset(previousOffset(peopleOffset, peopleSize));
-                change({ beneficiaryUserId: '', residentUnitId: '' });
-              }}
-              disabled={busy}
-            />
-          ) : null}
-          {people && peopleOffset + peopleSize < people.total ? (
-            <Button
-              label={t('Następni odbiorcy parkingu')}
-              onPress={() => {
-                setPeopleOffset(peopleOffset + peopleSize);
-                change({ beneficiaryUserId: '', residentUnitId: '' });
-              }}
-              disabled={busy}
-            />
-          ) : null}
+          <PageButtons
+            previous={t('Poprzedni odbiorcy parkingu')}
+            next={t('Następni odbiorcy parkingu')}
+            offset={peopleOffset}
+            size={peopleSize}
+            total={people?.total}
+            onOffset={(offset) => {
+              setPeopleOffset(offset);
+              change({ beneficiaryUserId: '', residentUnitId: '' });
+            }}
+            disabled={busy}
+          />
           <Choices
             key={`related-${form.beneficiaryUserId}`}
             label={t('Powiązany lokal')}
@@ -359,16 +345,12 @@ export function ParkingOperationForm(props: Props) {
         disabled={busy}
       />
       {documentsLoading ? <ActivityIndicator color={colors.navy} /> : null}
-      {documentsError !== '' ? (
-        <>
-          <ErrorLine text={documentsError} />
-          <Button
-            label={t('Ponów dokumenty parkingu')}
-            onPress={() => setDocumentsRetry((count) => count + 1)}
-            disabled={busy}
-          />
-        </>
-      ) : null}
+      <RetryLine
+        error={documentsError}
+        label={t('Ponów dokumenty parkingu')}
+        onRetry={() => setDocumentsRetry((count) => count + 1)}
+        disabled={busy}
+      />
       <Choices
         key={`documents-${mode}-${form.propertyId}-${form.residentUnitId}-${form.unitId}`}
         label={t('Dokument podstawy parkingu')}
