@@ -233,7 +233,7 @@ export function KeyOperationForm(props: Props) {
             offset={recipientOffset}
             size={pageSize}
             total={recipients?.total}
-            onOffset={setRecipientOffset}
+            onOffset={(offset) => setRecipientOffset(offset)}
             disabled={busy}
           />
         </>
@@ -292,7 +292,7 @@ export function KeyOperationForm(props: Props) {
         offset={documentOffset}
         size={pageSize}
         total={documents?.total}
-        onOffset={setDocumentOffset}
+        onOffset={(offset) => setDocumentOffset(offset)}
         disabled={busy}
       />
       {form.document ? (

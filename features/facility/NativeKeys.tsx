@@ -185,7 +185,7 @@ export function NativeKeys(_props: PanelProps) {
           next={t('Następne klucze')}
           offset={offset}
           size={listSize}
-          onOffset={list.setOffset}
+          onOffset={(offset) => list.setOffset(offset)}
           disabled={busy}
         >
           {page.items.map((key) => (
@@ -241,7 +241,7 @@ export function NativeKeys(_props: PanelProps) {
             offset={historyOffset}
             size={historySize}
             total={view.total}
-            onOffset={setHistoryOffset}
+            onOffset={(offset) => setHistoryOffset(offset)}
             disabled={busy}
           />
           {managing ? (

@@ -250,7 +250,7 @@ export function NativeParking(_props: PanelProps) {
           next={t('Następne miejsca')}
           offset={offset}
           size={listSize}
-          onOffset={list.setOffset}
+          onOffset={(offset) => list.setOffset(offset)}
           disabled={busy}
         >
           {page.items.map((space) => (
@@ -299,7 +299,7 @@ export function NativeParking(_props: PanelProps) {
             next={t('Starsza strona historii')}
             offset={historyOffset}
             size={historySize}
-            onOffset={setHistoryOffset}
+            onOffset={(offset) => setHistoryOffset(offset)}
             disabled={busy}
           >
             {view.history === 'grants' ? view.items.map(grantEntry) : view.items.map(versionEntry)}
@@ -332,7 +332,7 @@ export function NativeParking(_props: PanelProps) {
                 offset={events.offset}
                 size={historySize}
                 total={eventsPage.total}
-                onOffset={(next) => setEvents((was) => ({ ...was, offset: next }))}
+                onOffset={(_next, move) => setEvents((was) => ({ ...was, offset: move(was.offset) }))}
                 disabled={busy}
               />
             </View>

@@ -175,7 +175,8 @@ type PageButtonsProps = {
   size: number;
   /** Unknown until the first page has come: then there is no next page to offer yet. */
   total: number | undefined;
-  onOffset: (offset: number) => void;
+  /** The offset to show, and the same move from any offset (for a state update that reads the latest). */
+  onOffset: (offset: number, move: (from: number) => number) => void;
   disabled: boolean;
 };
 
@@ -184,10 +185,18 @@ export function PageButtons({ previous, next, offset, size, total, onOffset, dis
   return (
     <>
       {offset > 0 ? (
-        <Button label={previous} onPress={() => onOffset(previousOffset(offset, size))} disabled={disabled} />
+        <Button
+          label={previous}
+          onPress={() => onOffset(previousOffset(offset, size), (from) => previousOffset(from, size))}
+          disabled={disabled}
+        />
       ) : null}
       {total !== undefined && offset + size < total ? (
-        <Button label={next} onPress={() => onOffset(offset + size)} disabled={disabled} />
+        <Button
+          label={next}
+          onPress={() => onOffset(offset + size, (from) => from + size)}
+          disabled={disabled}
+        />
       ) : null}
     </>
   );
