@@ -1,35 +1,11 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-import { call, errorOf, harness, PASSWORD, signIn, type Harness, type Session } from './helpers.js';
+import { describe, it } from 'node:test';
+import { errorOf, signIn } from './helpers.js';
+import { backingWith, h, managerEachTest, post, read } from './operation-bench.js';
 
-let h: Harness;
-let manager: Session;
-let keys = 0;
+managerEachTest();
 
-beforeEach(async () => {
-  h = harness();
-  manager = await signIn(h.app, 'manager@demo.halvero.test');
-});
-
-const backing = (extra: Record<string, unknown> = {}) => ({
-  documentId: 'doc-lip-4',
-  documentVersion: 1,
-  password: PASSWORD,
-  confirm: true,
-  reason: 'Protokół przekazania kluczy',
-  ...extra,
-});
-
-function post(path: string, body: unknown, session = manager) {
-  return call(h.app, path, { body, session, key: `key-op-${++keys}`, lang: 'en' });
-}
-
-async function read(path: string) {
-  const res = await call(h.app, path, { session: manager });
-  assert.equal(res.status, 200, path);
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await res.json()) as Record<string, any>;
-}
+const backing = backingWith('Protokół przekazania kluczy');
 
 const custody = (event: string, expectedVersion: number, extra: Record<string, unknown> = {}) => ({
   ...backing(),

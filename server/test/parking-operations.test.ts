@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-import { call, errorOf, harness, PASSWORD, signIn, type Harness, type Session } from './helpers.js';
+import { describe, it } from 'node:test';
+import { call, errorOf, signIn, type Session } from './helpers.js';
+import { backingWith, h, manager, managerEachTest, post, read } from './operation-bench.js';
 
-let h: Harness;
-let manager: Session;
-let keys = 0;
+managerEachTest();
 
-beforeEach(async () => {
-  h = harness();
-  manager = await signIn(h.app, 'manager@demo.halvero.test');
-});
-
-const backing = (extra: Record<string, unknown> = {}) => ({
-  documentId: 'doc-lip-4',
-  documentVersion: 1,
-  reason: 'Decyzja zarządu nr 12/2025',
-  password: PASSWORD,
-  confirm: true,
-  ...extra,
-});
+const backing = backingWith('Decyzja zarządu nr 12/2025');
 
 const newSpace = (extra: Record<string, unknown> = {}) => ({
   ...backing(),
@@ -32,18 +19,6 @@ const newSpace = (extra: Record<string, unknown> = {}) => ({
   code: 'P7',
   ...extra,
 });
-
-function post(path: string, body: unknown, session = manager, key = `op-${++keys}`, lang = 'en') {
-  return call(h.app, path, { body, session, key, lang });
-}
-
-async function read(path: string, session = manager) {
-  const res = await call(h.app, path, { session });
-  assert.equal(res.status, 200, path);
-  // The assertions name the fields they compare.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await res.json()) as Record<string, any>;
-}
 
 describe('registering a parking space', () => {
   it('registers a Parking-type unit once, with its first card and backing in the history', async () => {

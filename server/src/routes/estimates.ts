@@ -1,20 +1,17 @@
 import { z } from 'zod';
 import { ApiError } from '../http/errors.js';
-import { listQuery } from '../records/list-query.js';
 import { replaceRecord, type StoredRecord } from '../records/store.js';
 import {
+  addItem,
   checkVersion,
-  confirmedDecision,
   decisionFields,
   itemsOf,
   route,
   subRegister,
-  addItem,
-  visibleItem,
   visibleRecord,
-  type RouteCall,
 } from './kit/index.js';
 import { citedDocument } from './cited-documents.js';
+import { currentNumber, currentOf, itemDecision, numberedPage } from './numbered-items.js';
 
 /**
  * Versioned cost estimates of a work order. Each saved draft is a new version; the office approves
@@ -97,34 +94,18 @@ export const estimateDecisionBody = z.strictObject({
   ...decisionFields,
 });
 
-const numberOf = (record: StoredRecord) => (typeof record.data.number === 'number' ? record.data.number : 0);
-
-function currentOf(items: StoredRecord[]): StoredRecord | null {
-  return items.reduce<StoredRecord | null>(
-    (latest, item) => (latest && numberOf(latest) >= numberOf(item) ? latest : item),
-    null,
-  );
-}
-
-function estimatePage(call: RouteCall<unknown>, workorderId: string) {
-  const query = listQuery((name) => call.query(name));
-  const { parent, items } = itemsOf(call, estimates, workorderId);
-  const current = currentOf(items);
-  const newestFirst = [...items].sort((a, b) => numberOf(b) - numberOf(a));
-  return {
-    items: newestFirst.slice(query.offset, query.offset + query.limit).map(estimateAnswer),
-    total: items.length,
-    currentVersion: current ? numberOf(current) : 0,
-    workorder: { version: parent.version, data: { status: parent.data.status } },
-    policy: { threshold_minor: APPROVAL_THRESHOLD_MINOR },
-  };
-}
-
 export const estimateRoutes = [
   route({
     method: 'GET',
     path: 'workorders/:id/estimates',
-    handler: (call) => estimatePage(call, call.param('id')),
+    handler: (call) => {
+      const { parent, page } = numberedPage(call, estimates, call.param('id'), estimateAnswer);
+      return {
+        ...page,
+        workorder: { version: parent.version, data: { status: parent.data.status } },
+        policy: { threshold_minor: APPROVAL_THRESHOLD_MINOR },
+      };
+    },
   }),
 
   route({
@@ -141,7 +122,7 @@ export const estimateRoutes = [
           if (parent.data.status === APPROVED_ORDER) throw new ApiError(422, 'ESTIMATE_ORDER_APPROVED');
           checkVersion(parent.version, body.expectedWorkorderVersion, 'WORKORDER_VERSION_CONFLICT');
           const current = currentOf(items);
-          checkVersion(current ? numberOf(current) : 0, body.expectedVersion, 'ESTIMATE_VERSION_CONFLICT');
+          checkVersion(currentNumber(items), body.expectedVersion, 'ESTIMATE_VERSION_CONFLICT');
           citedDocument(call, body, parent.data.propertyId);
           const amount = body.lines.reduce((sum, line) => sum + lineAmount(line), 0n);
           if (amount > BigInt(Number.MAX_SAFE_INTEGER)) throw new ApiError(422, 'ESTIMATE_AMOUNT_TOO_LARGE');
@@ -151,7 +132,7 @@ export const estimateRoutes = [
               ...current.data,
               state: 'CANCELLED',
             });
-          const number = (current ? numberOf(current) : 0) + 1;
+          const number = currentNumber(items) + 1;
           const created = addItem(call, estimates, parent.id, {
             id: `est-${parent.id}-${number}`,
             data: {
@@ -170,44 +151,37 @@ export const estimateRoutes = [
     },
   }),
 
-  route({
-    method: 'POST',
-    path: 'maintenance/estimates/:estimateId/decision',
+  itemDecision({
+    path: 'maintenance/estimates/:id/decision',
     body: estimateDecisionBody,
-    handler: async (call) => {
-      if (!DECIDERS.has(call.user.role)) throw new ApiError(403, 'ESTIMATE_DECISION_FORBIDDEN');
-      visibleItem(call, estimates, call.param('estimateId'));
+    register: estimates,
+    deciders: DECIDERS,
+    open: 'DRAFT',
+    codes: {
+      forbidden: 'ESTIMATE_DECISION_FORBIDDEN',
+      conflict: 'ESTIMATE_EVENT_CONFLICT',
+      notOpen: 'ESTIMATE_NOT_OPEN',
+    },
+    decide: (call, estimate, parent) => {
       const body = call.body();
-      await confirmedDecision(call);
       const { db } = call;
       const tenantId = call.viewer().tenantId;
-      return db
-        .transaction(() => {
-          const estimate = visibleItem(call, estimates, call.param('estimateId'));
-          const { parent, items } = itemsOf(call, estimates, String(estimate.data.workorderId));
-          checkVersion(estimate.version, body.expectedEventVersion, 'ESTIMATE_EVENT_CONFLICT');
-          if (currentOf(items)?.id !== estimate.id || estimate.data.state !== 'DRAFT')
-            throw new ApiError(422, 'ESTIMATE_NOT_OPEN');
-          const amount = Number(estimate.data.amountMinor);
-          if (body.state === 'APPROVED' && amount > APPROVAL_THRESHOLD_MINOR && call.user.role !== 'admin')
-            throw new ApiError(403, 'ESTIMATE_ABOVE_THRESHOLD');
-          const decided = {
-            ...estimate.data,
-            state: body.state,
-            decisionReason: body.reason,
-            decidedBy: call.user.id,
-          };
-          replaceRecord(db, tenantId, estimates.name, estimate.id, estimate.version, decided);
-          if (body.state === 'APPROVED')
-            replaceRecord(db, tenantId, 'workorders', parent.id, parent.version, {
-              ...parent.data,
-              costMinor: amount,
-            });
-          return call.answerOnce(
-            estimateAnswer({ ...estimate, version: estimate.version + 1, data: decided }),
-          );
-        })
-        .immediate();
+      const amount = Number(estimate.data.amountMinor);
+      if (body.state === 'APPROVED' && amount > APPROVAL_THRESHOLD_MINOR && call.user.role !== 'admin')
+        throw new ApiError(403, 'ESTIMATE_ABOVE_THRESHOLD');
+      const decided = {
+        ...estimate.data,
+        state: body.state,
+        decisionReason: body.reason,
+        decidedBy: call.user.id,
+      };
+      replaceRecord(db, tenantId, estimates.name, estimate.id, estimate.version, decided);
+      if (body.state === 'APPROVED')
+        replaceRecord(db, tenantId, 'workorders', parent.id, parent.version, {
+          ...parent.data,
+          costMinor: amount,
+        });
+      return call.answerOnce(estimateAnswer({ ...estimate, version: estimate.version + 1, data: decided }));
     },
   }),
 ];

@@ -7,15 +7,14 @@ import { citedDocument } from './cited-documents.js';
 import {
   addItem,
   checkVersion,
-  confirmedDecision,
   decisionFields,
   itemsOf,
   route,
   subRegister,
-  visibleItem,
   visibleRecord,
   type RouteCall,
 } from './kit/index.js';
+import { currentNumber, currentOf, itemDecision, numberedPage, numberOf } from './numbered-items.js';
 
 /**
  * The internal work register of an inspection: the reports that its assigned field worker submits,
@@ -45,12 +44,6 @@ const REVIEWERS = new Set(['admin', 'manager']);
 const AFTER_REVIEW = { ACCEPTED_INTERNAL: 'Wykonany', RETURNED: 'Zlecony' } as const;
 
 const spoken = (date: unknown) => (typeof date === 'string' ? date.split('-').reverse().join('.') : '');
-const numberOf = (record: StoredRecord) => (typeof record.data.number === 'number' ? record.data.number : 0);
-const latest = (items: StoredRecord[]) =>
-  items.reduce<StoredRecord | null>(
-    (top, item) => (top && numberOf(top) >= numberOf(item) ? top : item),
-    null,
-  );
 
 function protocolAnswer(record: StoredRecord) {
   return {
@@ -111,19 +104,14 @@ export const protocolDecisionBody = z.strictObject({
 });
 
 function currentAssignment(call: RouteCall<unknown>, inspectionId: string): StoredRecord | null {
-  return latest(itemsOf(call, assignments, inspectionId).items);
+  return currentOf(itemsOf(call, assignments, inspectionId).items);
 }
 
 function protocolPage(call: RouteCall<unknown>, inspectionId: string) {
-  const query = listQuery((name) => call.query(name));
-  const { parent, items } = itemsOf(call, protocols, inspectionId);
-  const current = latest(items);
+  const { parent, page } = numberedPage(call, protocols, inspectionId, protocolAnswer);
   const assignment = currentAssignment(call, inspectionId);
-  const newestFirst = [...items].sort((a, b) => numberOf(b) - numberOf(a));
   return {
-    items: newestFirst.slice(query.offset, query.offset + query.limit).map(protocolAnswer),
-    total: items.length,
-    currentVersion: current ? numberOf(current) : 0,
+    ...page,
     inspection: { version: parent.version },
     assignment: assignment && {
       id: assignment.id,
@@ -180,14 +168,9 @@ export const inspectionRoutes = [
             throw new ApiError(409, 'INSPECTION_ASSIGNMENT_CHANGED');
           if (assignment.data.inspectionVersion !== parent.version)
             throw new ApiError(409, 'INSPECTION_ASSIGNMENT_STALE');
-          const current = latest(items);
-          checkVersion(
-            current ? numberOf(current) : 0,
-            body.expectedVersion,
-            'INSPECTION_REPORT_VERSION_CONFLICT',
-          );
+          checkVersion(currentNumber(items), body.expectedVersion, 'INSPECTION_REPORT_VERSION_CONFLICT');
           citedDocument(call, body, parent.data.propertyId);
-          const number = (current ? numberOf(current) : 0) + 1;
+          const number = currentNumber(items) + 1;
           const created = addItem(call, protocols, parent.id, {
             id: `prot-${parent.id}-${number}`,
             data: {
@@ -208,59 +191,54 @@ export const inspectionRoutes = [
     },
   }),
 
-  route({
-    method: 'POST',
-    path: 'inspection-protocols/:reportId/decision',
+  itemDecision({
+    path: 'inspection-protocols/:id/decision',
     body: protocolDecisionBody,
-    handler: async (call) => {
-      if (!REVIEWERS.has(call.user.role)) throw new ApiError(403, 'INSPECTION_REVIEW_FORBIDDEN');
-      visibleItem(call, protocols, call.param('reportId'));
+    register: protocols,
+    deciders: REVIEWERS,
+    open: 'SUBMITTED',
+    codes: {
+      forbidden: 'INSPECTION_REVIEW_FORBIDDEN',
+      conflict: 'INSPECTION_REPORT_EVENT_CONFLICT',
+      notOpen: 'INSPECTION_REPORT_NOT_OPEN',
+    },
+    decide: (call, report, parent) => {
       const body = call.body();
-      await confirmedDecision(call);
       const { db } = call;
       const tenantId = call.viewer().tenantId;
-      return db
-        .transaction(() => {
-          const report = visibleItem(call, protocols, call.param('reportId'));
-          const { parent, items } = itemsOf(call, protocols, String(report.data.inspectionId));
-          checkVersion(report.version, body.expectedEventVersion, 'INSPECTION_REPORT_EVENT_CONFLICT');
-          if (latest(items)?.id !== report.id || report.data.state !== 'SUBMITTED')
-            throw new ApiError(422, 'INSPECTION_REPORT_NOT_OPEN');
-          citedDocument(call, body, parent.data.propertyId);
-          const decided = {
-            ...report.data,
-            state: body.state,
-            decisionReason: body.reason,
-            decisionDocumentId: body.documentId,
-            decidedBy: call.user.id,
-          };
-          replaceRecord(db, tenantId, protocols.name, report.id, report.version, decided);
-          // The review moves the inspection on; its assignment follows the new version, so a
-          // returned report can be completed by the same field worker.
-          replaceRecord(db, tenantId, 'inspections', parent.id, parent.version, {
-            ...parent.data,
-            status: AFTER_REVIEW[body.state],
-          });
-          const assignment = currentAssignment(call, parent.id);
-          if (assignment)
-            replaceRecord(db, tenantId, assignments.name, assignment.id, assignment.version, {
-              ...assignment.data,
-              number: numberOf(assignment) + 1,
-              inspectionVersion: parent.version + 1,
-            });
-          if (body.state === 'ACCEPTED_INTERNAL') {
-            const findings = Array.isArray(report.data.findings) ? report.data.findings : [];
-            findings.forEach((finding: Record<string, unknown>, index: number) =>
-              insertRecord(db, tenantId, recommendations.name, {
-                id: `rec-${report.id}-${index + 1}`,
-                createdBy: call.user.id,
-                data: { ...finding, state: 'OPEN', inspectionId: parent.id, reportId: report.id },
-              }),
-            );
-          }
-          return call.answerOnce(protocolAnswer({ ...report, version: report.version + 1, data: decided }));
-        })
-        .immediate();
+      citedDocument(call, body, parent.data.propertyId);
+      const decided = {
+        ...report.data,
+        state: body.state,
+        decisionReason: body.reason,
+        decisionDocumentId: body.documentId,
+        decidedBy: call.user.id,
+      };
+      replaceRecord(db, tenantId, protocols.name, report.id, report.version, decided);
+      // The review moves the inspection on; its assignment follows the new version, so a
+      // returned report can be completed by the same field worker.
+      replaceRecord(db, tenantId, 'inspections', parent.id, parent.version, {
+        ...parent.data,
+        status: AFTER_REVIEW[body.state],
+      });
+      const assignment = currentAssignment(call, parent.id);
+      if (assignment)
+        replaceRecord(db, tenantId, assignments.name, assignment.id, assignment.version, {
+          ...assignment.data,
+          number: numberOf(assignment) + 1,
+          inspectionVersion: parent.version + 1,
+        });
+      if (body.state === 'ACCEPTED_INTERNAL') {
+        const findings = Array.isArray(report.data.findings) ? report.data.findings : [];
+        findings.forEach((finding: Record<string, unknown>, index: number) =>
+          insertRecord(db, tenantId, recommendations.name, {
+            id: `rec-${report.id}-${index + 1}`,
+            createdBy: call.user.id,
+            data: { ...finding, state: 'OPEN', inspectionId: parent.id, reportId: report.id },
+          }),
+        );
+      }
+      return call.answerOnce(protocolAnswer({ ...report, version: report.version + 1, data: decided }));
     },
   }),
 ];

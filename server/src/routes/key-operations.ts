@@ -1,12 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { ApiError } from '../http/errors.js';
-import { fold, listQuery } from '../records/list-query.js';
 import { findRecord } from '../records/store.js';
-import { canSee } from '../scope.js';
 import { checkVersion, route, type RouteCall } from './kit/index.js';
 import { custodyVersion, visibleKey, type KeyRow } from './keys.js';
-import { checkEvidence, confirmedOperation, evidenceFields, requireManaging } from './operation-evidence.js';
+import { checkEvidence, evidenceFields, requireManaging } from './operation-evidence.js';
+import { confirmedWrite, peoplePage, visibleProperty } from './operation-steps.js';
 
 // Registering a key, its custody events and its inventory checks. The key's state follows from its
 // events; an inventory check only appends what was seen.
@@ -69,11 +68,7 @@ export const keyOperationRoutes = [
     path: 'keys/:id/recipients',
     handler: (call) => {
       const key = managedKey(call);
-      const query = listQuery((name) => call.query(name));
-      const people = recipientsOf(call, key.property_id).filter(
-        (person) => query.search === '' || fold(person.name).includes(query.search),
-      );
-      return { items: people.slice(query.offset, query.offset + query.limit), total: people.length };
+      return peoplePage(call, recipientsOf(call, key.property_id));
     },
   }),
 
@@ -84,50 +79,45 @@ export const keyOperationRoutes = [
     handler: async (call) => {
       requireManaging(call, 'KEY_OPERATION_FORBIDDEN');
       const body = call.body();
-      await confirmedOperation(call);
-      const viewer = call.viewer();
-      return call.db
-        .transaction(() => {
-          const property = findRecord(call.db, viewer.tenantId, 'properties', body.propertyId);
-          if (!property || !canSee(viewer, 'properties', property))
-            throw new ApiError(404, 'KEY_PROPERTY_NOT_FOUND');
-          const unitId = body.unitId ?? '';
-          if (unitId !== '') {
-            const unit = findRecord(call.db, viewer.tenantId, 'units', unitId);
-            if (!unit || unit.data.propertyId !== property.id) throw new ApiError(422, 'KEY_UNIT_INVALID');
-          }
-          const identifier = body.physicalIdentifier.trim();
-          const taken = call.db
-            .prepare(
-              'SELECT 1 FROM key_assets WHERE tenant_id = ? AND property_id = ? AND physical_identifier = ?',
-            )
-            .get(viewer.tenantId, property.id, identifier);
-          if (taken) throw new ApiError(409, 'KEY_IDENTIFIER_TAKEN');
-          checkEvidence(call, body, property.id, unitId);
-          const id = `key-${randomUUID()}`;
-          call.db
-            .prepare(
-              `INSERT INTO key_assets (id, tenant_id, property_id, unit_id, physical_identifier, name, storage_label, state)
-               VALUES (?, ?, ?, ?, ?, ?, ?, 'AVAILABLE')`,
-            )
-            .run(
-              id,
-              viewer.tenantId,
-              property.id,
-              unitId,
-              identifier,
-              body.name.trim(),
-              body.storageLabel.trim(),
-            );
-          call.db
-            .prepare(
-              `INSERT INTO key_custody (id, key_id, version, event, reason, document_id, created_at)
-               VALUES (?, ?, 1, 'REGISTERED', ?, ?, ?)`,
-            )
-            .run(`${id}-c1`, id, body.reason, body.documentId, call.now());
-          return call.answerOnce({ id }, 201);
-        })
-        .immediate();
+      return confirmedWrite(call, () => {
+        const viewer = call.viewer();
+        const property = visibleProperty(call, body.propertyId, 'KEY_PROPERTY_NOT_FOUND');
+        const unitId = body.unitId ?? '';
+        if (unitId !== '') {
+          const unit = findRecord(call.db, viewer.tenantId, 'units', unitId);
+          if (!unit || unit.data.propertyId !== property.id) throw new ApiError(422, 'KEY_UNIT_INVALID');
+        }
+        const identifier = body.physicalIdentifier.trim();
+        const taken = call.db
+          .prepare(
+            'SELECT 1 FROM key_assets WHERE tenant_id = ? AND property_id = ? AND physical_identifier = ?',
+          )
+          .get(viewer.tenantId, property.id, identifier);
+        if (taken) throw new ApiError(409, 'KEY_IDENTIFIER_TAKEN');
+        checkEvidence(call, body, property.id, unitId);
+        const id = `key-${randomUUID()}`;
+        call.db
+          .prepare(
+            `INSERT INTO key_assets (id, tenant_id, property_id, unit_id, physical_identifier, name, storage_label, state)
+             VALUES (?, ?, ?, ?, ?, ?, ?, 'AVAILABLE')`,
+          )
+          .run(
+            id,
+            viewer.tenantId,
+            property.id,
+            unitId,
+            identifier,
+            body.name.trim(),
+            body.storageLabel.trim(),
+          );
+        call.db
+          .prepare(
+            `INSERT INTO key_custody (id, key_id, version, event, reason, document_id, created_at)
+             VALUES (?, ?, 1, 'REGISTERED', ?, ?, ?)`,
+          )
+          .run(`${id}-c1`, id, body.reason, body.documentId, call.now());
+        return call.answerOnce({ id }, 201);
+      });
     },
   }),
 
@@ -142,42 +132,39 @@ export const keyOperationRoutes = [
       const recipientId = body.recipientUserId || undefined;
       if ((body.event === 'ISSUED') !== (recipientId !== undefined))
         throw new ApiError(422, 'KEY_RECIPIENT_REQUIRED');
-      await confirmedOperation(call);
-      return call.db
-        .transaction(() => {
-          const key = managedKey(call);
-          const version = custodyVersion(call, key.id);
-          checkVersion(version, body.expectedVersion, 'KEY_VERSION_CONFLICT');
-          const next = TRANSITIONS[key.state]?.[body.event];
-          if (!next) throw new ApiError(422, 'KEY_TRANSITION_INVALID');
-          const recipient =
-            recipientId === undefined
-              ? null
-              : recipientsOf(call, key.property_id).find((person) => person.id === recipientId);
-          if (recipient === undefined) throw new ApiError(422, 'KEY_RECIPIENT_INVALID');
-          checkEvidence(call, body, key.property_id, key.unit_id);
-          call.db
-            .prepare(
-              `INSERT INTO key_custody (id, key_id, version, event, reason, recipient_id, recipient_name, document_id, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              `${key.id}-c${version + 1}`,
-              key.id,
-              version + 1,
-              body.event,
-              body.reason,
-              recipient?.id ?? null,
-              recipient?.name ?? null,
-              body.documentId,
-              call.now(),
-            );
-          call.db
-            .prepare('UPDATE key_assets SET state = ?, recipient_id = ?, recipient_name = ? WHERE id = ?')
-            .run(next, recipient?.id ?? null, recipient?.name ?? null, key.id);
-          return call.answerOnce({ id: key.id, state: next, version: version + 1 });
-        })
-        .immediate();
+      return confirmedWrite(call, () => {
+        const key = managedKey(call);
+        const version = custodyVersion(call, key.id);
+        checkVersion(version, body.expectedVersion, 'KEY_VERSION_CONFLICT');
+        const next = TRANSITIONS[key.state]?.[body.event];
+        if (!next) throw new ApiError(422, 'KEY_TRANSITION_INVALID');
+        const recipient =
+          recipientId === undefined
+            ? null
+            : recipientsOf(call, key.property_id).find((person) => person.id === recipientId);
+        if (recipient === undefined) throw new ApiError(422, 'KEY_RECIPIENT_INVALID');
+        checkEvidence(call, body, key.property_id, key.unit_id);
+        call.db
+          .prepare(
+            `INSERT INTO key_custody (id, key_id, version, event, reason, recipient_id, recipient_name, document_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            `${key.id}-c${version + 1}`,
+            key.id,
+            version + 1,
+            body.event,
+            body.reason,
+            recipient?.id ?? null,
+            recipient?.name ?? null,
+            body.documentId,
+            call.now(),
+          );
+        call.db
+          .prepare('UPDATE key_assets SET state = ?, recipient_id = ?, recipient_name = ? WHERE id = ?')
+          .run(next, recipient?.id ?? null, recipient?.name ?? null, key.id);
+        return call.answerOnce({ id: key.id, state: next, version: version + 1 });
+      });
     },
   }),
 
@@ -188,34 +175,31 @@ export const keyOperationRoutes = [
     handler: async (call) => {
       managedKey(call);
       const body = call.body();
-      await confirmedOperation(call);
-      return call.db
-        .transaction(() => {
-          const key = managedKey(call);
-          checkVersion(custodyVersion(call, key.id), body.expectedCustodyVersion, 'KEY_VERSION_CONFLICT');
-          const { version } = call.db
-            .prepare('SELECT COALESCE(MAX(version), 0) AS version FROM key_inventory WHERE key_id = ?')
-            .get(key.id) as { version: number };
-          checkVersion(version, body.expectedVersion, 'KEY_INVENTORY_CONFLICT');
-          checkEvidence(call, body, key.property_id, key.unit_id);
-          call.db
-            .prepare(
-              `INSERT INTO key_inventory (id, key_id, version, observed_present, observation, reason, document_id, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              `${key.id}-i${version + 1}`,
-              key.id,
-              version + 1,
-              body.observedPresent ? 1 : 0,
-              body.observation,
-              body.reason,
-              body.documentId,
-              call.now(),
-            );
-          return call.answerOnce({ id: key.id, version: version + 1 });
-        })
-        .immediate();
+      return confirmedWrite(call, () => {
+        const key = managedKey(call);
+        checkVersion(custodyVersion(call, key.id), body.expectedCustodyVersion, 'KEY_VERSION_CONFLICT');
+        const { version } = call.db
+          .prepare('SELECT COALESCE(MAX(version), 0) AS version FROM key_inventory WHERE key_id = ?')
+          .get(key.id) as { version: number };
+        checkVersion(version, body.expectedVersion, 'KEY_INVENTORY_CONFLICT');
+        checkEvidence(call, body, key.property_id, key.unit_id);
+        call.db
+          .prepare(
+            `INSERT INTO key_inventory (id, key_id, version, observed_present, observation, reason, document_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            `${key.id}-i${version + 1}`,
+            key.id,
+            version + 1,
+            body.observedPresent ? 1 : 0,
+            body.observation,
+            body.reason,
+            body.documentId,
+            call.now(),
+          );
+        return call.answerOnce({ id: key.id, version: version + 1 });
+      });
     },
   }),
 ];

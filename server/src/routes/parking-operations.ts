@@ -2,11 +2,10 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { isCalendarDate, warsawDate } from '../dates.js';
 import { ApiError } from '../http/errors.js';
-import { fold, listQuery } from '../records/list-query.js';
 import { findRecord } from '../records/store.js';
-import { canSee } from '../scope.js';
 import { checkVersion, route, type RouteCall } from './kit/index.js';
-import { checkEvidence, confirmedOperation, evidenceFields, requireManaging } from './operation-evidence.js';
+import { checkEvidence, evidenceFields, requireManaging } from './operation-evidence.js';
+import { confirmedWrite, peoplePage, visibleProperty } from './operation-steps.js';
 import { dayText, visibleSpace, type GrantRow, type SpaceRow } from './parking.js';
 
 // The four operations of the parking register: a new space, a new card version, an allocation and
@@ -139,11 +138,7 @@ export const parkingOperationRoutes = [
     handler: (call) => {
       requireManaging(call, 'PARKING_OPERATION_FORBIDDEN');
       const space = visibleSpace(call, call.param('id'));
-      const query = listQuery((name) => call.query(name));
-      const people = peopleOf(call, space.property_id).filter(
-        (person) => query.search === '' || fold(person.name).includes(query.search),
-      );
-      return { items: people.slice(query.offset, query.offset + query.limit), total: people.length };
+      return peoplePage(call, peopleOf(call, space.property_id));
     },
   }),
 
@@ -154,29 +149,24 @@ export const parkingOperationRoutes = [
     handler: async (call) => {
       requireManaging(call, 'PARKING_OPERATION_FORBIDDEN');
       const body = call.body();
-      await confirmedOperation(call);
-      const viewer = call.viewer();
-      return call.db
-        .transaction(() => {
-          const property = findRecord(call.db, viewer.tenantId, 'properties', body.propertyId);
-          if (!property || !canSee(viewer, 'properties', property))
-            throw new ApiError(404, 'PARKING_PROPERTY_NOT_FOUND');
-          const unit = findRecord(call.db, viewer.tenantId, 'units', body.unitId);
-          if (!unit || unit.data.propertyId !== property.id || unit.data.kind !== 'Parking')
-            throw new ApiError(422, 'PARKING_UNIT_INVALID');
-          if (call.db.prepare('SELECT 1 FROM parking_spaces WHERE unit_id = ?').get(unit.id))
-            throw new ApiError(409, 'PARKING_UNIT_REGISTERED');
-          checkEvidence(call, body, property.id, unit.id);
-          const id = `ps-${randomUUID()}`;
-          call.db
-            .prepare(
-              'INSERT INTO parking_spaces (id, tenant_id, property_id, unit_id, code) VALUES (?, ?, ?, ?, ?)',
-            )
-            .run(id, viewer.tenantId, property.id, unit.id, body.code.trim());
-          insertVersion(call, id, 1, body);
-          return call.answerOnce({ id, version: 1 }, 201);
-        })
-        .immediate();
+      return confirmedWrite(call, () => {
+        const viewer = call.viewer();
+        const property = visibleProperty(call, body.propertyId, 'PARKING_PROPERTY_NOT_FOUND');
+        const unit = findRecord(call.db, viewer.tenantId, 'units', body.unitId);
+        if (!unit || unit.data.propertyId !== property.id || unit.data.kind !== 'Parking')
+          throw new ApiError(422, 'PARKING_UNIT_INVALID');
+        if (call.db.prepare('SELECT 1 FROM parking_spaces WHERE unit_id = ?').get(unit.id))
+          throw new ApiError(409, 'PARKING_UNIT_REGISTERED');
+        checkEvidence(call, body, property.id, unit.id);
+        const id = `ps-${randomUUID()}`;
+        call.db
+          .prepare(
+            'INSERT INTO parking_spaces (id, tenant_id, property_id, unit_id, code) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(id, viewer.tenantId, property.id, unit.id, body.code.trim());
+        insertVersion(call, id, 1, body);
+        return call.answerOnce({ id, version: 1 }, 201);
+      });
     },
   }),
 
@@ -188,17 +178,14 @@ export const parkingOperationRoutes = [
       requireManaging(call, 'PARKING_OPERATION_FORBIDDEN');
       visibleSpace(call, call.param('id'));
       const body = call.body();
-      await confirmedOperation(call);
-      return call.db
-        .transaction(() => {
-          const space: SpaceRow = visibleSpace(call, call.param('id'));
-          checkVersion(space.version, body.expectedVersion, 'PARKING_VERSION_CONFLICT');
-          if (space.state === 'RETIRED') throw new ApiError(422, 'PARKING_SPACE_RETIRED');
-          checkEvidence(call, body, space.property_id, space.unit_id);
-          insertVersion(call, space.id, space.version + 1, body);
-          return call.answerOnce({ id: space.id, version: space.version + 1 });
-        })
-        .immediate();
+      return confirmedWrite(call, () => {
+        const space: SpaceRow = visibleSpace(call, call.param('id'));
+        checkVersion(space.version, body.expectedVersion, 'PARKING_VERSION_CONFLICT');
+        if (space.state === 'RETIRED') throw new ApiError(422, 'PARKING_SPACE_RETIRED');
+        checkEvidence(call, body, space.property_id, space.unit_id);
+        insertVersion(call, space.id, space.version + 1, body);
+        return call.answerOnce({ id: space.id, version: space.version + 1 });
+      });
     },
   }),
 
@@ -218,52 +205,49 @@ export const parkingOperationRoutes = [
         throw new ApiError(422, 'PARKING_DATES_INVALID');
       const today = warsawDate(call.now());
       if (body.startsOn < today) throw new ApiError(422, 'PARKING_START_IN_PAST');
-      await confirmedOperation(call);
-      return call.db
-        .transaction(() => {
-          const space = visibleSpace(call, call.param('id'));
-          checkVersion(space.version, body.expectedSpaceVersion, 'PARKING_VERSION_CONFLICT');
-          if (space.state !== 'OPEN') throw new ApiError(422, 'PARKING_SPACE_NOT_OPEN');
-          const person = peopleOf(call, space.property_id).find((one) => one.id === body.beneficiaryUserId);
-          if (!person) throw new ApiError(422, 'PARKING_RECIPIENT_INVALID');
-          const unitId = body.residentUnitId ?? '';
-          if (unitId !== '') {
-            const unit = findRecord(call.db, call.viewer().tenantId, 'units', unitId);
-            const tied = mayHoldAnyUnit(person.role) || person.unit_ids.includes(unitId);
-            if (!unit || unit.data.propertyId !== space.property_id || !tied)
-              throw new ApiError(422, 'PARKING_RESIDENT_UNIT_INVALID');
-          }
-          const taken = overlapping(call, space.id, body.startsOn, endsOn, today);
-          if (taken)
-            throw new ApiError(409, 'PARKING_GRANT_OVERLAP', {
-              from: dayText(taken.starts_on),
-              to: dayText(taken.ends_on) || '…',
-            });
-          checkEvidence(call, body, space.property_id, unitId);
-          const id = `pg-${randomUUID()}`;
-          call.db
-            .prepare(
-              `INSERT INTO parking_grants (id, space_id, beneficiary_id, beneficiary_name, vehicle_plate, resident_unit_id,
-                 starts_on, ends_on, ended_on, state, reason, document_id, event_version, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', 'GRANTED', ?, ?, 1, ?)`,
-            )
-            .run(
-              id,
-              space.id,
-              person.id,
-              person.name,
-              body.vehiclePlate.trim(),
-              unitId,
-              body.startsOn,
-              endsOn,
-              body.reason,
-              body.documentId,
-              call.now(),
-            );
-          insertEvent(call, id, 1, 'GRANTED');
-          return call.answerOnce({ id }, 201);
-        })
-        .immediate();
+      return confirmedWrite(call, () => {
+        const space = visibleSpace(call, call.param('id'));
+        checkVersion(space.version, body.expectedSpaceVersion, 'PARKING_VERSION_CONFLICT');
+        if (space.state !== 'OPEN') throw new ApiError(422, 'PARKING_SPACE_NOT_OPEN');
+        const person = peopleOf(call, space.property_id).find((one) => one.id === body.beneficiaryUserId);
+        if (!person) throw new ApiError(422, 'PARKING_RECIPIENT_INVALID');
+        const unitId = body.residentUnitId ?? '';
+        if (unitId !== '') {
+          const unit = findRecord(call.db, call.viewer().tenantId, 'units', unitId);
+          const tied = mayHoldAnyUnit(person.role) || person.unit_ids.includes(unitId);
+          if (!unit || unit.data.propertyId !== space.property_id || !tied)
+            throw new ApiError(422, 'PARKING_RESIDENT_UNIT_INVALID');
+        }
+        const taken = overlapping(call, space.id, body.startsOn, endsOn, today);
+        if (taken)
+          throw new ApiError(409, 'PARKING_GRANT_OVERLAP', {
+            from: dayText(taken.starts_on),
+            to: dayText(taken.ends_on) || '…',
+          });
+        checkEvidence(call, body, space.property_id, unitId);
+        const id = `pg-${randomUUID()}`;
+        call.db
+          .prepare(
+            `INSERT INTO parking_grants (id, space_id, beneficiary_id, beneficiary_name, vehicle_plate, resident_unit_id,
+               starts_on, ends_on, ended_on, state, reason, document_id, event_version, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', 'GRANTED', ?, ?, 1, ?)`,
+          )
+          .run(
+            id,
+            space.id,
+            person.id,
+            person.name,
+            body.vehiclePlate.trim(),
+            unitId,
+            body.startsOn,
+            endsOn,
+            body.reason,
+            body.documentId,
+            call.now(),
+          );
+        insertEvent(call, id, 1, 'GRANTED');
+        return call.answerOnce({ id }, 201);
+      });
     },
   }),
 
@@ -285,26 +269,23 @@ export const parkingOperationRoutes = [
       };
       find();
       const body = call.body();
-      await confirmedOperation(call);
-      return call.db
-        .transaction(() => {
-          const { grant, space } = find();
-          checkVersion(grant.event_version, body.expectedEventVersion, 'PARKING_EVENT_CONFLICT');
-          const today = warsawDate(call.now());
-          if (grant.state !== 'GRANTED' || (grant.ends_on !== '' && grant.ends_on < today))
-            throw new ApiError(422, 'PARKING_GRANT_NOT_ACTIVE');
-          checkEvidence(call, body, space.property_id, grant.resident_unit_id);
-          // A future allocation never began and is cancelled; a current one keeps today as its last day.
-          const future = grant.starts_on > today;
-          const state = future ? 'CANCELLED' : 'ENDED';
-          const version = grant.event_version + 1;
-          call.db
-            .prepare('UPDATE parking_grants SET state = ?, ended_on = ?, event_version = ? WHERE id = ?')
-            .run(state, future ? '' : today, version, grant.id);
-          insertEvent(call, grant.id, version, state);
-          return call.answerOnce({ id: grant.id, state });
-        })
-        .immediate();
+      return confirmedWrite(call, () => {
+        const { grant, space } = find();
+        checkVersion(grant.event_version, body.expectedEventVersion, 'PARKING_EVENT_CONFLICT');
+        const today = warsawDate(call.now());
+        if (grant.state !== 'GRANTED' || (grant.ends_on !== '' && grant.ends_on < today))
+          throw new ApiError(422, 'PARKING_GRANT_NOT_ACTIVE');
+        checkEvidence(call, body, space.property_id, grant.resident_unit_id);
+        // A future allocation never began and is cancelled; a current one keeps today as its last day.
+        const future = grant.starts_on > today;
+        const state = future ? 'CANCELLED' : 'ENDED';
+        const version = grant.event_version + 1;
+        call.db
+          .prepare('UPDATE parking_grants SET state = ?, ended_on = ?, event_version = ? WHERE id = ?')
+          .run(state, future ? '' : today, version, grant.id);
+        insertEvent(call, grant.id, version, state);
+        return call.answerOnce({ id: grant.id, state });
+      });
     },
   }),
 ];
