@@ -3,12 +3,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NativeLanguageProvider, useLanguage } from '../i18n/LanguageContext';
 import { useDocumentLanguage } from '../ui/a11y';
 import { AlertHost } from '../ui/AlertHost';
+import { startMetrics } from '../ui/safeArea';
 import { EstateApp } from './EstateApp';
 
 export default function App() {
   return (
     <NativeLanguageProvider>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <AlertHost>
           <DocumentLanguage />
           <EstateApp />
