@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { accounts, openApp, pageErrors, screenshot, signIn, stackOfFile } from './harness';
 
@@ -95,6 +95,14 @@ test('Space toggles a notification switch as Enter does, and the state reaches t
   await context.close();
 });
 
+// The aria-checked and tabindex of each radio, in order.
+function radioStates(radios: Locator) {
+  return {
+    checked: () => radios.evaluateAll((all) => all.map((radio) => radio.getAttribute('aria-checked'))),
+    stops: () => radios.evaluateAll((all) => all.map((radio) => radio.getAttribute('tabindex'))),
+  };
+}
+
 test('the units of the fault report are one named radio group: one Tab stop, arrows and Space choose', async () => {
   const { context, page } = await openApp(stack);
   await signIn(page, accounts('owner'));
@@ -104,8 +112,7 @@ test('the units of the fault report are one named radio group: one Tab stop, arr
   await group.waitFor();
   const radios = group.getByRole('radio');
   assert.ok((await radios.count()) >= 2, 'the owner has several units');
-  const checked = () => radios.evaluateAll((all) => all.map((radio) => radio.getAttribute('aria-checked')));
-  const stops = () => radios.evaluateAll((all) => all.map((radio) => radio.getAttribute('tabindex')));
+  const { checked, stops } = radioStates(radios);
   assert.equal((await checked())[0], 'true');
   assert.deepEqual((await stops()).filter((stop) => stop === '0').length, 1);
 
@@ -126,6 +133,38 @@ test('the units of the fault report are one named radio group: one Tab stop, arr
     .waitFor();
   assert.equal(await page.getByRole('alert').count(), 0);
   await screenshot(page, 'keyboard-fault-report');
+  await context.close();
+});
+
+test('the priorities of the service report are one Tab stop whose arrows choose, and the report follows', async () => {
+  const { context, page } = await openApp(stack);
+  await signIn(page, accounts('auditor'));
+  await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
+  await page.getByRole('button', { name: /^Raport obsługi/ }).click();
+  const group = page.getByRole('radiogroup', { name: 'Priorytet cyklu' });
+  await group.waitFor();
+  const radios = group.getByRole('radio');
+  const { checked, stops } = radioStates(radios);
+  assert.equal(await radios.first().getAttribute('aria-label'), 'Wszystkie priorytety');
+  assert.equal((await checked())[0], 'true');
+  assert.deepEqual((await stops()).filter((stop) => stop === '0').length, 1);
+  const counts = page.getByText(/^\d+ \/ \d+$/).first();
+  const everyPriority = await counts.innerText();
+
+  await radios.first().focus();
+  await page.keyboard.press('ArrowRight');
+  assert.equal((await checked())[1], 'true', 'the arrow chooses the next priority');
+  assert.equal((await focused(page)).checked, 'true', 'and the focus follows it');
+  await page.keyboard.press('End');
+  const last = (await radios.count()) - 1;
+  assert.equal((await checked())[last], 'true');
+  // The report is read again for the chosen priority: the counts of every priority go.
+  await page.getByText(everyPriority, { exact: true }).waitFor({ state: 'detached' });
+
+  await page.keyboard.press('Home');
+  assert.equal((await checked())[0], 'true');
+  assert.deepEqual(pageErrors(page), []);
+  await screenshot(page, 'keyboard-service-report');
   await context.close();
 });
 

@@ -6,7 +6,16 @@ import { EstateText } from './EstateText';
 import { colors, minTouch, radius } from './theme';
 import { WindowedColumn } from './WindowedColumn';
 
-export type RadioOption = { id: string; label: string };
+export type RadioOption = {
+  id: string;
+  label: string;
+  // What a screen reader says where the text alone would not name the option (a document named
+  // with what it is cited for); it holds the text, so that speech input finds the option by it.
+  name?: string;
+};
+
+// Rows, one option a line with its mark; or chips, short options side by side.
+export type RadioLook = 'rows' | 'chips';
 
 type Props = {
   // The group's name, read before its options.
@@ -15,6 +24,7 @@ type Props = {
   value: string;
   onChange: (id: string) => void;
   disabled?: boolean;
+  look?: RadioLook;
 };
 
 // Up to this many options every row is drawn; a longer list (the units of a large
@@ -39,10 +49,12 @@ type RowProps = {
   rows: RowRefs;
   // In a window every row has the same height, so a long label stays on one line.
   oneLine?: boolean;
+  look: RadioLook;
 };
 
 const Row = memo(function Row(props: RowProps) {
-  const { option, index, chosen, tabStop, disabled, onChange, onArrow, rows, oneLine } = props;
+  const { option, index, chosen, tabStop, disabled, onChange, onArrow, rows, oneLine, look } = props;
+  const chip = look === 'chips';
   const choose = () => onChange(option.id);
   const space = spaceToggles(choose) as { onKeyDown?: (event: KeyPress) => void };
   return (
@@ -51,12 +63,12 @@ const Row = memo(function Row(props: RowProps) {
         rows.current[index] = node;
       }}
       accessibilityRole="radio"
-      accessibilityLabel={option.label}
+      accessibilityLabel={option.name ?? option.label}
       accessibilityState={{ checked: chosen, selected: chosen, disabled: Boolean(disabled) }}
       aria-checked={chosen}
       disabled={disabled}
       onPress={choose}
-      style={[styles.option, chosen && styles.chosen]}
+      style={chip ? [styles.chip, chosen && styles.chipChosen] : [styles.option, chosen && styles.chosen]}
       {...webOnly({
         tabIndex: tabStop ? 0 : -1,
         onKeyDown: (event: KeyPress) => {
@@ -65,10 +77,15 @@ const Row = memo(function Row(props: RowProps) {
         },
       })}
     >
-      <EstateText style={styles.mark} aria-hidden>
-        {chosen ? '◉' : '○'}
-      </EstateText>
-      <EstateText style={styles.text} numberOfLines={oneLine ? 1 : undefined}>
+      {chip ? null : (
+        <EstateText style={styles.mark} aria-hidden>
+          {chosen ? '◉' : '○'}
+        </EstateText>
+      )}
+      <EstateText
+        style={chip ? [styles.chipText, chosen && styles.chipTextChosen] : styles.text}
+        numberOfLines={oneLine ? 1 : undefined}
+      >
         {option.label}
       </EstateText>
     </Pressable>
@@ -80,7 +97,7 @@ const Row = memo(function Row(props: RowProps) {
 // The group is one stop of the Tab key (the chosen option, else the first); the arrow keys move
 // to the next or previous option and choose it, as in any radio group, and Space chooses too.
 export const RadioGroup = memo(function RadioGroup(props: Props) {
-  const { label, options, value, onChange, disabled } = props;
+  const { label, options, value, onChange, disabled, look = 'rows' } = props;
   const rows = useRef<unknown[]>([]);
   const latest = useRef(props);
   latest.current = props;
@@ -111,9 +128,10 @@ export const RadioGroup = memo(function RadioGroup(props: Props) {
       onArrow={onArrow}
       rows={rows}
       oneLine={oneLine}
+      look={look}
     />
   );
-  if (options.length > windowFrom)
+  if (options.length > windowFrom && look === 'rows')
     return (
       <WindowedColumn
         accessibilityRole="radiogroup"
@@ -129,7 +147,11 @@ export const RadioGroup = memo(function RadioGroup(props: Props) {
       />
     );
   return (
-    <View accessibilityRole="radiogroup" aria-label={label} style={styles.group}>
+    <View
+      accessibilityRole="radiogroup"
+      aria-label={label}
+      style={look === 'chips' ? styles.chips : styles.group}
+    >
       {options.map((_, index) => row(index))}
     </View>
   );
@@ -149,6 +171,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   chosen: { borderColor: colors.gold, backgroundColor: colors.goldWash },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: radius.large,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.card,
+  },
+  chipChosen: { borderColor: colors.gold, backgroundColor: colors.navy },
+  chipText: { fontSize: 14, color: colors.navy },
+  chipTextChosen: { color: colors.white },
   mark: { fontSize: 18, color: colors.navy },
   text: { flex: 1, fontSize: 15, color: colors.ink },
 });

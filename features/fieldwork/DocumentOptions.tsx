@@ -1,51 +1,48 @@
-import { Pressable } from 'react-native';
-
 import { useTranslator } from '../../i18n/LanguageContext';
-import { spaceToggles } from '../../ui/a11y';
 import { EstateText } from '../../ui/EstateText';
+import { RadioGroup } from '../../ui/RadioGroup';
 import { documentLimit } from '../../service/api';
 import { fieldworkStyles as styles } from './styles';
 
 export type DocumentOption = { id: string; name: string; version: number | string };
 
 type Props = {
-  // The Polish source of the name's lead, such as "Dokument wyceny: ".
+  // The Polish source of the group's label, shown above the documents, such as "Dokument źródłowy".
+  title: string;
+  // The Polish source of each document's name lead, such as "Dokument wyceny: ".
   lead: string;
   documents: readonly DocumentOption[];
   chosen: string | null;
   onChoose: (id: string) => void;
   busy: boolean;
   // Shown when the search filled its page: there may be more to narrow down to.
-  fullNote: string;
+  fullNote?: string;
+  // False where the document is named without its version.
+  versions?: boolean;
 };
 
-// The documents a decision or report may cite, one radio each, named by what it shows.
-export function DocumentOptions({ lead, documents, chosen, onChoose, busy, fullNote }: Props) {
+// The documents a decision or report may cite: one radio group, a Tab stop whose arrows choose,
+// each document named by what it shows.
+export function DocumentOptions(props: Props) {
+  const { title, lead, documents, chosen, onChoose, busy, fullNote, versions = true } = props;
   const t = useTranslator();
+  const options = documents.map((document) => {
+    const line = versions ? document.name + t(' · wersja ') + document.version : document.name;
+    return { id: document.id, label: line, name: t(lead) + line };
+  });
+  // A group with no radio in it would be announced as an empty choice.
+  if (options.length === 0) return null;
   return (
     <>
-      {documents.map((document) => {
-        const selected = document.id === chosen;
-        const line = document.name + t(' · wersja ') + document.version;
-        return (
-          <Pressable
-            key={document.id}
-            accessibilityRole="radio"
-            accessibilityLabel={t(lead) + line}
-            accessibilityState={{ checked: selected, disabled: busy }}
-            aria-checked={selected}
-            disabled={busy}
-            onPress={() => onChoose(document.id)}
-            {...spaceToggles(() => {
-              if (!busy) onChoose(document.id);
-            })}
-            style={[styles.option, selected && styles.optionChosen]}
-          >
-            <EstateText style={styles.body}>{line}</EstateText>
-          </Pressable>
-        );
-      })}
-      {documents.length === documentLimit ? (
+      <EstateText style={styles.label}>{t(title)}</EstateText>
+      <RadioGroup
+        label={t(title)}
+        options={options}
+        value={chosen ?? ''}
+        onChange={onChoose}
+        disabled={busy}
+      />
+      {fullNote && documents.length === documentLimit ? (
         <EstateText style={styles.muted}>{t(fullNote)}</EstateText>
       ) : null}
     </>

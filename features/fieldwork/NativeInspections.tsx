@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ResourceRecord } from '../../app/lists/records';
 import { warsawDate } from '../../app/root/month';
@@ -17,7 +17,6 @@ import {
 } from '../../service/api';
 import { Card } from '../../ui/Card';
 import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
-import { spaceToggles } from '../../ui/a11y';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
@@ -311,6 +310,7 @@ export function NativeInspections({ inspection, onChanged }: Props) {
           />
           {documentStatus}
           <DocumentOptions
+            title={pl('Dokument protokołu')}
             lead={pl('Dokument protokołu: ')}
             documents={picker.documents}
             chosen={picker.chosen}
@@ -346,26 +346,15 @@ export function NativeInspections({ inspection, onChanged }: Props) {
             maxLength={100}
           />
           {documentStatus}
-          {picker.documents.map((document) => {
-            const selected = document.id === picker.chosen;
-            return (
-              <Pressable
-                key={document.id}
-                accessibilityRole="radio"
-                accessibilityLabel={t('Dokument decyzji: ') + document.name}
-                accessibilityState={{ checked: selected, disabled: busy }}
-                aria-checked={selected}
-                disabled={busy}
-                onPress={() => picker.setChosen(document.id)}
-                {...spaceToggles(() => {
-                  if (!busy) picker.setChosen(document.id);
-                })}
-                style={[styles.option, selected && styles.optionChosen]}
-              >
-                <EstateText style={styles.body}>{document.name}</EstateText>
-              </Pressable>
-            );
-          })}
+          <DocumentOptions
+            title={pl('Dokument decyzji')}
+            lead={pl('Dokument decyzji: ')}
+            documents={picker.documents}
+            chosen={picker.chosen}
+            onChoose={picker.setChosen}
+            busy={busy}
+            versions={false}
+          />
           <Field
             label={t('Uzasadnienie decyzji')}
             value={reason}

@@ -201,8 +201,8 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
             editable={!busy}
             maxLength={180}
           />
-          <EstateText style={styles.label}>{t('Dokument źródłowy')}</EstateText>
           <DocumentOptions
+            title={pl('Dokument źródłowy')}
             lead={pl('Dokument wyceny: ')}
             documents={picker.documents}
             chosen={picker.chosen}

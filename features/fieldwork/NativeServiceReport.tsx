@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { usePanelKit } from '../../app/host/PanelKit';
 import type { PanelProps } from '../../app/host/panels';
@@ -14,11 +14,11 @@ import type { ReadRequest } from '../../service/request';
 import { failureMessage } from '../../ui/assurance/assuranceState';
 import { Card } from '../../ui/Card';
 import { ErrorLine } from '../../ui/ErrorLine';
-import { spaceToggles } from '../../ui/a11y';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
+import { RadioGroup } from '../../ui/RadioGroup';
 import { Screen } from '../../ui/Screen';
-import { colors, minTouch, radius, sectionHeading } from '../../ui/theme';
+import { colors, radius, sectionHeading } from '../../ui/theme';
 import {
   firstMonth,
   lastMonth,
@@ -58,6 +58,11 @@ export function NativeServiceReport({ request, onOpen, now = Date.now }: Props) 
   const [loading, setLoading] = useState(false);
   const [opening, setOpening] = useState<string | null>(null);
   const live = useRef(true);
+  const priorityOptions = reportPriorities.map((value) =>
+    value === ''
+      ? { id: value, label: t('Wszystkie'), name: t('Wszystkie priorytety') }
+      : { id: value, label: shownState(t, value) },
+  );
   const loadNumber = useRef(0);
   const queryKey = [month, priority, offset].join('|');
   const currentKey = useRef(queryKey);
@@ -179,33 +184,16 @@ export function NativeServiceReport({ request, onOpen, now = Date.now }: Props) 
         }}
       />
       <EstateText style={styles.label}>{t('Priorytet cyklu')}</EstateText>
-      <View style={styles.chips} accessibilityRole="radiogroup" aria-label={t('Priorytet cyklu')}>
-        {reportPriorities.map((value) => {
-          const chosen = value === priority;
-          return (
-            <Pressable
-              key={value || 'all'}
-              accessibilityRole="radio"
-              accessibilityLabel={value === '' ? t('Wszystkie priorytety') : shownState(t, value)}
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
-              onPress={() => {
-                setPriority(value);
-                setOffset(0);
-              }}
-              {...spaceToggles(() => {
-                setPriority(value);
-                setOffset(0);
-              })}
-              style={[styles.chip, chosen && styles.chipChosen]}
-            >
-              <EstateText style={[styles.chipText, chosen && styles.chipTextChosen]}>
-                {value === '' ? t('Wszystkie') : shownState(t, value)}
-              </EstateText>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RadioGroup
+        look="chips"
+        label={t('Priorytet cyklu')}
+        options={priorityOptions}
+        value={priority}
+        onChange={(value) => {
+          setPriority(value);
+          setOffset(0);
+        }}
+      />
       {loading ? (
         <ActivityIndicator color={colors.gold} accessibilityLabel={t('Pobieranie raportu')} />
       ) : null}
@@ -302,19 +290,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },
   label: { fontSize: 14, fontWeight: '600', color: colors.ink },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    minHeight: minTouch,
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-    borderRadius: radius.large,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.card,
-  },
-  chipChosen: { borderColor: colors.gold, backgroundColor: colors.navy },
-  chipText: { fontSize: 14, color: colors.navy },
-  chipTextChosen: { color: colors.white },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: {
     flexGrow: 1,

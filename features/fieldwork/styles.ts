@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, minTouch, radius } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 
 // The look the field-work panels share.
 export const fieldworkStyles = StyleSheet.create({
@@ -12,14 +12,4 @@ export const fieldworkStyles = StyleSheet.create({
   body: { fontSize: 15, color: colors.ink },
   muted: { fontSize: 14, color: colors.inkMuted },
   label: { fontSize: 14, fontWeight: '600', color: colors.ink },
-  option: {
-    minHeight: minTouch,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: radius.small,
-    borderWidth: 1,
-    borderColor: colors.line,
-  },
-  optionChosen: { borderColor: colors.navy, backgroundColor: colors.paper },
 });

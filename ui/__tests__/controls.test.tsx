@@ -6,6 +6,7 @@ import { EstateText } from '../EstateText';
 import { estateFontStyle } from '../fontChoice';
 import { BelowTitle, Heading } from '../Heading';
 import { iconShape } from '../icons';
+import { RadioGroup, type RadioLook } from '../RadioGroup';
 import { routeIcon } from '../routeIcon';
 import { Screen } from '../Screen';
 import { SecretInput } from '../SecretInput';
@@ -171,5 +172,28 @@ describe('toggle', () => {
     await rerender(<Toggle label="Zgoda" value disabled onChange={(value) => changes.push(value)} />);
     await fireEvent.press(screen.getByRole('switch', { name: 'Zgoda' }));
     expect(changes).toEqual([true, false]);
+  });
+});
+
+describe('radio group', () => {
+  const options = [
+    { id: 'a', label: 'Wszystkie', name: 'Wszystkie priorytety' },
+    { id: 'b', label: 'Pilny' },
+  ];
+
+  it.each<[RadioLook, boolean]>([
+    ['rows', true],
+    ['chips', false],
+  ])('as %s names each option by its name, else by its text, and chooses on press', async (look, marks) => {
+    const onChange = jest.fn();
+    await render(
+      <RadioGroup look={look} label="Priorytet" options={options} value="a" onChange={onChange} />,
+    );
+    expect(screen.getByRole('radio', { name: 'Wszystkie priorytety' })).toBeChecked();
+    expect(screen.getByText('Wszystkie')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Pilny' })).not.toBeChecked();
+    expect(screen.queryByText('◉', { includeHiddenElements: true }) !== null).toBe(marks);
+    fireEvent.press(screen.getByRole('radio', { name: 'Pilny' }));
+    expect(onChange).toHaveBeenCalledWith('b');
   });
 });
