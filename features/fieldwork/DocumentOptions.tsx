@@ -6,7 +6,7 @@ import { fieldworkStyles as styles } from './styles';
 
 export type DocumentOption = { id: string; name: string; version: number | string };
 
-type Props = {
+export type DocumentOptionsProps = {
   // The Polish source of the group's label, shown above the documents, such as "Dokument źródłowy".
   title: string;
   // The Polish source of each document's name lead, such as "Dokument wyceny: ".
@@ -23,7 +23,7 @@ type Props = {
 
 // The documents a decision or report may cite: one radio group, a Tab stop whose arrows choose,
 // each document named by what it shows.
-export function DocumentOptions(props: Props) {
+export function DocumentOptions(props: DocumentOptionsProps) {
   const { title, lead, documents, chosen, onChoose, busy, fullNote, versions = true } = props;
   const t = useTranslator();
   const options = documents.map((document) => {

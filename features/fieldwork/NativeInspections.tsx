@@ -39,7 +39,7 @@ import { ButtonPair, PageButtons } from './PanelButtons';
 import { signatureOf } from './submissionKey';
 import { useDocumentSearch } from './useDocumentSearch';
 import { useFieldworkPanel, whileCurrent } from './useFieldworkPanel';
-import { DocumentOptions } from './DocumentOptions';
+import { DocumentOptions, type DocumentOptionsProps } from './DocumentOptions';
 import { fieldworkStyles as styles } from './styles';
 
 type Props = { inspection: ResourceRecord; onChanged: () => void };
@@ -164,6 +164,28 @@ export function NativeInspections({ inspection, onChanged }: Props) {
         </EstateText>
       ) : null}
     </View>
+  );
+
+  // The search and the documents it found, as the protocol and the decision forms both draw them.
+  type Cited = Pick<DocumentOptionsProps, 'title' | 'lead' | 'fullNote' | 'versions'>;
+  const documentChoice = (searchLabel: string, cited: Cited) => (
+    <>
+      <Field
+        label={t(searchLabel)}
+        value={search}
+        onChangeText={setSearch}
+        editable={!busy}
+        maxLength={100}
+      />
+      {documentStatus}
+      <DocumentOptions
+        {...cited}
+        documents={picker.documents}
+        chosen={picker.chosen}
+        onChoose={picker.setChosen}
+        busy={busy}
+      />
+    </>
   );
 
   const reports = pages?.reports ?? null;
@@ -301,23 +323,11 @@ export function NativeInspections({ inspection, onChanged }: Props) {
               onPress={() => setFindings((all) => [...all, newFinding(performedOn)])}
             />
           ) : null}
-          <Field
-            label={t('Szukaj dokumentu przeglądu')}
-            value={search}
-            onChangeText={setSearch}
-            editable={!busy}
-            maxLength={100}
-          />
-          {documentStatus}
-          <DocumentOptions
-            title={pl('Dokument protokołu')}
-            lead={pl('Dokument protokołu: ')}
-            documents={picker.documents}
-            chosen={picker.chosen}
-            onChoose={picker.setChosen}
-            busy={busy}
-            fullNote={pl('Zawęź nazwę. Pokazujemy 50 najnowszych dokumentów.')}
-          />
+          {documentChoice(pl('Szukaj dokumentu przeglądu'), {
+            title: pl('Dokument protokołu'),
+            lead: pl('Dokument protokołu: '),
+            fullNote: pl('Zawęź nazwę. Pokazujemy 50 najnowszych dokumentów.'),
+          })}
           <Field
             label={t('Uzasadnienie protokołu')}
             value={reason}
@@ -338,23 +348,11 @@ export function NativeInspections({ inspection, onChanged }: Props) {
           <EstateText style={styles.heading} accessibilityRole="header" aria-level={2}>
             {decision.state === 'ACCEPTED_INTERNAL' ? t('Przyjęcie wewnętrzne') : t('Zwrot do uzupełnienia')}
           </EstateText>
-          <Field
-            label={t('Szukaj dokumentu decyzji')}
-            value={search}
-            onChangeText={setSearch}
-            editable={!busy}
-            maxLength={100}
-          />
-          {documentStatus}
-          <DocumentOptions
-            title={pl('Dokument decyzji')}
-            lead={pl('Dokument decyzji: ')}
-            documents={picker.documents}
-            chosen={picker.chosen}
-            onChoose={picker.setChosen}
-            busy={busy}
-            versions={false}
-          />
+          {documentChoice(pl('Szukaj dokumentu decyzji'), {
+            title: pl('Dokument decyzji'),
+            lead: pl('Dokument decyzji: '),
+            versions: false,
+          })}
           <Field
             label={t('Uzasadnienie decyzji')}
             value={reason}
