@@ -25,7 +25,7 @@ import { useHome } from '../home/useHome';
 import type { PropertyFilter, ResourceRecord } from '../lists/records';
 import { useNotifications } from '../notify/useNotifications';
 import type { ShownScreen } from '../screens';
-import type { Shell } from '../useShell';
+import type { Shell } from '../shell';
 import { useLatest } from './latest';
 import { useBackAndHistory } from './useBackAndHistory';
 import { useDraft } from './useDraft';
