@@ -2,6 +2,9 @@ import type { Register, SubRegisterName } from '../../records/registers.js';
 import type { StoredRecord } from '../../records/store.js';
 import type { Viewer } from '../../scope.js';
 
+// What a sub-register is, apart from the code that reads its items: the record lookups need the
+// definition too, and the item code needs those lookups.
+
 /**
  * Records that belong to one record of a parent register (the readings of a meter, the estimates of
  * a work order). The parent's scope is theirs: a parent the caller may not see answers 404, and a

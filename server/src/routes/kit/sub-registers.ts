@@ -5,6 +5,8 @@ import { visibleRecord, type Reader } from './records.js';
 import { route, type Route, type RouteCall } from './route.js';
 import type { SubRegister } from './sub-register.js';
 
+// The items of a sub-register are read, listed and added only through a parent the caller may see.
+
 /** The parent the caller may see (else 404) and those of its items the caller may see. */
 export function itemsOf(
   reader: Reader,
