@@ -1,5 +1,6 @@
 import { pl } from '../i18n/source';
 import type { Role } from '../service/session';
+import type { IconName } from '../ui/icons';
 
 // Every screen of the signed-in app, in one table. The navigation controls, the
 // access rule, the menu, the list loader, the route icons and the body choice
@@ -30,7 +31,7 @@ type Own = 'home' | 'notifications' | 'calendar' | 'create' | 'more';
 export type ScreenSpec = {
   readonly title?: string;
   readonly subtitle?: string;
-  readonly icon?: string;
+  readonly icon?: IconName;
   readonly roles?: readonly Role[];
   readonly menu?: { readonly title: string; readonly subtitle: string };
   readonly list?: { readonly path: string; readonly paged: boolean };

@@ -23,6 +23,7 @@ import {
 import { draftKey } from './create/useFaultDraft';
 import { authCalls, lateParts } from './lateParts';
 import type { ErrorLine } from './root/useErrorLine';
+import type { Auth } from './shell';
 
 const invalidCode = pl('Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.');
 const notStarted = pl('Nie udało się wykonać operacji. Spróbuj ponownie.');
@@ -51,7 +52,7 @@ export function restoreSessionEarly(before: Promise<unknown>): Promise<Restored>
   return early.start(() => before.then(() => restoreSession(deps)));
 }
 
-export function useSession(options: { errorLine: ErrorLine }) {
+export function useSession(options: { errorLine: ErrorLine }): Auth {
   const [begun] = useState(() => early.take());
   // A restore begun at start that has settled by the first drawing goes straight to its screen.
   const known = begun?.settled?.ok ? begun.settled.value : null;

@@ -1,13 +1,9 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { useErrorLine, type ErrorLine } from './root/useErrorLine';
+import { useErrorLine } from './root/useErrorLine';
+import type { Shell } from './shell';
 import { useSession } from './useSession';
-
-export type Shell = {
-  auth: ReturnType<typeof useSession>;
-  errorLine: ErrorLine;
-};
 
 // What the app needs before anyone has signed in: the session and the one error line. The signed-in
 // part is drawn only with a session and is gone without one, so its state cannot outlive an account.

@@ -1,8 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { PanelKitProvider } from '../app/host/PanelKit';
-import type { PanelProps } from '../app/host/panels';
+import { PanelKitProvider, type PanelProps } from '../app/host/PanelKit';
 import type { PanelKey } from '../app/screens';
 import type { Session } from '../service/session';
 

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import Svg, { Circle, Ellipse, Line, Path, Polygon, Polyline, Rect } from 'react-native-svg';
 
-import { iconShape } from './icons';
+import { iconShape, type IconName } from './icons';
 import { colors } from './theme';
 
 const drawable: Record<string, ComponentType<Record<string, unknown>>> = {
@@ -14,7 +14,7 @@ const drawable: Record<string, ComponentType<Record<string, unknown>>> = {
   ellipse: Ellipse as ComponentType<Record<string, unknown>>,
 };
 
-type Props = { name: string; size?: number; color?: string; stroke?: number };
+type Props = { name: IconName; size?: number; color?: string; stroke?: number };
 
 export function EstateIcon({ name, size = 22, color = colors.gold, stroke = 1.65 }: Props) {
   return (

@@ -26,7 +26,7 @@ import { __iconData as wrench } from 'lucide-react-native/icons/wrench';
 // Nested children are never drawn: the shapes the app uses are flat.
 export type IconElement = readonly [string, object, ...unknown[]];
 
-const shapes: Record<string, readonly IconElement[]> = {
+const shapes = {
   house: house.node,
   'map-pin': mapPin.node,
   'shield-check': shieldCheck.node,
@@ -49,10 +49,14 @@ const shapes: Record<string, readonly IconElement[]> = {
   circle: circle.node,
   eye: eye.node,
   'eye-off': eyeOff.node,
-};
+} satisfies Record<string, readonly IconElement[]>;
 
+// The names of the registered shapes only, so a misspelt name fails the typecheck.
 export type IconName = keyof typeof shapes;
 
+const byName: Readonly<Record<string, readonly IconElement[]>> = shapes;
+
+// Only the types keep an unknown name out; one that gets past them still draws the house.
 export function iconShape(name: string): readonly IconElement[] {
-  return Object.prototype.hasOwnProperty.call(shapes, name) ? shapes[name] : shapes.house;
+  return Object.prototype.hasOwnProperty.call(byName, name) ? byName[name] : shapes.house;
 }

@@ -6,7 +6,10 @@ import { boundRequests } from '../../service/request';
 import type { Session, User } from '../../service/session';
 import type { AlertRequest } from '../../ui/AlertHost';
 import type { PropertyFilter, ResourceRecord } from '../lists/records';
-import type { ShownScreen } from '../screens';
+import type { PanelKey, ShownScreen } from '../screens';
+
+// What the panel table hands a feature panel; the rest comes from the kit.
+export type PanelProps = { screen: PanelKey };
 
 export type Navigate = (screen: ShownScreen, record?: ResourceRecord | null, filter?: PropertyFilter) => void;
 // Only the catalogue's queued calls go to the durable queue.

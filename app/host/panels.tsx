@@ -10,12 +10,12 @@ import { ServiceReportPanel } from '../../features/fieldwork/NativeServiceReport
 import { LegalPanel } from '../../features/legal/NativeLegal';
 import { SafetyPanel } from '../../features/messages/NativeSafety';
 import type { PanelKey } from '../screens';
+import type { PanelProps } from './PanelKit';
 
 // The feature panel of every screen whose body is a panel. A panel takes what it
 // needs from the panel kit (usePanelKit) and keeps its own state; the root
 // creates it afresh for every session token. The type makes an entry of the
 // screen table without its panel here fail the typecheck.
-export type PanelProps = { screen: PanelKey };
 
 export const panels: { readonly [K in PanelKey]: ComponentType<PanelProps> } = {
   routes: EstateRoutes,

@@ -6,9 +6,9 @@ import { useTranslator } from '../../i18n/LanguageContext';
 import { focusElement, optionKeys, webOnly } from '../../ui/a11y';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
-import { routeIcon } from '../../ui/routeIcon';
 import { colors, minTouch } from '../../ui/theme';
 import type { Place } from '../navigation';
+import { routeIcon } from '../routeIcon';
 import type { ScreenKey } from '../screens';
 
 type Props = { places: readonly Place[]; current: string; onNavigate: (key: ScreenKey) => void };

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { registerRecord } from '../../service/api';
 import { currentSession } from '../../service/currentSession';
@@ -19,23 +19,11 @@ export type BackInputs = {
   restoring: boolean;
   screen: ShownScreen;
   selected: ResourceRecord | null;
-  hasEvent: boolean;
-  composing: boolean;
   items: readonly ResourceRecord[];
   navigate: Navigate;
   closeRecord: () => void;
-  closeForm: () => void;
   holdErrorLine: () => () => void;
 };
-
-// What one press of Back does, innermost first: an open record or form closes,
-// any other screen returns home, and only on home does Back leave the app.
-export function backStep(inputs: Pick<BackInputs, 'screen' | 'selected' | 'hasEvent' | 'composing'>) {
-  if (inputs.selected || inputs.hasEvent) return 'close-record';
-  if (inputs.composing) return 'close-form';
-  if (inputs.screen !== 'home') return 'home';
-  return 'leave';
-}
 
 const web = () => Platform.OS === 'web' && typeof window !== 'undefined' && Boolean(window.history);
 
@@ -44,23 +32,11 @@ function registerOf(screen: string): string {
   return path.startsWith('resources/') ? path.slice('resources/'.length) : '';
 }
 
-// Android's Back and, on the web, the browser's history: every screen and every
-// opened record is one history entry, and its address brings the same place
-// back after a reload.
+// The browser's Back and history: every screen and every opened record is one
+// history entry, and its address brings the same place back after a reload.
 export function useBackAndHistory(inputs: BackInputs) {
   const now = useRef(inputs);
   now.current = inputs;
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const step = backStep(now.current);
-      if (step === 'close-record') now.current.closeRecord();
-      else if (step === 'close-form') now.current.closeForm();
-      else if (step === 'home') now.current.navigate('home');
-      return step !== 'leave';
-    });
-    return () => subscription.remove();
-  }, []);
 
   // A record named by the address is being read; until it arrives the address
   // keeps naming it instead of the bare list shown meanwhile.

@@ -10,10 +10,11 @@ import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
 import { NativeLanguageSelector } from '../../ui/NativeLanguageSelector';
-import { routeIcon } from '../../ui/routeIcon';
+import type { IconName } from '../../ui/icons';
 import { colors, minTouch, radius } from '../../ui/theme';
 import { initials, staffConsoleRoles, visibleMenuRows } from '../navigation';
 import { roleName } from '../roles';
+import { routeIcon } from '../routeIcon';
 import type { ScreenKey } from '../screens';
 
 type Props = { user: User; busy: boolean; onNavigate: (key: ScreenKey) => void; onLogout: () => void };
@@ -24,7 +25,7 @@ function Row({
   subtitle,
   onPress,
 }: {
-  icon: string;
+  icon: IconName;
   title: string;
   subtitle?: string;
   onPress: () => void;

@@ -7,7 +7,7 @@ import type { Session } from '../../service/session';
 import { NativeAssuranceProvider } from '../../ui/assurance';
 import { MainLayout } from '../MainLayout';
 import { useRoot } from '../root/useRoot';
-import type { Shell } from '../useShell';
+import type { Shell } from '../shell';
 
 export type SignedInProps = { shell: Shell; session: Session };
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { PanelProps } from '../../app/host/panels';
+import type { PanelProps } from '../../app/host/PanelKit';
 import { useTranslator } from '../../i18n/LanguageContext';
 import { loadIdnaTable } from '../../modules/idna';
 import { openAddress } from '../../service/browser';

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import type { PanelProps } from '../../app/host/panels';
-import { usePanelKit } from '../../app/host/PanelKit';
+import { usePanelKit, type PanelProps } from '../../app/host/PanelKit';
 import { useTranslator } from '../../i18n/LanguageContext';
 import { portfolio } from '../../service/api';
 import { openAddress } from '../../service/browser';

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { usePanelKit } from '../../app/host/PanelKit';
-import type { PanelProps } from '../../app/host/panels';
+import { usePanelKit, type PanelProps } from '../../app/host/PanelKit';
 import { saveNativeDocument } from '../../device/native';
 import { useTranslator } from '../../i18n/LanguageContext';
 import { optionsPage } from '../../service/api';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Share, StyleSheet, View } from 'react-native';
 
-import type { PanelProps } from '../../app/host/panels';
+import type { PanelProps } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
 import type { ResourceRecord } from '../../app/lists/records';
 import {

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { PanelProps } from '../../app/host/panels';
-import { usePanelKit } from '../../app/host/PanelKit';
+import { usePanelKit, type PanelProps } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { usePanelKit } from '../../app/host/PanelKit';
-import type { PanelProps } from '../../app/host/panels';
+import { usePanelKit, type PanelProps } from '../../app/host/PanelKit';
 import { warsawMonth } from '../../app/root/month';
 import { shownState } from '../../i18n/display';
 import { useTranslator } from '../../i18n/LanguageContext';

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { PanelProps } from '../../app/host/panels';
-import { usePanelKit } from '../../app/host/PanelKit';
+import { usePanelKit, type PanelProps } from '../../app/host/PanelKit';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';
 import { readLegalDocument, type LegalDocument } from '../../service/api/legal';

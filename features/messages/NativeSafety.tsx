@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PanelProps } from '../../app/host/panels';
-import { usePanelKit } from '../../app/host/PanelKit';
+import { usePanelKit, type PanelProps } from '../../app/host/PanelKit';
 import { useLanguage } from '../../i18n/LanguageContext';
 import {
   appealBody,

@@ -7,7 +7,6 @@ import { estateFontStyle } from '../fontChoice';
 import { BelowTitle, Heading } from '../Heading';
 import { iconShape } from '../icons';
 import { RadioGroup, type RadioLook } from '../RadioGroup';
-import { routeIcon } from '../routeIcon';
 import { Screen } from '../Screen';
 import { SecretInput } from '../SecretInput';
 import { splitSecretStyle } from '../secretStyle';
@@ -38,6 +37,7 @@ describe('font choice', () => {
 
 describe('icons', () => {
   it('draws an unknown name as the house, at 22 units by default', async () => {
+    // @ts-expect-error a name the set lacks fails the typecheck, and still draws
     await render(<EstateIcon name="no-such-icon" />);
     const svg = screen.getByTestId('icon-no-such-icon', { includeHiddenElements: true });
     expect(svg.props).toMatchObject({ width: 22, height: 22 });
@@ -56,17 +56,6 @@ describe('icons', () => {
         ['path', 'circle', 'rect', 'line', 'polyline', 'polygon', 'ellipse'].includes(kind),
       ),
     ).toBe(true);
-  });
-
-  it.each([
-    ['home', 'house'],
-    ['more', 'more-horizontal'],
-    ['rent', 'key-round'],
-    ['funds', 'coins'],
-    ['inspections', 'shield-check'],
-    ['nowhere', 'house'],
-  ])('route %s shows %s', (route, icon) => {
-    expect(routeIcon(route)).toBe(icon);
   });
 });
 

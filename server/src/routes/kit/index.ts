@@ -1,7 +1,6 @@
 export { confirmedDecision, decisionFields } from './decision.js';
 export {
   checkVersion,
-  isSubRegister,
   versionedAnswer,
   versionedUpdate,
   visibleItem,
@@ -20,11 +19,5 @@ export {
   type RouteEntry,
   type RouteDeclaration,
 } from './route.js';
-export {
-  addItem,
-  itemPage,
-  itemsOf,
-  subRegister,
-  subRegisterList,
-  type SubRegister,
-} from './sub-registers.js';
+export { isSubRegister, subRegister, type SubRegister } from './sub-register.js';
+export { addItem, itemPage, itemsOf, subRegisterList } from './sub-registers.js';

@@ -6,11 +6,7 @@ import type { Register } from '../../records/registers.js';
 import { findRecord, noteDeviceWrite, replaceRecord, type StoredRecord } from '../../records/store.js';
 import { canSee, type Viewer } from '../../scope.js';
 import type { RouteCall } from './route.js';
-import type { SubRegister } from './sub-registers.js';
-
-export function isSubRegister(register: Register | SubRegister): register is SubRegister {
-  return typeof register !== 'string';
-}
+import { isSubRegister, type SubRegister } from './sub-register.js';
 
 const parentIdOf = (definition: SubRegister, item: StoredRecord) => {
   const id = item.data[definition.parentField];
