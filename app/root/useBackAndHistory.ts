@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { registerRecord } from '../../service/api';
+import type { RegisterName } from '../../service/api/registerNames';
 import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
 import type { Session } from '../../service/session';
@@ -39,9 +40,9 @@ export function backStep(inputs: Pick<BackInputs, 'screen' | 'selected' | 'hasEv
 
 const web = () => Platform.OS === 'web' && typeof window !== 'undefined' && Boolean(window.history);
 
-function registerOf(screen: string): string {
-  const path = listOf(screen)?.path ?? '';
-  return path.startsWith('resources/') ? path.slice('resources/'.length) : '';
+function registerOf(screen: string): RegisterName | null {
+  const from = listOf(screen)?.from;
+  return from === undefined || from === 'charges' ? null : from;
 }
 
 // Android's Back and, on the web, the browser's history: every screen and every

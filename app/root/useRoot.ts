@@ -5,6 +5,7 @@ import { cancelDocumentSaves } from '../../device/native';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';
 import { castVote, queuedFaultReport, queuedTransition, registerRecord } from '../../service/api';
+import type { RegisterName } from '../../service/api/registerNames';
 import { currentSession } from '../../service/currentSession';
 import { boundRequests, request } from '../../service/request';
 import { useAlert } from '../../ui/AlertHost';
@@ -253,7 +254,7 @@ export function useRoot(shell: Shell) {
   // After a panel changed the opened record, it is read again; the answer replaces it only for the
   // same session and while that record is still the one open.
   const refreshSelected = useCallback(
-    async (register: string, id: string) => {
+    async (register: RegisterName, id: string) => {
       const token = currentSession()?.token;
       try {
         const fresh = await registerRecord(request, register, id);
