@@ -2,7 +2,7 @@ import * as z from 'zod/mini';
 
 import type { ReadRequest, TwoArgumentRequest } from '../request';
 import { parsedAnswer } from './answer';
-import { get, post } from './calls';
+import { beside, get, post } from './calls';
 
 // An end that cannot be read is shown and cleared at once by the box, so it is taken as text.
 const statusAnswer = z.object({
@@ -31,4 +31,12 @@ const startCall = post('auth/enterprise/reauth/start', startAnswer);
 
 export function startReauth(two: TwoArgumentRequest, body: ReauthStartBody) {
   return parsedAnswer(startCall.answer, two(startCall.path(), body));
+}
+
+// The page the start answer names, which the system browser opens with a one-time ticket.
+const confirmationPageCall = beside('GET', 'auth/enterprise/reauth/browser', 'system browser');
+
+/** The path of the confirmation page; an address the start answer names must lead there. */
+export function confirmationPagePath() {
+  return confirmationPageCall.path();
 }
