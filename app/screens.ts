@@ -1,4 +1,5 @@
 import { pl } from '../i18n/source';
+import type { ListSource, RegisterName } from '../service/api/registerNames';
 import type { Role } from '../service/session';
 import type { IconName } from '../ui/icons';
 
@@ -11,7 +12,8 @@ import type { IconName } from '../ui/icons';
 // - `icon`: the route icon (bottom bar, menu, home tiles); "house" when absent.
 // - `roles`: who may reach it from the navigation controls; absent = every signed-in user.
 // - `menu`: the row of the "more" menu (rows keep the order of this table).
-// - `list`: the register the root reads for it, and whether it is paged.
+// - `list`: what the root reads for it (a register of the catalogue, or the charges), and whether
+//   it is paged.
 // - `body`: who draws it — the root's own screen, the generic list, or a feature panel.
 
 export const allRoles: readonly Role[] = [
@@ -34,11 +36,11 @@ export type ScreenSpec = {
   readonly icon?: IconName;
   readonly roles?: readonly Role[];
   readonly menu?: { readonly title: string; readonly subtitle: string };
-  readonly list?: { readonly path: string; readonly paged: boolean };
+  readonly list?: { readonly from: ListSource; readonly paged: boolean };
   readonly body: { readonly own: Own } | 'list' | 'panel';
 };
 
-const register = (path: string) => ({ path: `resources/${path}`, paged: true }) as const;
+const register = (name: RegisterName) => ({ from: name, paged: true }) as const;
 
 // The order of entries with a `menu` is the order of the menu rows.
 export const screens = {
@@ -172,7 +174,7 @@ export const screens = {
     title: pl('Opłaty i saldo'),
     icon: 'wallet',
     roles: payers,
-    list: { path: 'charges', paged: false },
+    list: { from: 'charges', paged: false },
     body: 'list',
   },
   requests: { title: pl('Zgłoszenia'), icon: 'wrench', list: register('requests'), body: 'list' },
@@ -217,7 +219,7 @@ export function screenOfRegister(name: string): ShownScreen {
   return isScreenKey(name) ? name : (name as ForeignScreen);
 }
 
-// The service path the root reads for a screen, if it reads one.
+// What the root reads for a screen, if it reads anything.
 export function listOf(key: string): ScreenSpec['list'] {
   return specOf(key)?.list;
 }

@@ -1,5 +1,6 @@
 import { nativeText } from '../i18n/nativeLocale';
 import { pl } from '../i18n/source';
+import type { ServicePath } from '../service/api/paths';
 import type { DocumentsModule, SaveResult } from '../modules/EstateDocuments/core';
 import type { PhotosModule, PickedPhoto } from '../modules/EstatePhotos/core';
 import { nativeFailure } from './failures';
@@ -13,7 +14,7 @@ export type DeviceModules = { documents: DocumentsModule | null; photos: PhotosM
 
 export type DeviceServices = {
   saveNativeDocument(
-    path: string,
+    path: ServicePath<'GET'>,
     token: string,
     name: string,
     mime?: string,

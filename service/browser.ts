@@ -1,7 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-import { serviceOrigin } from './config';
+import { enterpriseStartPath } from './api/signInPages';
+import { apiBase } from './config';
 
 // Addresses of the service's web site open in the system browser. In the browser
 // build the organisation sign-in replaces the app's own page instead, so that its
@@ -25,4 +26,4 @@ export async function openSignInPage(address: string): Promise<void> {
 export const signInClient = Platform.OS === 'web' ? 'web' : 'native';
 
 export const organisationSignInAddress = (locale: string) =>
-  `${serviceOrigin}/api/v1/auth/enterprise/start?client=${signInClient}&lang=${locale}`;
+  apiBase + enterpriseStartPath(signInClient, locale);

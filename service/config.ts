@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { apiRoot } from './api/paths';
 import { checkServiceOrigin } from './originRule';
 
 type Extra = { serviceOrigin?: string; developmentBuild?: boolean };
@@ -12,4 +13,4 @@ export const serviceOrigin = checkServiceOrigin(
   extra.developmentBuild ?? true,
 );
 
-export const apiBase = `${serviceOrigin}/api/v1/`;
+export const apiBase = serviceOrigin + apiRoot;

@@ -1,7 +1,8 @@
 import { nativeText } from '../i18n/nativeLocale';
 import { pl } from '../i18n/source';
 import { translate } from '../i18n/translate';
-import type { QueuedCall } from './api';
+import type { QueuedCall, QueuedPath } from './api';
+import { queuedPath } from './api/queued';
 import { randomBase36 } from './keys';
 import type { ProtectedStore } from './largeValueStore';
 import * as protectedStore from './protectedStore';
@@ -20,7 +21,7 @@ export type QueueStatus = 'pending' | 'conflict' | 'rejected';
 export type QueuedWrite = {
   id: string;
   userId: string;
-  path: string;
+  path: QueuedPath;
   body: Record<string, unknown>;
   createdAt: string;
   attempts: number;
@@ -64,7 +65,7 @@ export const newEntryId = (now: number) => `mobile-${now.toString(36)}-${randomB
 
 export function makeEntry(
   userId: string,
-  path: string,
+  path: QueuedPath,
   body: Record<string, unknown>,
   now: number,
 ): QueuedWrite {
@@ -102,11 +103,14 @@ function parsed(text: string): unknown {
   }
 }
 
+// The path is kept as text and read back as the path of a queued call of the catalogue: an entry
+// naming any other address is not one this app wrote, and nothing is sent to it.
 function entryOf(value: unknown, id: string, userId: string): QueuedWrite | null {
   if (!isRecord(value) || value.id !== id || value.userId !== userId) return null;
   const { path, body, createdAt, attempts, retryAt, status, message } = value;
   const valid =
     typeof path === 'string' &&
+    queuedPath(path) !== null &&
     isRecord(body) &&
     typeof createdAt === 'string' &&
     Number.isFinite(attempts) &&
@@ -204,7 +208,7 @@ export async function saveQueue(
   }
 }
 
-export type SendWrite = (path: string, body: Record<string, unknown>, key: string) => Promise<unknown>;
+export type SendWrite = (path: QueuedPath, body: Record<string, unknown>, key: string) => Promise<unknown>;
 export type SaveWrites = (entries: QueuedWrite[]) => void | Promise<void>;
 
 const statusOf = (failure: unknown) => (isServiceError(failure) ? failure.status : undefined);
@@ -267,7 +271,7 @@ export type QueueControllerOptions = {
   // The session the root holds at this moment, or null.
   session(): Session | null;
   // One POST for the flush of the given session, failing with a ServiceError.
-  send(session: Session, path: string, body: Record<string, unknown>, key: string): Promise<unknown>;
+  send(session: Session, path: QueuedPath, body: Record<string, unknown>, key: string): Promise<unknown>;
   // The latest signed-in user, read at every send so a flush never acts for a later account.
   currentUserId(): string | null;
   onChange(entries: QueuedWrite[]): void;

@@ -1,5 +1,7 @@
 import { nativeLocale, nativeText } from '../i18n/nativeLocale';
 import { pl } from '../i18n/source';
+import { coreDraftPattern } from './api/draftPath';
+import type { ServicePath } from './api/paths';
 import { unreadableAnswer } from './api/unreadable';
 import { apiBase, serviceOrigin } from './config';
 import { currentSession } from './currentSession';
@@ -20,7 +22,7 @@ const defaultTimeoutMs = 15_000;
 const draftTimeoutMs = 50_000;
 
 export type Request = (
-  path: string,
+  path: ServicePath,
   body?: unknown,
   session?: Session | null,
   key?: string,
@@ -53,7 +55,7 @@ export const request: Request = async (path, body, session, key) => {
   const withSession = session === undefined ? currentSession() : session;
   const post = Boolean(body);
   const controller = new AbortController();
-  const timeout = path === 'assistant/core-draft' && post ? draftTimeoutMs : defaultTimeoutMs;
+  const timeout = path === coreDraftPattern && post ? draftTimeoutMs : defaultTimeoutMs;
   // Built before the exchange, so that a fault of the app's own is never reported as a lost connection.
   const headers = headersFor(withSession, key ?? freshKey());
   const timer = setTimeout(() => controller.abort(), timeout);
@@ -86,22 +88,33 @@ export const request: Request = async (path, body, session, key) => {
 };
 
 // The forms handed to panels, each fixed to the session of the moment so that a
-// panel's late answer can never act for a later session.
-export type ReadRequest = (path: string) => Promise<unknown>;
-export type TwoArgumentRequest = (path: string, body?: unknown) => Promise<unknown>;
-export type ThreeArgumentRequest = (path: string, body?: unknown, key?: string) => Promise<unknown>;
-export type AssistantRequest = (
-  path: string,
-  method: string,
-  body?: unknown,
-  key?: string,
-) => Promise<unknown>;
+// panel's late answer can never act for a later session. They take only paths of the catalogue,
+// a read's without a body and a write's with one.
+type ReadPath = ServicePath<'GET'>;
+type WritePath = ServicePath<'POST'>;
+
+export type ReadRequest = (path: ReadPath) => Promise<unknown>;
+export type TwoArgumentRequest = {
+  (path: ReadPath): Promise<unknown>;
+  (path: WritePath, body: object): Promise<unknown>;
+};
+export type ThreeArgumentRequest = {
+  (path: ReadPath): Promise<unknown>;
+  (path: WritePath, body: object, key?: string): Promise<unknown>;
+};
+// The method name is the panel's own and is not read: the body alone makes a write.
+export type AssistantRequest = {
+  (path: ReadPath, method: string): Promise<unknown>;
+  (path: WritePath, method: string, body: object, key: string): Promise<unknown>;
+};
 
 export function boundRequests(session: Session | null, call: Request = request) {
   return {
     read: ((path) => call(path, undefined, session)) as ReadRequest,
-    two: ((path, body) => call(path, body, session)) as TwoArgumentRequest,
-    three: ((path, body, key) => call(path, body, session, key)) as ThreeArgumentRequest,
-    assistant: ((path, _method, body, key) => call(path, body, session, key)) as AssistantRequest,
+    two: ((path: ServicePath, body?: object) => call(path, body, session)) as TwoArgumentRequest,
+    three: ((path: ServicePath, body?: object, key?: string) =>
+      call(path, body, session, key)) as ThreeArgumentRequest,
+    assistant: ((path: ServicePath, _method: string, body?: object, key?: string) =>
+      call(path, body, session, key)) as AssistantRequest,
   };
 }

@@ -6,6 +6,7 @@ import { NativeMessageForm } from '../../features/messages/NativeMessageForm';
 import { NativeMeterForm } from '../../features/messages/NativeMeterForm';
 import { NativeReportActions } from '../../features/messages/NativeReportActions';
 import { useTranslator } from '../../i18n/LanguageContext';
+import type { RegisterName } from '../../service/api';
 import { EstateButton } from '../../ui/EstateButton';
 import { usePanelKit } from '../host/PanelKit';
 import type { ResourceRecord } from '../lists/records';
@@ -19,7 +20,7 @@ type Props = {
   record: ResourceRecord;
   root: Root;
   // The panel changed the record on the service: the root reads it again from its register.
-  onChanged: (register: string, id: string) => void;
+  onChanged: (register: RegisterName, id: string) => void;
 };
 
 // The panels that act on an opened record, drawn under its fields. Each is made

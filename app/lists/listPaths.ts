@@ -1,11 +1,12 @@
 import { registerKinds } from '../../service/api';
+import type { ListSource } from '../../service/api/registerNames';
 import { listOf, specOf } from '../screens';
 
 export { pageSize, resourceListPath, type ListQuery } from '../../service/api';
 
-// The service path read by a list screen.
-export function listPath(screen: string): string | undefined {
-  return listOf(screen)?.path;
+// What a list screen reads.
+export function listSource(screen: string): ListSource | undefined {
+  return listOf(screen)?.from;
 }
 
 export function listTitle(screen: string): string | undefined {

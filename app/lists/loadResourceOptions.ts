@@ -1,5 +1,11 @@
 import { pl } from '../../i18n/source';
-import { optionsPage, type ListPage, type ResourceRecord } from '../../service/api';
+import {
+  isRegisterName,
+  optionsPage,
+  type ListPage,
+  type RegisterName,
+  type ResourceRecord,
+} from '../../service/api';
 import type { ReadRequest } from '../../service/request';
 
 export { unreadablePage } from '../../service/api';
@@ -17,13 +23,14 @@ const maxPages = 50;
 // still read to the end; a list that changes under the reader is refused
 // rather than shown with holes or doubles.
 export async function loadResourceOptions(
-  register: string,
+  register: RegisterName,
   filters: Readonly<Record<string, string>> | null | undefined,
   get: ReadRequest,
   // Told after every page that leaves more to read: what has arrived, of how many.
   onProgress?: (received: number, total: number) => void,
 ): Promise<ListPage> {
-  if (!/^[a-z]+$/.test(register)) throw new Error(invalidRegister);
+  // A name from the catalogue's list only: the argument may have come through a cast.
+  if (!isRegisterName(register)) throw new Error(invalidRegister);
   const byId = new Map<string, ResourceRecord>();
   let received = 0;
   for (let page = 0; page < maxPages; page++) {

@@ -1,3 +1,4 @@
+import { isFaultReport } from '../../service/api/queued';
 import type { QueuedWrite } from '../../service/queue';
 import type { WaitingReport } from './ListScreen';
 
@@ -5,7 +6,7 @@ import type { WaitingReport } from './ListScreen';
 // requests list shows them above what the service has.
 export function waitingReports(entries: readonly QueuedWrite[], userId: string): WaitingReport[] {
   return entries
-    .filter((entry) => entry.userId === userId && entry.path === 'resources/requests')
+    .filter((entry) => entry.userId === userId && isFaultReport(entry.path))
     .map((entry) => {
       const data = entry.body.data;
       const name = data && typeof data === 'object' ? (data as { name?: unknown }).name : undefined;

@@ -1,4 +1,5 @@
 import { pl } from '../../i18n/source';
+import { isRegisterName, type RegisterName } from '../../service/api/registerNames';
 import { screenOfRegister, type ShownScreen } from '../screens';
 
 export type { Notification, Preferences } from '../../service/api';
@@ -21,12 +22,12 @@ const screensOfRegisters: Readonly<Record<string, ShownScreen>> = {
 };
 
 // Where a notification leads. Its register comes from outside and becomes part
-// of a request path and a screen key, so only a plain register name is accepted.
+// of a request path and a screen key, so only a register of the catalogue is accepted.
 export function notificationTarget(
   resource: unknown,
-): { kind: 'charges' } | { kind: 'record'; register: string; screen: ShownScreen } | null {
+): { kind: 'charges' } | { kind: 'record'; register: RegisterName; screen: ShownScreen } | null {
   if (resource === 'charges') return { kind: 'charges' };
-  if (typeof resource !== 'string' || !/^[a-z]+$/.test(resource)) return null;
+  if (!isRegisterName(resource)) return null;
   const screen = Object.prototype.hasOwnProperty.call(screensOfRegisters, resource)
     ? screensOfRegisters[resource]
     : screenOfRegister(resource);

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { registerRecord } from '../../service/api';
+import type { RegisterName } from '../../service/api/registerNames';
 import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
 import type { Session } from '../../service/session';
@@ -27,9 +28,9 @@ export type BackInputs = {
 
 const web = () => Platform.OS === 'web' && typeof window !== 'undefined' && Boolean(window.history);
 
-function registerOf(screen: string): string {
-  const path = listOf(screen)?.path ?? '';
-  return path.startsWith('resources/') ? path.slice('resources/'.length) : '';
+function registerOf(screen: string): RegisterName | null {
+  const from = listOf(screen)?.from;
+  return from === undefined || from === 'charges' ? null : from;
 }
 
 // The browser's Back and history: every screen and every opened record is one

@@ -4,7 +4,7 @@ import { charges, resourcePage } from '../../service/api';
 import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
 import type { Session, User } from '../../service/session';
-import { listPath, resourceListPath, type ListQuery } from '../lists/listPaths';
+import { listSource, resourceListPath, type ListQuery } from '../lists/listPaths';
 import type { ResourceRecord } from '../lists/records';
 import { ServiceError } from '../../service/ServiceError';
 import type { Latest } from './latest';
@@ -57,15 +57,14 @@ export function useLoader(options: {
         const own = Object.prototype.hasOwnProperty.call(loaders.current, latest.screen)
           ? loaders.current[latest.screen]
           : null;
-        const path = listPath(latest.screen);
+        const source = listSource(latest.screen);
         if (own) await own(user, isCurrent);
-        else if (path) {
-          address = resourceListPath(path, query);
-          const page = path.startsWith('resources/')
-            ? await resourcePage(request, path, query)
-            : await charges(request);
+        else if (source) {
+          address = resourceListPath(source, query);
+          const page =
+            source === 'charges' ? await charges(request) : await resourcePage(request, source, query);
           // A page of an older query never replaces the page of the newer one.
-          if (isCurrent() && resourceListPath(path, latest.query) === address) {
+          if (isCurrent() && resourceListPath(source, latest.query) === address) {
             // The charges share the current list with the registers; their cards read every
             // item field by field and never rely on the record shape.
             applyPage(address, { items: page.items as ResourceRecord[], total: page.total });
@@ -75,10 +74,12 @@ export function useLoader(options: {
         if (!isCurrent()) return;
         showFailure(failure);
         // No answer at all (offline, timed out): the last page of this address is still the best there is.
+        const source = listSource(latest.screen);
         if (
           address !== null &&
           noAnswer(failure) &&
-          resourceListPath(listPath(latest.screen) ?? '', latest.query) === address
+          source &&
+          resourceListPath(source, latest.query) === address
         )
           restorePage(address);
       } finally {

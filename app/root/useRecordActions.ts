@@ -3,6 +3,7 @@ import { useCallback, type Dispatch, type SetStateAction } from 'react';
 import { useTranslator } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';
 import { castVote, queuedTransition, registerRecord } from '../../service/api';
+import type { RegisterName } from '../../service/api/registerNames';
 import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
 import type { AlertRequest } from '../../ui/AlertHost';
@@ -60,7 +61,7 @@ export function useRecordActions(options: {
   // After a panel changed the opened record, it is read again; the answer replaces it only for the
   // same session and while that record is still the one open.
   const refreshSelected = useCallback(
-    async (register: string, id: string) => {
+    async (register: RegisterName, id: string) => {
       const token = currentSession()?.token;
       try {
         const fresh = await registerRecord(request, register, id);

@@ -1,6 +1,8 @@
 import { setNativeLocale } from '../../i18n/nativeLocale';
 import { deviceServices } from '../services';
 import { nativeFailure } from '../failures';
+import { filePath } from '../../service/api/attachments';
+import { invoicePdfPath } from '../../service/api/billing';
 
 afterEach(() => setNativeLocale('pl'));
 
@@ -71,7 +73,7 @@ describe('device services without the modules', () => {
     ['en', 'Saving documents requires the full mobile app.'],
   ])('a save in %s fails with %j', async (locale, message) => {
     setNativeLocale(locale);
-    await expect(services.saveNativeDocument('files/a', 'token', 'a.pdf')).rejects.toMatchObject({
+    await expect(services.saveNativeDocument(filePath('a'), 'token', 'a.pdf')).rejects.toMatchObject({
       message,
       code: 'NATIVE_ERROR',
     });
@@ -96,11 +98,9 @@ describe('device services with the modules', () => {
       documents: { saveDocument, cancelAll: jest.fn() },
       photos: null,
     }));
-    await expect(services.saveNativeDocument('integrations/invoices/i1/pdf', 'tok', 'FV 1')).resolves.toEqual(
-      {
-        saved: false,
-      },
-    );
+    await expect(services.saveNativeDocument(invoicePdfPath('i1'), 'tok', 'FV 1')).resolves.toEqual({
+      saved: false,
+    });
     expect(saveDocument).toHaveBeenCalledWith(
       'integrations/invoices/i1/pdf',
       'tok',

@@ -1,5 +1,5 @@
 import { pl } from '../../i18n/source';
-import { keyOperationPath, type KeyView } from '../../service/api';
+import { keyOperationPath, type KeyOperationPath, type KeyView } from '../../service/api';
 import type { KeyOperation } from './facilityLabels';
 
 // The key register's operation forms: their starting values, the completeness rule and the bodies,
@@ -56,7 +56,7 @@ export function initialKeyForm(opening: {
   };
 }
 
-export type KeySubmission = { path: string; body: Record<string, unknown> };
+export type KeySubmission = { path: KeyOperationPath; body: Record<string, unknown> };
 
 /** The path and body of a save, or the refusal (a Polish source text). */
 export function keySubmission(context: {

@@ -1,6 +1,11 @@
 import type { ResourceRecord } from '../../app/lists/records';
 import { pl } from '../../i18n/source';
-import { parkingOperationPath, type ParkingGrant, type ParkingSpaceView } from '../../service/api';
+import {
+  parkingOperationPath,
+  type ParkingGrant,
+  type ParkingOperationPath,
+  type ParkingSpaceView,
+} from '../../service/api';
 
 // The four operation forms of the parking register: their starting values, which documents may back
 // them, the completeness rule and the bodies the service receives, keys in the order it reads them.
@@ -97,7 +102,7 @@ type Evidence = {
   confirm: true;
 };
 
-export type ParkingSubmission = { path: string; body: Evidence & Record<string, unknown> };
+export type ParkingSubmission = { path: ParkingOperationPath; body: Evidence & Record<string, unknown> };
 
 type Context = {
   mode: ParkingMode;

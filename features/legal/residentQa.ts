@@ -1,6 +1,7 @@
 import { pl } from '../../i18n/source';
 import type { Locale } from '../../i18n/translate';
-import { serviceOrigin } from '../../service/config';
+import { residentQuestionPath } from '../../service/api/residentQuestions';
+import { apiBase, serviceOrigin } from '../../service/config';
 import type { Session } from '../../service/session';
 
 // The pilot's fixed questions, in both languages; only these and the marker prompt are ever sent,
@@ -68,7 +69,7 @@ export async function askResidentQa(
     throw new Error('QA_DENIED');
   const timer = setTimeout(() => cancel.abort(), qaTimeoutMs);
   try {
-    const address = `${serviceOrigin}/api/v1/ai/query`;
+    const address = apiBase + residentQuestionPath();
     const response = await fetch(address, {
       method: 'POST',
       headers: {

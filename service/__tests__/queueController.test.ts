@@ -12,6 +12,7 @@ import {
 } from '../queue';
 import { ServiceError } from '../ServiceError';
 import type { Session } from '../session';
+import { testPath } from '../../test-support/paths';
 
 // The native random source is a stub under jest; entry ids need real randomness.
 jest.mock('expo-crypto', () => ({
@@ -41,7 +42,7 @@ function entry(id: string, changes: Partial<QueuedWrite> = {}): QueuedWrite {
   return {
     id,
     userId: 'u-anna',
-    path: 'resources/requests',
+    path: testPath('resources/requests'),
     body: { data: { name: id } },
     createdAt: '2026-01-01T00:00:00.000Z',
     attempts: 0,
@@ -288,7 +289,7 @@ describe('durableWrite', () => {
       {
         key: expect.stringMatching(/^mobile-/),
         session: anna,
-        path: 'resources/requests',
+        path: testPath('resources/requests'),
         body: { ...report.body, clientCreatedAt: new Date(now).toISOString() },
       },
     ]);

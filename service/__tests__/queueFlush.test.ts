@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { flushWrites, type QueuedWrite, type SendWrite } from '../queue';
 import { ServiceError } from '../ServiceError';
+import { testPath } from '../../test-support/paths';
 
 const now = 1_767_225_600_000;
 const offline = 'Brak połączenia. Zapis pozostaje w bezpiecznej kolejce.';
@@ -10,7 +11,7 @@ function entry(id: string, changes: Partial<QueuedWrite> = {}): QueuedWrite {
   return {
     id,
     userId: 'u-anna',
-    path: `resources/requests#${id}`,
+    path: testPath(`resources/requests#${id}`),
     body: { data: { name: id } },
     createdAt: '2026-01-01T00:00:00.000Z',
     attempts: 0,
@@ -161,10 +162,14 @@ describe('flushWrites: what is sent', () => {
     ['in place of a field of the same name', { clientCreatedAt: 'stale', data: {} }, ['data']],
   ])('sends the entry time as clientCreatedAt %s', async (_case, body, own) => {
     const call = service();
-    const queued = entry('e1', { body, path: 'resources/requests' });
+    const queued = entry('e1', { body, path: testPath<QueuedWrite['path']>('resources/requests') });
     await flushWrites([queued], 'u-anna', call.send, call.save, false, now);
     expect(call.sent).toEqual([
-      { path: 'resources/requests', body: { ...body, clientCreatedAt: queued.createdAt }, key: 'e1' },
+      {
+        path: testPath('resources/requests'),
+        body: { ...body, clientCreatedAt: queued.createdAt },
+        key: 'e1',
+      },
     ]);
     expect(Object.keys(call.sent[0].body)).toEqual([...own, 'clientCreatedAt']);
     expect(queued.body).toBe(body);

@@ -12,6 +12,7 @@ import {
   type QueueStore,
 } from '../queue';
 import { unitsKey } from '../units';
+import { testPath } from '../../test-support/paths';
 
 // The native random source is a stub under jest; entry ids need real randomness.
 jest.mock('expo-crypto', () => ({
@@ -24,7 +25,7 @@ function entry(id: string, changes: Partial<QueuedWrite> = {}): QueuedWrite {
   return {
     id,
     userId: 'u-anna',
-    path: 'resources/requests',
+    path: testPath('resources/requests'),
     body: { data: { name: `usterka ${id}` } },
     createdAt: '2026-01-31T22:30:05.007Z',
     attempts: 0,
@@ -77,11 +78,11 @@ describe('entry ids and keys', () => {
   });
 
   it('makes a pending entry stamped in UTC with milliseconds', () => {
-    const made = makeEntry('u-anna', 'resources/requests', { data: { name: 'Cieknie kran' } }, now);
+    const made = makeEntry('u-anna', testPath('resources/requests'), { data: { name: 'Cieknie kran' } }, now);
     expect(made).toEqual({
       id: expect.stringMatching(/^mobile-/),
       userId: 'u-anna',
-      path: 'resources/requests',
+      path: testPath('resources/requests'),
       body: { data: { name: 'Cieknie kran' } },
       createdAt: '2026-01-31T22:30:05.007Z',
       attempts: 0,
@@ -213,6 +214,20 @@ describe('readQueue', () => {
     ],
     ['an entry is a list', { list: '["e1","e2"]', e1: good('e1'), e2: '["e2"]' }, ['e1']],
     [
+      // Nothing is sent to an address that no queued call of the app makes.
+      'an entry names another address',
+      {
+        list: '["e1","e2","e3","e4","e5","e6"]',
+        e1: good('e1'),
+        e2: JSON.stringify({ ...entry('e2'), path: 'auth/logout' }),
+        e3: JSON.stringify({ ...entry('e3'), path: 'resources/requests?x=1' }),
+        e4: JSON.stringify({ ...entry('e4'), path: 'workorders/a/b/transition' }),
+        e5: JSON.stringify({ ...entry('e5'), path: 'workorders/../transition' }),
+        e6: JSON.stringify({ ...entry('e6'), path: 'workorders/wo%2F1/transition' }),
+      },
+      ['e1', 'e6'],
+    ],
+    [
       'the list names an id twice',
       { list: '["e1","e2","e1"]', e1: good('e1'), e2: good('e2') },
       ['e1', 'e2'],
@@ -292,7 +307,10 @@ describe('saveQueue', () => {
     entry('e4'),
     entry('e3', { attempts: 3, retryAt: now + 8000, message: 'Brak połączenia.' }),
     entry('e5'),
-    entry('e6', { path: 'workorders/w-1/transition', body: { status: 'done', version: 4 } }),
+    entry('e6', {
+      path: testPath<QueuedWrite['path']>('workorders/w-1/transition'),
+      body: { status: 'done', version: 4 },
+    }),
   ];
   const versions = new Map<string, string[]>();
   for (const each of [...before, ...after]) {

@@ -4,6 +4,7 @@ import { setCurrentSession } from '../currentSession';
 import { boundRequests, request } from '../request';
 import { isServiceError, ServiceError } from '../ServiceError';
 import type { Session } from '../session';
+import { testPath } from '../../test-support/paths';
 
 type Sent = {
   url: string;
@@ -92,7 +93,7 @@ afterEach(() => {
 describe('the address and the method', () => {
   it('appends the path to the API base unchanged', async () => {
     serve(200, '{}');
-    await request('notifications/n%2F1/read?limit=5&x=%C5%BC', {}, null);
+    await request(testPath('notifications/n%2F1/read?limit=5&x=%C5%BC'), {}, null);
     expect(sent[0].url).toBe(`${serviceOrigin}/api/v1/notifications/n%2F1/read?limit=5&x=%C5%BC`);
     expect(apiBase).toBe(`${serviceOrigin}/api/v1/`);
   });
@@ -110,7 +111,7 @@ describe('the address and the method', () => {
     ['false', false, 'GET', undefined],
   ])('sends %s as a %s', async (_case, body, method, text) => {
     serve(200, '{}');
-    await request('resources/notices', body, null);
+    await request(testPath('resources/notices'), body, null);
     expect(sent[0].method).toBe(method);
     expect(sent[0].body).toBe(text);
   });
@@ -119,7 +120,7 @@ describe('the address and the method', () => {
 describe('the headers', () => {
   it('sends language and origin, then the credentials, then the key, in that order', async () => {
     serve(200, '{}');
-    await request('auth/me', undefined, anna, 'key-1');
+    await request(testPath('auth/me'), undefined, anna, 'key-1');
     expect(Object.entries(sent[0].headers)).toEqual([
       ['Content-Type', 'application/json'],
       ['Accept-Language', 'pl'],
@@ -134,7 +135,7 @@ describe('the headers', () => {
   it('leaves the credentials out for an explicit null session, even while one is current', async () => {
     setCurrentSession(anna);
     serve(200, '{}');
-    await request('auth/login', { email: 'a@b.pl' }, null);
+    await request(testPath('auth/login'), { email: 'a@b.pl' }, null);
     expect(Object.keys(sent[0].headers)).toEqual([
       'Content-Type',
       'Accept-Language',
@@ -150,31 +151,33 @@ describe('the headers', () => {
   ])('%s', async (_case, current, given, authorization) => {
     setCurrentSession(current);
     serve(200, '{}');
-    await (given === undefined ? request('dashboard') : request('dashboard', undefined, given));
+    await (given === undefined
+      ? request(testPath('dashboard'))
+      : request(testPath('dashboard'), undefined, given));
     expect(sent[0].headers.Authorization).toBe(authorization);
   });
 
   it('reads the current session at the moment of the call', async () => {
     serve(200, '{}');
     setCurrentSession(anna);
-    await request('dashboard');
+    await request(testPath('dashboard'));
     setCurrentSession(piotr);
-    await request('dashboard');
+    await request(testPath('dashboard'));
     expect(sent.map((call) => call.headers['X-Estate-Actor'])).toEqual(['u-anna', 'u-piotr']);
   });
 
   it('asks for the language chosen at the moment of the call', async () => {
     serve(200, '{}');
-    await request('dashboard', undefined, null);
+    await request(testPath('dashboard'), undefined, null);
     setNativeLocale('en');
-    await request('dashboard', undefined, null);
+    await request(testPath('dashboard'), undefined, null);
     expect(sent.map((call) => call.headers['Accept-Language'])).toEqual(['pl', 'en']);
   });
 
   it('makes a fresh key for every call without one, GET included', async () => {
     serve(200, '{}');
-    await request('dashboard', undefined, null);
-    await request('dashboard', {}, null);
+    await request(testPath('dashboard'), undefined, null);
+    await request(testPath('dashboard'), {}, null);
     const keys = sent.map((call) => call.headers['Idempotency-Key']);
     for (const key of keys) expect(key).toMatch(keyForm);
     expect(keys[0]).not.toBe(keys[1]);
@@ -184,7 +187,7 @@ describe('the headers', () => {
     const now = 1_767_225_600_123;
     jest.spyOn(Date, 'now').mockReturnValue(now);
     serve(200, '{}');
-    await Promise.all([request('a', undefined, null), request('b', undefined, null)]);
+    await Promise.all([request(testPath('a'), undefined, null), request(testPath('b'), undefined, null)]);
     const [first, second] = sent.map((call) => call.headers['Idempotency-Key']);
     expect(first).not.toBe(second);
     for (const key of [first, second]) {
@@ -197,7 +200,7 @@ describe('the headers', () => {
 describe('answers', () => {
   it.each([200, 201, 299])('returns the parsed body of a %i', async (status) => {
     serve(status, '{"items":[{"id":"r1"}],"total":1}');
-    await expect(request('resources/requests', undefined, null)).resolves.toEqual({
+    await expect(request(testPath('resources/requests'), undefined, null)).resolves.toEqual({
       items: [{ id: 'r1' }],
       total: 1,
     });
@@ -238,7 +241,7 @@ describe('answers', () => {
     ],
   ])('turns %s into the message to show', async (_case, status, text, message, code) => {
     serve(status, text);
-    const error = await failureOf(request('resources/requests', { a: 1 }, null));
+    const error = await failureOf(request(testPath('resources/requests'), { a: 1 }, null));
     expect(error).toBeInstanceOf(ServiceError);
     expect(error.message).toBe(message);
     expect(error.status).toBe(status);
@@ -250,7 +253,7 @@ describe('answers', () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
     }) as typeof fetch;
-    const error = await failureOf(request('dashboard', undefined, null));
+    const error = await failureOf(request(testPath('dashboard'), undefined, null));
     expect(error.message).toBe(
       'Nie udało się bezpiecznie połączyć z Halvero. Sprawdź połączenie; lokalna kolejka pozostaje zachowana.',
     );
@@ -269,13 +272,15 @@ describe('answers', () => {
   ])('words its own message for %s in English when English is chosen', async (_case, arrange, message) => {
     setNativeLocale('en');
     arrange();
-    expect((await failureOf(request('dashboard', undefined, null))).message).toBe(message);
+    expect((await failureOf(request(testPath('dashboard'), undefined, null))).message).toBe(message);
   });
 
   it("shows the service's own message as it came, whatever the language", async () => {
     setNativeLocale('en');
     serve(403, '{"error":{"message":"Brak uprawnień.","code":"forbidden"}}');
-    expect((await failureOf(request('dashboard', undefined, null))).message).toBe('Brak uprawnień.');
+    expect((await failureOf(request(testPath('dashboard'), undefined, null))).message).toBe(
+      'Brak uprawnień.',
+    );
   });
 });
 
@@ -290,7 +295,7 @@ describe('the time-out', () => {
     ['another path that starts like the draft', 15_000, 'assistant/core-draft?x=1', { prompt: 'x' }],
   ])('cancels %s after %i ms', async (_case, limit, path, body) => {
     hang();
-    const call = failureOf(request(path, body, null));
+    const call = failureOf(request(testPath(path), body, null));
     await jest.advanceTimersByTimeAsync(limit - 1);
     expect(sent[0].signal.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
@@ -306,7 +311,7 @@ describe('the time-out', () => {
       sent.push({ url: '', method: '', headers: {}, body: undefined, signal: init!.signal! });
       return { status: 200, text: () => new Promise<string>((resolve) => (finish = resolve)) } as Response;
     }) as typeof fetch;
-    const call = request('resources/documents', undefined, null);
+    const call = request(testPath('resources/documents'), undefined, null);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(sent[0].signal.aborted).toBe(false);
     finish('{"ok":true}');
@@ -315,9 +320,9 @@ describe('the time-out', () => {
 
   it('gives each of two overlapping calls its own time-out', async () => {
     hang();
-    const first = failureOf(request('a', undefined, null));
+    const first = failureOf(request(testPath('a'), undefined, null));
     await jest.advanceTimersByTimeAsync(10_000);
-    const second = failureOf(request('b', undefined, null));
+    const second = failureOf(request(testPath('b'), undefined, null));
     await jest.advanceTimersByTimeAsync(5_000);
     expect(sent.map((call) => call.signal.aborted)).toEqual([true, false]);
     await first;
@@ -332,10 +337,10 @@ describe('the bound forms', () => {
     serve(200, '{}');
     const bound = boundRequests(anna);
     setCurrentSession(piotr);
-    await bound.read('dashboard');
-    await bound.two('resources/requests', { a: 1 });
-    await bound.three('resources/requests', { a: 1 }, 'form-key');
-    await bound.assistant('assistant/core-draft', 'GET', { prompt: 'x' }, 'draft-key');
+    await bound.read(testPath('dashboard'));
+    await bound.two(testPath('resources/requests'), { a: 1 });
+    await bound.three(testPath('resources/requests'), { a: 1 }, 'form-key');
+    await bound.assistant(testPath('assistant/core-draft'), 'GET', { prompt: 'x' }, 'draft-key');
     expect(sent.map((call) => [call.method, call.headers['X-Estate-Actor']])).toEqual([
       ['GET', 'u-anna'],
       ['POST', 'u-anna'],

@@ -2,6 +2,8 @@ import * as z from 'zod/mini';
 
 import type { TwoArgumentRequest } from '../request';
 import { parsedAnswer, withoutAnswer } from './answer';
+import { get, post } from './calls';
+import { withQuery } from './paths';
 
 // Which adverts rotate is the strip's own rule (their seconds and end); the parser only keeps
 // the fields in the types the strip reads.
@@ -22,14 +24,15 @@ export type Adverts = z.output<typeof advertsAnswer>;
 
 export const emptyAdverts: Adverts = Object.freeze({ items: [], canHide: false, hidden: false });
 
-export const advertsPath = 'adverts?placement=app';
+const advertsCall = get('adverts', advertsAnswer);
+const preferenceCall = post('adverts/preferences');
 
 export function loadAdverts(two: TwoArgumentRequest): Promise<Adverts> {
-  return parsedAnswer(advertsAnswer, two(advertsPath));
+  return parsedAnswer(advertsCall.answer, two(withQuery(advertsCall.path(), [['placement', 'app']])));
 }
 
 export type AdvertPreferenceBody = { hidden: boolean };
 
 export function saveAdvertPreference(two: TwoArgumentRequest, body: AdvertPreferenceBody) {
-  return withoutAnswer(two('adverts/preferences', body));
+  return withoutAnswer(two(preferenceCall.path(), body));
 }

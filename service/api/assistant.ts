@@ -2,8 +2,8 @@ import * as z from 'zod/mini';
 
 import type { AssistantRequest } from '../request';
 import { parsedAnswer } from './answer';
-
-const corePath = 'assistant/core-draft';
+import { get, post } from './calls';
+import { coreDraftPattern } from './draftPath';
 
 // The offer is what the user consents to: its revision is sent back with every generation, and the
 // providers are named beside the consent. Without it the panel stays hidden.
@@ -18,8 +18,10 @@ const statusAnswer = z.object({
 export type CoreOffer = z.output<typeof coreOffer>;
 export type AssistantCustomer = z.output<typeof customer>;
 
+const statusCall = get(coreDraftPattern, statusAnswer);
+
 export function coreDraftStatus(api: AssistantRequest) {
-  return parsedAnswer(statusAnswer, api(corePath, 'GET'));
+  return parsedAnswer(statusCall.answer, api(statusCall.path(), 'GET'));
 }
 
 export type CoreDraftBody = {
@@ -46,7 +48,9 @@ const draftAnswer = z.object({ provider: z.string(), text: z.string() });
 
 export type CoreDraft = z.output<typeof draftAnswer>;
 
+const draftCall = post(coreDraftPattern, draftAnswer);
+
 /** Asks the service for a draft; the key stays the same while the body does. */
 export function generateCoreDraft(api: AssistantRequest, body: CoreDraftBody, key: string) {
-  return parsedAnswer(draftAnswer, api(corePath, 'POST', body, key));
+  return parsedAnswer(draftCall.answer, api(draftCall.path(), 'POST', body, key));
 }

@@ -2,7 +2,7 @@ import * as z from 'zod/mini';
 
 import type { ThreeArgumentRequest } from '../request';
 import { count, parsedAnswer, withoutAnswer } from './answer';
-import { pathSegment } from './paths';
+import { beside, get, post } from './calls';
 
 export type AttachmentResource = 'documents' | 'requests' | 'workorders' | 'inspections';
 
@@ -22,11 +22,12 @@ export type Attachment = z.output<typeof attachment>;
 
 export type UploadBody = { name: string; mime: string; data: string };
 
-const attachmentsPath = (resource: AttachmentResource, id: string) =>
-  `attachments/${pathSegment(resource)}/${pathSegment(id)}`;
+const listCall = get('attachments/:resource/:id', attachmentsAnswer);
+const uploadCall = post('attachments/:resource/:id');
+const fileCall = beside('GET', 'files/:attachmentId', 'document saver');
 
 export async function attachments(three: ThreeArgumentRequest, resource: AttachmentResource, id: string) {
-  return (await parsedAnswer(attachmentsAnswer, three(attachmentsPath(resource, id)))).items;
+  return (await parsedAnswer(listCall.answer, three(listCall.path(resource, id)))).items;
 }
 
 /** Uploads a photo under the key kept for it, so a retry after a failure makes no second copy. */
@@ -37,10 +38,10 @@ export function uploadAttachment(
   body: UploadBody,
   key: string,
 ) {
-  return withoutAnswer(three(attachmentsPath(resource, id), body, key));
+  return withoutAnswer(three(uploadCall.path(resource, id), body, key));
 }
 
 /** The path the document saver downloads an attachment from. */
-export function filePath(attachmentId: string): string {
-  return `files/${pathSegment(attachmentId)}`;
+export function filePath(attachmentId: string) {
+  return fileCall.path(attachmentId);
 }

@@ -2,7 +2,8 @@ import * as z from 'zod/mini';
 
 import type { TwoArgumentRequest } from '../request';
 import { minorAmount, parsedAnswer, withoutAnswer } from './answer';
-import { pathSegment, withQuery } from './paths';
+import { beside, get, post } from './calls';
+import { withQuery } from './paths';
 
 // States are shown through the labels, which take any text; amounts go to the money formatter,
 // which refuses anything but whole grosze.
@@ -62,21 +63,26 @@ const invoiceDetailAnswer = z.object({
 export type InvoiceDetail = z.output<typeof invoiceDetailAnswer>;
 export type InvoicePosition = z.output<typeof position>;
 
+const historyCall = get('integrations/history', historyAnswer);
+const reconcileCall = post('integrations/payments/:paymentId/reconcile');
+const invoiceCall = get('integrations/invoices/:invoiceId', invoiceDetailAnswer);
+const invoicePdfCall = beside('GET', 'integrations/invoices/:invoiceId/pdf', 'document saver');
+
 /** The provider confirmations, invoices and refunds of one property; "" asks for the user's none. */
 export function paymentHistory(two: TwoArgumentRequest, propertyId: string) {
-  return parsedAnswer(historyAnswer, two(withQuery('integrations/history', [['propertyId', propertyId]])));
+  return parsedAnswer(historyCall.answer, two(withQuery(historyCall.path(), [['propertyId', propertyId]])));
 }
 
 /** Asks the service to check a transaction with its provider again; a fresh key every press. */
 export function reconcilePayment(two: TwoArgumentRequest, paymentId: string) {
-  return withoutAnswer(two(`integrations/payments/${pathSegment(paymentId)}/reconcile`, {}));
+  return withoutAnswer(two(reconcileCall.path(paymentId), {}));
 }
 
 export function invoiceDetail(two: TwoArgumentRequest, invoiceId: string) {
-  return parsedAnswer(invoiceDetailAnswer, two(`integrations/invoices/${pathSegment(invoiceId)}`));
+  return parsedAnswer(invoiceCall.answer, two(invoiceCall.path(invoiceId)));
 }
 
 /** The path the document saver downloads an invoice's PDF from. */
-export function invoicePdfPath(invoiceId: string): string {
-  return `integrations/invoices/${pathSegment(invoiceId)}/pdf`;
+export function invoicePdfPath(invoiceId: string) {
+  return invoicePdfCall.path(invoiceId);
 }

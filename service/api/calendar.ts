@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 
 import type { ReadRequest } from '../request';
 import { calendarDateText, instantText, parsedAnswer } from './answer';
+import { get } from './calls';
 import { withQuery } from './paths';
 
 // The event's day and times are formatted in the list and the detail; everything else is shown as
@@ -26,12 +27,14 @@ const calendarAnswer = z.object({
 
 export type CalendarEvent = z.output<typeof calendarEvent>;
 
+const calendarCall = get('calendar', calendarAnswer);
+
 /** The events from one day to another, both YYYY-MM-DD. */
 export function calendarEvents(read: ReadRequest, from: string, to: string) {
   return parsedAnswer(
-    calendarAnswer,
+    calendarCall.answer,
     read(
-      withQuery('calendar', [
+      withQuery(calendarCall.path(), [
         ['from', from],
         ['to', to],
       ]),

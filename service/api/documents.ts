@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 
 import type { ReadRequest } from '../request';
 import { parsedAnswer } from './answer';
+import { get } from './calls';
 import { withQuery } from './paths';
 
 /** The most documents a picker lists; at exactly this many the picker asks to narrow the name. */
@@ -17,8 +18,10 @@ export type CitedDocument = { id: string; version: number; name: string };
 
 const documentsAnswer = z.object({ items: z.array(document) });
 
-export function documentSearchPath(propertyId: string, search: string): string {
-  return withQuery('resources/documents', [
+const searchCall = get('resources/documents', documentsAnswer);
+
+export function documentSearchPath(propertyId: string, search: string) {
+  return withQuery(searchCall.path(), [
     ['limit', String(documentLimit)],
     ['property', propertyId],
     ['search', search],
@@ -31,6 +34,6 @@ export async function searchDocuments(
   propertyId: string,
   search: string,
 ): Promise<CitedDocument[]> {
-  const { items } = await parsedAnswer(documentsAnswer, read(documentSearchPath(propertyId, search)));
+  const { items } = await parsedAnswer(searchCall.answer, read(documentSearchPath(propertyId, search)));
   return items.map((item) => ({ id: item.id, version: item.version, name: item.data.name }));
 }

@@ -2,7 +2,8 @@ import * as z from 'zod/mini';
 
 import type { ThreeArgumentRequest } from '../request';
 import { count, minorAmount, parsedAnswer, withoutAnswer } from './answer';
-import { pathSegment, withQuery } from './paths';
+import { get, post } from './calls';
+import { withQuery } from './paths';
 
 // What formatQuantity accepts: an answer with any other quantity is unreadable, not a blank card.
 const quantity = z.string().check(z.regex(/^-?[0-9]{1,16}(?:\.[0-9]{1,6})?$/));
@@ -31,15 +32,19 @@ export type EstimatePage = z.output<typeof estimatePageAnswer>;
 
 export const estimatePageSize = 10;
 
-export function estimatesPath(workOrderId: string, offset: number): string {
-  return withQuery(`workorders/${pathSegment(workOrderId)}/estimates`, [
+const pageCall = get('workorders/:workOrderId/estimates', estimatePageAnswer);
+const draftCall = post('workorders/:workOrderId/estimates');
+const decisionCall = post('maintenance/estimates/:estimateId/decision');
+
+export function estimatesPath(workOrderId: string, offset: number) {
+  return withQuery(pageCall.path(workOrderId), [
     ['limit', String(estimatePageSize)],
     ['offset', String(offset)],
   ]);
 }
 
 export function estimatePage(three: ThreeArgumentRequest, workOrderId: string, offset: number) {
-  return parsedAnswer(estimatePageAnswer, three(estimatesPath(workOrderId, offset)));
+  return parsedAnswer(pageCall.answer, three(estimatesPath(workOrderId, offset)));
 }
 
 export type EstimateDraftBody = {
@@ -57,7 +62,7 @@ export function saveEstimateDraft(
   body: EstimateDraftBody,
   key: string,
 ) {
-  return withoutAnswer(three(`workorders/${pathSegment(workOrderId)}/estimates`, body, key));
+  return withoutAnswer(three(draftCall.path(workOrderId), body, key));
 }
 
 export type EstimateDecisionBody = {
@@ -74,5 +79,5 @@ export function decideEstimate(
   body: EstimateDecisionBody,
   key: string,
 ) {
-  return withoutAnswer(three(`maintenance/estimates/${pathSegment(estimateId)}/decision`, body, key));
+  return withoutAnswer(three(decisionCall.path(estimateId), body, key));
 }

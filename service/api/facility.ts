@@ -2,7 +2,8 @@ import * as z from 'zod/mini';
 
 import type { ReadRequest, ThreeArgumentRequest } from '../request';
 import { count, instantText, parsedAnswer, withoutAnswer } from './answer';
-import { pathSegment, withQuery, type QueryPairs } from './paths';
+import { get, post } from './calls';
+import { withQuery, type QueryPairs } from './paths';
 
 // Bookings of shared rooms, the parking register and the key register.
 
@@ -20,9 +21,12 @@ const reservationsAnswer = z.object({ items: z.optional(z.array(reservation)) })
 
 export type Reservation = z.output<typeof reservation>;
 
+const reservationsCall = get('reservations', reservationsAnswer);
+const bookingCall = post('reservations');
+
 /** Every booking of the rooms in the caller's scope; the caller's own are marked `mine`. */
 export async function reservations(read: ReadRequest): Promise<Reservation[]> {
-  const { items } = await parsedAnswer(reservationsAnswer, read('reservations'));
+  const { items } = await parsedAnswer(reservationsCall.answer, read(reservationsCall.path()));
   return items ?? [];
 }
 
@@ -30,7 +34,7 @@ export type ReservationBody = { resourceId: string; starts: string; ends: string
 
 /** Books a room; the key makes a repeat of the same booking a replay, not a second booking. */
 export function bookReservation(call: ThreeArgumentRequest, body: ReservationBody, key: string) {
-  return withoutAnswer(call('reservations', body, key));
+  return withoutAnswer(call(bookingCall.path(), body, key));
 }
 
 // ---- Shared by both registers
@@ -133,8 +137,14 @@ export type ParkingSpaceView =
   | ({ history: 'versions' } & z.output<typeof versionsView>);
 export type ParkingReport = z.output<typeof parkingReportAnswer>;
 
+const spacesCall = get('parking', parkingPage);
+const grantsCall = get('parking/:spaceId/grants', grantsView);
+const versionsCall = get('parking/:spaceId/versions', versionsView);
+const eventsCall = get('parking/grants/:grantId/events', eventsPage);
+const reportCall = get('parking/report', parkingReportAnswer);
+
 export function parkingSpaces(read: ReadRequest, query: RegisterQuery) {
-  return parsedAnswer(parkingPage, read(withQuery('parking', listQuery(query))));
+  return parsedAnswer(spacesCall.answer, read(withQuery(spacesCall.path(), listQuery(query))));
 }
 
 /** One page of a space's allocations or card versions, with the space's current card. */
@@ -144,22 +154,20 @@ export async function parkingSpaceView(
   history: ParkingHistory,
   offset: number,
 ): Promise<ParkingSpaceView> {
-  const path = withQuery(`parking/${pathSegment(spaceId)}/${history}`, historyQuery(offset));
-  if (history === 'grants') return { history, ...(await parsedAnswer(grantsView, read(path))) };
-  return { history, ...(await parsedAnswer(versionsView, read(path))) };
+  const call = history === 'grants' ? grantsCall : versionsCall;
+  const answer = read(withQuery(call.path(spaceId), historyQuery(offset)));
+  if (history === 'grants') return { history, ...(await parsedAnswer(grantsCall.answer, answer)) };
+  return { history, ...(await parsedAnswer(versionsCall.answer, answer)) };
 }
 
 export function parkingGrantEvents(read: ReadRequest, grantId: string, offset: number) {
-  return parsedAnswer(
-    eventsPage,
-    read(withQuery(`parking/grants/${pathSegment(grantId)}/events`, historyQuery(offset))),
-  );
+  return parsedAnswer(eventsCall.answer, read(withQuery(eventsCall.path(grantId), historyQuery(offset))));
 }
 
 export function parkingReport(read: ReadRequest, search: string, property: string): Promise<ParkingReport> {
   const pairs: [string, string][] = [['search', search]];
   if (property !== '') pairs.push(['property', property]);
-  return parsedAnswer(parkingReportAnswer, read(withQuery('parking/report', pairs)));
+  return parsedAnswer(reportCall.answer, read(withQuery(reportCall.path(), pairs)));
 }
 
 // ---- Keys
@@ -219,8 +227,12 @@ export type KeyView =
   | ({ history: 'custody' } & z.output<typeof custodyView>)
   | ({ history: 'inventory' } & z.output<typeof inventoryView>);
 
+const keysCall = get('keys', keysPage);
+const custodyCall = get('keys/:keyId/custody', custodyView);
+const inventoryCall = get('keys/:keyId/inventory', inventoryView);
+
 export function keyAssets(read: ReadRequest, query: RegisterQuery) {
-  return parsedAnswer(keysPage, read(withQuery('keys', listQuery(query))));
+  return parsedAnswer(keysCall.answer, read(withQuery(keysCall.path(), listQuery(query))));
 }
 
 /** One page of a key's handovers or inventory checks, with the key's current state. */
@@ -230,9 +242,10 @@ export async function keyView(
   history: KeyHistory,
   offset: number,
 ): Promise<KeyView> {
-  const path = withQuery(`keys/${pathSegment(keyId)}/${history}`, historyQuery(offset));
-  if (history === 'custody') return { history, ...(await parsedAnswer(custodyView, read(path))) };
-  return { history, ...(await parsedAnswer(inventoryView, read(path))) };
+  const call = history === 'custody' ? custodyCall : inventoryCall;
+  const answer = read(withQuery(call.path(keyId), historyQuery(offset)));
+  if (history === 'custody') return { history, ...(await parsedAnswer(custodyCall.answer, answer)) };
+  return { history, ...(await parsedAnswer(inventoryCall.answer, answer)) };
 }
 
 // ---- Parking operations
@@ -248,6 +261,12 @@ const registeredSpace = z.object({ id: z.string().check(z.minLength(1)) });
 
 export type ParkingPerson = z.output<typeof parkingPerson>;
 
+const peopleCall = get('parking/:spaceId/people', peoplePage);
+const createSpaceCall = post('parking', registeredSpace);
+const reviseSpaceCall = post('parking/:spaceId/versions');
+const grantCall = post('parking/:spaceId/grants');
+const endGrantCall = post('parking/grants/:grantId/end');
+
 /** The people who may hold an allocation of the space's property, twenty at a time. */
 export function parkingPeople(read: ReadRequest, spaceId: string, search: string, offset: number) {
   const pairs: QueryPairs = [
@@ -255,24 +274,33 @@ export function parkingPeople(read: ReadRequest, spaceId: string, search: string
     ['limit', '20'],
     ['offset', String(offset)],
   ];
-  return parsedAnswer(peoplePage, read(withQuery(`parking/${pathSegment(spaceId)}/people`, pairs)));
+  return parsedAnswer(peopleCall.answer, read(withQuery(peopleCall.path(spaceId), pairs)));
 }
 
 /** Where each parking operation is sent. */
 export const parkingOperationPath = {
-  create: () => 'parking',
-  revise: (spaceId: string) => `parking/${pathSegment(spaceId)}/versions`,
-  grant: (spaceId: string) => `parking/${pathSegment(spaceId)}/grants`,
-  end: (grantId: string) => `parking/grants/${pathSegment(grantId)}/end`,
+  create: () => createSpaceCall.path(),
+  revise: (spaceId: string) => reviseSpaceCall.path(spaceId),
+  grant: (spaceId: string) => grantCall.path(spaceId),
+  end: (grantId: string) => endGrantCall.path(grantId),
 };
 
+export type ParkingOperationPath = ReturnType<
+  (typeof parkingOperationPath)[keyof typeof parkingOperationPath]
+>;
+
 /** Registers a space; the answer names the new space. */
-export function registerParkingSpace(call: ThreeArgumentRequest, body: unknown, key: string) {
-  return parsedAnswer(registeredSpace, call(parkingOperationPath.create(), body, key));
+export function registerParkingSpace(call: ThreeArgumentRequest, body: object, key: string) {
+  return parsedAnswer(createSpaceCall.answer, call(createSpaceCall.path(), body, key));
 }
 
 /** A revision, an allocation or the end of one, sent to its path; the answer is not read. */
-export function changeParking(call: ThreeArgumentRequest, path: string, body: unknown, key: string) {
+export function changeParking(
+  call: ThreeArgumentRequest,
+  path: ParkingOperationPath,
+  body: object,
+  key: string,
+) {
   return withoutAnswer(call(path, body, key));
 }
 
@@ -282,12 +310,19 @@ const inventoryHead = z.object({ currentVersion: z.optional(z.int().check(z.mini
 const keyRecipient = z.object({ id: z.string(), name: z.string() });
 const recipientsPage = z.object({ items: z.array(keyRecipient), total: count });
 
+// The same history as the key's view, read only for the version an inventory check is based on.
+const inventoryHeadCall = get('keys/:keyId/inventory', inventoryHead);
+const recipientsCall = get('keys/:keyId/recipients', recipientsPage);
+const registerKeyCall = post('keys');
+const custodyStepCall = post('keys/:keyId/custody');
+const inventoryCheckCall = post('keys/:keyId/inventory');
+
 export type KeyRecipient = z.output<typeof keyRecipient>;
 
 /** The version of a key's inventory history, or null when the service does not say. */
 export async function inventoryVersion(read: ReadRequest, keyId: string): Promise<number | null> {
-  const path = withQuery(`keys/${pathSegment(keyId)}/inventory`, [['limit', '1']]);
-  const { currentVersion } = await parsedAnswer(inventoryHead, read(path));
+  const path = withQuery(inventoryHeadCall.path(keyId), [['limit', '1']]);
+  const { currentVersion } = await parsedAnswer(inventoryHeadCall.answer, read(path));
   return currentVersion ?? null;
 }
 
@@ -297,17 +332,24 @@ export function keyRecipients(read: ReadRequest, keyId: string, search: string, 
     ['limit', '20'],
     ['offset', String(offset)],
   ];
-  return parsedAnswer(recipientsPage, read(withQuery(`keys/${pathSegment(keyId)}/recipients`, pairs)));
+  return parsedAnswer(recipientsCall.answer, read(withQuery(recipientsCall.path(keyId), pairs)));
 }
 
 /** Where each key operation is sent. */
 export const keyOperationPath = {
-  register: () => 'keys',
-  custody: (keyId: string) => `keys/${pathSegment(keyId)}/custody`,
-  inventory: (keyId: string) => `keys/${pathSegment(keyId)}/inventory`,
+  register: () => registerKeyCall.path(),
+  custody: (keyId: string) => custodyStepCall.path(keyId),
+  inventory: (keyId: string) => inventoryCheckCall.path(keyId),
 };
 
+export type KeyOperationPath = ReturnType<(typeof keyOperationPath)[keyof typeof keyOperationPath]>;
+
 /** A key operation sent to its path; the answer is not read. */
-export function sendKeyOperation(call: ThreeArgumentRequest, path: string, body: unknown, key: string) {
+export function sendKeyOperation(
+  call: ThreeArgumentRequest,
+  path: KeyOperationPath,
+  body: object,
+  key: string,
+) {
   return withoutAnswer(call(path, body, key));
 }

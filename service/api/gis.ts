@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 
 import type { ReadRequest } from '../request';
 import { parsedAnswer } from './answer';
+import { get } from './calls';
 
 // The features are judged one by one by the route planner, which leaves out what it cannot use;
 // only an answer that is not a feature collection at all is unreadable.
@@ -12,7 +13,9 @@ const portfolioAnswer = z.object({
 
 export type Portfolio = z.output<typeof portfolioAnswer>;
 
+const portfolioCall = get('gis/portfolio', portfolioAnswer);
+
 /** The user's properties as a GeoJSON feature collection. */
 export function portfolio(read: ReadRequest) {
-  return parsedAnswer(portfolioAnswer, read('gis/portfolio'));
+  return parsedAnswer(portfolioCall.answer, read(portfolioCall.path()));
 }

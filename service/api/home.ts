@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 
 import type { ReadRequest } from '../request';
 import { count, minorAmount, parsedAnswer } from './answer';
+import { get } from './calls';
 import { withQuery } from './paths';
 import { recordItems, resourceRecord } from './registers';
 
@@ -28,13 +29,16 @@ const dashboardAnswer = z.object({
 
 export type Summary = z.output<typeof summary>;
 
+const dashboardCall = get('dashboard', dashboardAnswer);
+const noticesCall = get('resources/notices', recordItems);
+
 export function dashboard(read: ReadRequest) {
-  return parsedAnswer(dashboardAnswer, read('dashboard'));
+  return parsedAnswer(dashboardCall.answer, read(dashboardCall.path()));
 }
 
 /** The newest notices; the home screen shows the first. */
 export function latestNotices(read: ReadRequest) {
-  return parsedAnswer(recordItems, read(withQuery('resources/notices', [['limit', '5']])));
+  return parsedAnswer(noticesCall.answer, read(withQuery(noticesCall.path(), [['limit', '5']])));
 }
 
 // The tiles show a figure only when it is a number and "—" otherwise.
@@ -51,9 +55,11 @@ const serviceHomeAnswer = z.object({
 
 export type FieldSummary = z.output<typeof fieldSummary>;
 
+const serviceHomeCall = get('mobile/service-home', serviceHomeAnswer);
+
 /** A field worker's work orders of the day and their figures. */
 export function serviceHome(read: ReadRequest) {
-  return parsedAnswer(serviceHomeAnswer, read('mobile/service-home'));
+  return parsedAnswer(serviceHomeCall.answer, read(serviceHomeCall.path()));
 }
 
 // The rent card adds up the rows' amounts and counts one that is not a whole amount, or a row
@@ -67,7 +73,9 @@ const rentAnswer = z.object({ items: z.array(rentRow) });
 
 export type RentRow = z.output<typeof rentRow>;
 
+const rentCall = get('rent', rentAnswer);
+
 /** The rent rows of a month, YYYY-MM. */
 export function rentRows(read: ReadRequest, period: string) {
-  return parsedAnswer(rentAnswer, read(withQuery('rent', [['period', period]])));
+  return parsedAnswer(rentCall.answer, read(withQuery(rentCall.path(), [['period', period]])));
 }

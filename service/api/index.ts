@@ -63,17 +63,19 @@ export {
   type ReservationBody,
   parkingPeople,
   parkingOperationPath,
+  type ParkingOperationPath,
   registerParkingSpace,
   changeParking,
   type ParkingPerson,
   inventoryVersion,
   keyRecipients,
   keyOperationPath,
+  type KeyOperationPath,
   sendKeyOperation,
   type KeyRecipient,
 } from './facility';
 export { portfolio, type Portfolio } from './gis';
-export { formEncode, pathSegment, withQuery, type QueryPairs } from './paths';
+export { formEncode, pathSegment, withQuery, type QueryPairs, type ServicePath } from './paths';
 export {
   recordManualPayment,
   startCheckout,
@@ -81,8 +83,9 @@ export {
   type ManualPaymentBody,
   type Provider,
 } from './payments';
-export type { QueuedCall } from './queued';
+export { isFaultReport, queuedPath, type QueuedCall, type QueuedPath } from './queued';
 export { reauthStatus, startReauth, type ConfirmationStatus, type ReauthStartBody } from './reauth';
+export { isRegisterName, registerNames, type ListSource, type RegisterName } from './registerNames';
 export {
   charges,
   optionsPage,

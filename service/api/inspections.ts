@@ -2,7 +2,8 @@ import * as z from 'zod/mini';
 
 import type { ThreeArgumentRequest } from '../request';
 import { count, parsedAnswer, withoutAnswer } from './answer';
-import { pathSegment, withQuery } from './paths';
+import { get, post } from './calls';
+import { withQuery } from './paths';
 
 const finding = z.object({ description: z.string(), priority: z.string(), dueOn: z.string() });
 
@@ -51,20 +52,25 @@ const pageQuery = (offset: number) =>
     ['offset', String(offset)],
   ] as const;
 
-export function protocolsPath(inspectionId: string, offset: number): string {
-  return withQuery(`inspections/${pathSegment(inspectionId)}/protocols`, pageQuery(offset));
+const protocolsCall = get('inspections/:inspectionId/protocols', protocolPageAnswer);
+const recommendationsCall = get('inspections/:inspectionId/recommendations', recommendationPageAnswer);
+const submitCall = post('inspections/:inspectionId/protocols');
+const decisionCall = post('inspection-protocols/:reportId/decision');
+
+export function protocolsPath(inspectionId: string, offset: number) {
+  return withQuery(protocolsCall.path(inspectionId), pageQuery(offset));
 }
 
-export function recommendationsPath(inspectionId: string, offset: number): string {
-  return withQuery(`inspections/${pathSegment(inspectionId)}/recommendations`, pageQuery(offset));
+export function recommendationsPath(inspectionId: string, offset: number) {
+  return withQuery(recommendationsCall.path(inspectionId), pageQuery(offset));
 }
 
 export function protocolPage(three: ThreeArgumentRequest, inspectionId: string, offset: number) {
-  return parsedAnswer(protocolPageAnswer, three(protocolsPath(inspectionId, offset)));
+  return parsedAnswer(protocolsCall.answer, three(protocolsPath(inspectionId, offset)));
 }
 
 export function recommendationPage(three: ThreeArgumentRequest, inspectionId: string, offset: number) {
-  return parsedAnswer(recommendationPageAnswer, three(recommendationsPath(inspectionId, offset)));
+  return parsedAnswer(recommendationsCall.answer, three(recommendationsPath(inspectionId, offset)));
 }
 
 export type ProtocolFinding = { description: string; priority: 'Planowa' | 'Pilna'; dueOn: string };
@@ -87,7 +93,7 @@ export function submitProtocol(
   body: ProtocolBody,
   key: string,
 ) {
-  return withoutAnswer(three(`inspections/${pathSegment(inspectionId)}/protocols`, body, key));
+  return withoutAnswer(three(submitCall.path(inspectionId), body, key));
 }
 
 export type ProtocolDecisionBody = {
@@ -106,5 +112,5 @@ export function decideProtocol(
   body: ProtocolDecisionBody,
   key: string,
 ) {
-  return withoutAnswer(three(`inspection-protocols/${pathSegment(reportId)}/decision`, body, key));
+  return withoutAnswer(three(decisionCall.path(reportId), body, key));
 }

@@ -5,7 +5,7 @@ import { pl } from '../../i18n/source';
 import type { ReadRequest, TwoArgumentRequest } from '../request';
 import { ServiceError } from '../ServiceError';
 import { parsedAnswer, withoutAnswer } from './answer';
-import { pathSegment } from './paths';
+import { get, post } from './calls';
 
 const consent = z.object({ key: z.string(), text: z.string() });
 
@@ -18,9 +18,12 @@ const legalStatusAnswer = z.object({
 
 export type Consent = z.output<typeof consent>;
 
+const statusCall = get('me/legal-status', legalStatusAnswer);
+const acceptanceCall = post('me/acceptances');
+
 /** The consents still to accept; none when the status says complete or lists nothing. */
 export async function requiredConsents(two: TwoArgumentRequest): Promise<Consent[]> {
-  const status = await parsedAnswer(legalStatusAnswer, two('me/legal-status'));
+  const status = await parsedAnswer(statusCall.answer, two(statusCall.path()));
   if (status.complete === true || !Array.isArray(status.required)) return [];
   return parsedAnswer(z.array(consent), Promise.resolve(status.required));
 }
@@ -36,7 +39,7 @@ export function acceptanceBody(consents: readonly Consent[], locale: string): Ac
 }
 
 export function acceptConsents(two: TwoArgumentRequest, body: AcceptanceBody) {
-  return withoutAnswer(two('me/acceptances', body));
+  return withoutAnswer(two(acceptanceCall.path(), body));
 }
 
 const section = z.object({ title: z.string(), paragraphs: z.array(z.string()) });
@@ -60,6 +63,8 @@ export type LegalDocument = {
   fingerprint: string;
 };
 
+const documentCall = get('legal/:slug', legalDocumentAnswer);
+
 export const invalidDocument = pl('Nieprawidłowa odpowiedź dokumentu. Ponów pobieranie.');
 
 const shownAsIs = (value: unknown) =>
@@ -70,7 +75,7 @@ const shownAsIs = (value: unknown) =>
  * a late or misrouted answer is never shown under another document's caption.
  */
 export function legalDocumentOf(slug: string, value: unknown): LegalDocument | null {
-  const parsed = z.safeParse(legalDocumentAnswer, value);
+  const parsed = z.safeParse(documentCall.answer, value);
   if (!parsed.success || parsed.data.slug !== slug) return null;
   const answer = parsed.data;
   return {
@@ -84,8 +89,8 @@ export function legalDocumentOf(slug: string, value: unknown): LegalDocument | n
   };
 }
 
-export function legalDocumentPath(slug: string): string {
-  return `legal/${pathSegment(slug)}`;
+export function legalDocumentPath(slug: string) {
+  return documentCall.path(slug);
 }
 
 /** The current version of one legal document; an answer of another shape fails with its own text. */

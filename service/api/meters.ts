@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 
 import type { ThreeArgumentRequest } from '../request';
 import { calendarDateText, count, parsedAnswer } from './answer';
+import { get, post } from './calls';
 import { withQuery } from './paths';
 
 export const readingsPageSize = 20;
@@ -19,8 +20,10 @@ const readingsAnswer = z.object({ items: z.array(reading), total: count });
 export type MeterReading = z.output<typeof reading>;
 export type ReadingsPage = z.output<typeof readingsAnswer>;
 
-export function meterReadingsPath(meterId: string, offset: number): string {
-  return withQuery('meter-readings', [
+const readingsCall = get('meter-readings', readingsAnswer);
+
+export function meterReadingsPath(meterId: string, offset: number) {
+  return withQuery(readingsCall.path(), [
     ['meterId', meterId],
     ['limit', String(readingsPageSize)],
     ['offset', String(offset)],
@@ -28,14 +31,15 @@ export function meterReadingsPath(meterId: string, offset: number): string {
 }
 
 export function meterReadings(three: ThreeArgumentRequest, meterId: string, offset: number) {
-  return parsedAnswer(readingsAnswer, three(meterReadingsPath(meterId, offset)));
+  return parsedAnswer(readingsCall.answer, three(meterReadingsPath(meterId, offset)));
 }
 
 export type MeterReadingBody = { meterId: string; value: number; date: string };
 
 // Only the status decides what the form tells the user.
 const savedReading = z.object({ status: z.string() });
+const saveCall = post('meter-readings', savedReading);
 
 export function saveMeterReading(three: ThreeArgumentRequest, body: MeterReadingBody, key: string) {
-  return parsedAnswer(savedReading, three('meter-readings', body, key));
+  return parsedAnswer(saveCall.answer, three(saveCall.path(), body, key));
 }

@@ -2,7 +2,7 @@ import * as z from 'zod/mini';
 
 import type { TwoArgumentRequest } from '../request';
 import { parsedAnswer, withoutAnswer } from './answer';
-import { pathSegment } from './paths';
+import { get, post } from './calls';
 
 export type ReportCategory = 'FRAUD' | 'HARASSMENT' | 'PRIVACY' | 'OTHER';
 export type ReportTarget = { targetType: 'messages' | 'notices' | 'users'; targetId: string };
@@ -24,9 +24,11 @@ export function reportBody(
 }
 
 const filedCase = z.object({ id: z.string() });
+const reportCall = post('moderation/reports', filedCase);
+const blockCall = post('moderation/blocks');
 
 export function fileReport(two: TwoArgumentRequest, body: ReportBody) {
-  return parsedAnswer(filedCase, two('moderation/reports', body));
+  return parsedAnswer(reportCall.answer, two(reportCall.path(), body));
 }
 
 export type BlockBody = { userId: string; blocked: boolean };
@@ -36,7 +38,7 @@ export function blockBody(userId: string, blocked: boolean): BlockBody {
 }
 
 export function setBlock(two: TwoArgumentRequest, body: BlockBody) {
-  return withoutAnswer(two('moderation/blocks', body));
+  return withoutAnswer(two(blockCall.path(), body));
 }
 
 const moderationCase = z.object({
@@ -50,15 +52,19 @@ const casesAnswer = z.object({ items: z.array(moderationCase) });
 const blockedContact = z.object({ userId: z.string(), name: z.string() });
 const blocksAnswer = z.object({ items: z.array(blockedContact) });
 
+const casesCall = get('moderation/cases', casesAnswer);
+const blocksCall = get('moderation/blocks', blocksAnswer);
+const appealCall = post('moderation/cases/:caseId/appeal');
+
 export type ModerationCase = z.output<typeof moderationCase>;
 export type BlockedContact = z.output<typeof blockedContact>;
 
 export async function moderationCases(two: TwoArgumentRequest): Promise<ModerationCase[]> {
-  return (await parsedAnswer(casesAnswer, two('moderation/cases'))).items;
+  return (await parsedAnswer(casesCall.answer, two(casesCall.path()))).items;
 }
 
 export async function blockedContacts(two: TwoArgumentRequest): Promise<BlockedContact[]> {
-  return (await parsedAnswer(blocksAnswer, two('moderation/blocks'))).items;
+  return (await parsedAnswer(blocksCall.answer, two(blocksCall.path()))).items;
 }
 
 export type AppealBody = { expectedVersion: number; reason: string };
@@ -67,8 +73,8 @@ export function appealBody(entry: ModerationCase, reason: string): AppealBody {
   return { expectedVersion: entry.version, reason };
 }
 
-export function appealPath(caseId: string): string {
-  return `moderation/cases/${pathSegment(caseId)}/appeal`;
+export function appealPath(caseId: string) {
+  return appealCall.path(caseId);
 }
 
 export function fileAppeal(two: TwoArgumentRequest, caseId: string, body: AppealBody) {

@@ -2,7 +2,8 @@ import * as z from 'zod/mini';
 
 import type { ReadRequest, TwoArgumentRequest } from '../request';
 import { instantText, parsedAnswer, withoutAnswer } from './answer';
-import { pathSegment, withQuery } from './paths';
+import { get, post } from './calls';
+import { withQuery } from './paths';
 
 // Where a notification leads is checked when it is opened, so its register and record id stay as
 // they came; the time of creation is formatted on the card and must be an instant.
@@ -24,8 +25,11 @@ const notificationsAnswer = z.object({ items: z.array(notification) });
 
 export type Notification = z.output<typeof notification>;
 
+const listCall = get('notifications', notificationsAnswer);
+const readCall = post('notifications/:notificationId/read');
+
 export function notifications(read: ReadRequest) {
-  return parsedAnswer(notificationsAnswer, read(withQuery('notifications', [['limit', '100']])));
+  return parsedAnswer(listCall.answer, read(withQuery(listCall.path(), [['limit', '100']])));
 }
 
 // The version goes back with the next save, so without it the preferences could not be saved.
@@ -33,8 +37,11 @@ const preferences = z.object({ data: z.record(z.string(), z.unknown()), version:
 
 export type Preferences = z.output<typeof preferences>;
 
+const preferencesCall = get('notification-preferences', preferences);
+const savePreferencesCall = post('notification-preferences', preferences);
+
 export function notificationPreferences(read: ReadRequest) {
-  return parsedAnswer(preferences, read('notification-preferences'));
+  return parsedAnswer(preferencesCall.answer, read(preferencesCall.path()));
 }
 
 /** The switches in their order, flattened, then the version they were read at. */
@@ -44,9 +51,9 @@ export function preferencesBody(saved: Preferences) {
 
 /** Saves the switches; the answer is the preferences as they now stand. */
 export function saveNotificationPreferences(two: TwoArgumentRequest, changed: Preferences) {
-  return parsedAnswer(preferences, two('notification-preferences', preferencesBody(changed)));
+  return parsedAnswer(savePreferencesCall.answer, two(savePreferencesCall.path(), preferencesBody(changed)));
 }
 
 export async function markNotificationRead(two: TwoArgumentRequest, id: string) {
-  await withoutAnswer(two(`notifications/${pathSegment(id)}/read`, {}));
+  await withoutAnswer(two(readCall.path(id), {}));
 }

@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 
 import type { ThreeArgumentRequest, TwoArgumentRequest } from '../request';
 import { parsedAnswer, withoutAnswer } from './answer';
+import { post } from './calls';
 
 export type Provider = 'stripe' | 'przelewy24';
 
@@ -14,9 +15,12 @@ const checkoutAnswer = z.object({
   state: z.optional(z.unknown()),
 });
 
+const checkoutCall = post('integrations/checkout', checkoutAnswer);
+const manualPaymentCall = post('payments');
+
 /** Asks for a checkout session under the key kept for this user, charge and provider. */
 export function startCheckout(three: ThreeArgumentRequest, body: CheckoutBody, key: string) {
-  return parsedAnswer(checkoutAnswer, three('integrations/checkout', body, key));
+  return parsedAnswer(checkoutCall.answer, three(checkoutCall.path(), body, key));
 }
 
 export type ManualPaymentBody = {
@@ -29,5 +33,5 @@ export type ManualPaymentBody = {
 
 /** A test account's receipt that moves no money; every booking gets a fresh key. */
 export function recordManualPayment(two: TwoArgumentRequest, body: ManualPaymentBody) {
-  return withoutAnswer(two('payments', body));
+  return withoutAnswer(two(manualPaymentCall.path(), body));
 }

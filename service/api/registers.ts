@@ -4,7 +4,9 @@ import { schemaLabels } from '../../i18n/labels';
 import { pl } from '../../i18n/source';
 import type { ReadRequest } from '../request';
 import { count, parsedAnswer } from './answer';
-import { pathSegment, withQuery, type QueryPairs } from './paths';
+import { get } from './calls';
+import { withQuery, type QueryPairs, type ServicePath } from './paths';
+import type { ListSource, RegisterName } from './registerNames';
 
 // One record of a register. Its fields differ by register and the detail view shows
 // every one of them, whatever it holds, so `data` is taken whole.
@@ -33,43 +35,44 @@ export function registerKinds(register: string): readonly string[] {
   return schemaLabels[register]?.kind ?? [];
 }
 
-const registerPath = (register: string) => `resources/${pathSegment(register)}`;
+// The charge cards read every field of a charge on their own and show what they cannot read
+// as it came, so one odd charge never hides the others.
+const chargesAnswer = z.object({ items: z.array(z.unknown()) });
 
-/** The address of one list page; a path outside the registers ("charges") is read whole. */
-export function resourceListPath(path: string, query: ListQuery): string {
-  if (!path.startsWith('resources/')) return path;
-  const register = path.slice('resources/'.length);
+const pageCall = get('resources/:register', resourcePageAnswer);
+const recordCall = get('resources/:register/:id', resourceRecord);
+const chargesCall = get('charges', chargesAnswer);
+
+/** The address of one list page; the charges are read whole. */
+export function resourceListPath(source: ListSource, query: ListQuery): ServicePath<'GET'> {
+  if (source === 'charges') return chargesCall.path();
   const pairs: [string, string][] = [
     ['search', query.search],
     ['limit', String(pageSize)],
     ['offset', String(query.offset)],
   ];
-  if (registerKinds(register).includes(query.kind)) pairs.push(['kind', query.kind]);
-  if (register === 'units' && query.property !== '') pairs.push(['property', query.property]);
-  return withQuery(path, pairs);
+  if (registerKinds(source).includes(query.kind)) pairs.push(['kind', query.kind]);
+  if (source === 'units' && query.property !== '') pairs.push(['property', query.property]);
+  return withQuery(pageCall.path(source), pairs);
 }
 
-/** One page of a register list screen; `path` is the screen's "resources/…" path. */
-export function resourcePage(read: ReadRequest, path: string, query: ListQuery): Promise<ListPage> {
-  return parsedAnswer(resourcePageAnswer, read(resourceListPath(path, query)));
+/** One page of a register list screen. */
+export function resourcePage(read: ReadRequest, register: RegisterName, query: ListQuery): Promise<ListPage> {
+  return parsedAnswer(pageCall.answer, read(resourceListPath(register, query)));
 }
-
-// The charge cards read every field of a charge on their own and show what they cannot read
-// as it came, so one odd charge never hides the others.
-const chargesAnswer = z.object({ items: z.array(z.unknown()) });
 
 export async function charges(read: ReadRequest): Promise<{ items: unknown[]; total: number }> {
-  const { items } = await parsedAnswer(chargesAnswer, read('charges'));
+  const { items } = await parsedAnswer(chargesCall.answer, read(chargesCall.path()));
   return { items, total: items.length };
 }
 
 /** One record, read again by its register and id. */
 export async function registerRecord(
   read: ReadRequest,
-  register: string,
+  register: RegisterName,
   id: string,
 ): Promise<ResourceRecord> {
-  return parsedAnswer(resourceRecord, read(`${registerPath(register)}/${pathSegment(id)}`));
+  return parsedAnswer(recordCall.answer, read(recordCall.path(register, id)));
 }
 
 export const unreadablePage = pl('Nie udało się odczytać listy wyboru. Odśwież formularz.');
@@ -78,8 +81,12 @@ export const unreadablePage = pl('Nie udało się odczytać listy wyboru. Odświ
  * One page of a whole-register read for a choice list. Its refusal is the choice list's own message,
  * which the forms show in place of their choices.
  */
-export async function optionsPage(read: ReadRequest, register: string, query: QueryPairs): Promise<ListPage> {
-  const parsed = z.safeParse(resourcePageAnswer, await read(withQuery(registerPath(register), query)));
+export async function optionsPage(
+  read: ReadRequest,
+  register: RegisterName,
+  query: QueryPairs,
+): Promise<ListPage> {
+  const parsed = z.safeParse(pageCall.answer, await read(withQuery(pageCall.path(register), query)));
   if (!parsed.success) throw new Error(unreadablePage);
   return parsed.data;
 }

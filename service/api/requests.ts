@@ -1,3 +1,6 @@
+import { post } from './calls';
+import type { ServicePath } from './paths';
+
 const weekMs = 604_800_000;
 const nameLimit = 80;
 
@@ -26,9 +29,14 @@ export function faultReportBody(description: string, unit: Unit, now: number) {
 
 export type FaultReportBody = ReturnType<typeof faultReportBody>;
 
-export type QueuedFaultReport = { path: 'resources/requests'; body: FaultReportBody };
+export const faultReportCall = post('resources/requests');
+
+export type QueuedFaultReport = {
+  path: ServicePath<'POST', typeof faultReportCall.pattern>;
+  body: FaultReportBody;
+};
 
 /** The report as a queued write, so that it survives a lost connection. */
 export function queuedFaultReport(body: FaultReportBody): QueuedFaultReport {
-  return { path: 'resources/requests', body };
+  return { path: faultReportCall.path(), body };
 }

@@ -5,7 +5,8 @@ import { nativeText } from '../../i18n/nativeLocale';
 import type { ReadRequest } from '../request';
 import { ServiceError } from '../ServiceError';
 import { count, instantText, parsedAnswer } from './answer';
-import { pathSegment, withQuery } from './paths';
+import { get } from './calls';
+import { withQuery } from './paths';
 import { resourceRecord } from './registers';
 
 export const invalidReport = pl('Nieprawidłowa odpowiedź raportu. Ponów pobieranie.');
@@ -40,9 +41,12 @@ const reportAnswer = z.object({
 export type ServiceReport = z.output<typeof reportAnswer>;
 export type ServiceCycle = z.output<typeof cycle>;
 
+const reportCall = get('service/report', reportAnswer);
+const requestCall = get('resources/requests/:requestId', resourceRecord);
+
 export type ReportQuery = { from: string; to: string; offset: number; priority: string };
 
-export function serviceReportPath(query: ReportQuery): string {
+export function serviceReportPath(query: ReportQuery) {
   const pairs: [string, string][] = [
     ['from', query.from],
     ['to', query.to],
@@ -50,17 +54,17 @@ export function serviceReportPath(query: ReportQuery): string {
     ['offset', String(query.offset)],
   ];
   if (query.priority !== '') pairs.push(['priority', query.priority]);
-  return withQuery('service/report', pairs);
+  return withQuery(reportCall.path(), pairs);
 }
 
 /** One page of the report; an answer of another shape is the report's own failure. */
 export async function serviceReport(read: ReadRequest, query: ReportQuery): Promise<ServiceReport> {
   const answer = await read(serviceReportPath(query));
-  const parsed = z.safeParse(reportAnswer, answer);
+  const parsed = z.safeParse(reportCall.answer, answer);
   if (!parsed.success) throw new ServiceError(nativeText(invalidReport), 200);
   return parsed.data;
 }
 
 export function serviceRequest(read: ReadRequest, requestId: string) {
-  return parsedAnswer(resourceRecord, read(`resources/requests/${pathSegment(requestId)}`));
+  return parsedAnswer(requestCall.answer, read(requestCall.path(requestId)));
 }

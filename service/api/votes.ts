@@ -1,8 +1,10 @@
 import type { TwoArgumentRequest } from '../request';
 import { withoutAnswer } from './answer';
-import { pathSegment } from './paths';
+import { post } from './calls';
+
+const voteCall = post('resolutions/:resolutionId/vote');
 
 /** The vote on a resolution; the choice is the caption of the pressed button, in Polish. */
 export async function castVote(two: TwoArgumentRequest, resolutionId: string, choice: string) {
-  await withoutAnswer(two(`resolutions/${pathSegment(resolutionId)}/vote`, { choice }));
+  await withoutAnswer(two(voteCall.path(resolutionId), { choice }));
 }

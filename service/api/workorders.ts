@@ -1,4 +1,5 @@
-import { pathSegment } from './paths';
+import { post } from './calls';
+import type { ServicePath } from './paths';
 
 /** A work order's step to its next status, with the checklist as ticked on the device. */
 export type TransitionBody = {
@@ -8,9 +9,14 @@ export type TransitionBody = {
   notes?: unknown;
 };
 
-export type QueuedTransition = { path: `workorders/${string}/transition`; body: TransitionBody };
+export const transitionCall = post('workorders/:workOrderId/transition');
+
+export type QueuedTransition = {
+  path: ServicePath<'POST', typeof transitionCall.pattern>;
+  body: TransitionBody;
+};
 
 /** The transition as a queued write; the queue sends it with the entry's id as its key. */
 export function queuedTransition(workOrderId: string, body: TransitionBody): QueuedTransition {
-  return { path: `workorders/${pathSegment(workOrderId)}/transition`, body };
+  return { path: transitionCall.path(workOrderId), body };
 }

@@ -1,8 +1,10 @@
+import { confirmationPagePath } from '../../service/api/reauth';
+import { apiRoot } from '../../service/api/paths';
 import { parseAsciiHostUrl } from '../../service/asciiUrl';
 import { serviceOrigin } from '../../service/config';
 
 const maxLength = 8192;
-const browserPath = '/api/v1/auth/enterprise/reauth/browser';
+const browserPath = apiRoot + confirmationPagePath();
 const ticketQuery = /^\?ticket=[A-Za-z0-9_-]{43}$/;
 
 /**

@@ -4,6 +4,7 @@ import englishCatalog from '../../../i18n/englishCatalog.json';
 import { NativeLanguageProvider, useLanguage } from '../../../i18n/LanguageContext';
 import type { QueuedWrite } from '../../../service/queue';
 import { QueueCard } from '../QueueCard';
+import { testPath } from '../../../test-support/paths';
 
 let mockLanguage: string | null;
 jest.mock('../../../service/protectedStore', () => ({
@@ -23,7 +24,7 @@ function entry(id: string, status: QueuedWrite['status'], message: string): Queu
   return {
     id,
     userId: 'u-1',
-    path: 'resources/requests',
+    path: testPath('resources/requests'),
     body: {},
     createdAt: '2026-01-15T10:30:00.000Z',
     attempts: 1,

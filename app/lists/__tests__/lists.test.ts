@@ -1,5 +1,6 @@
 import { loadResourceOptions } from '../loadResourceOptions';
 import { pageRange, portfolioKinds, resourceListPath } from '../listPaths';
+import type { ListSource, RegisterName } from '../../../service/api';
 import type { ResourceRecord } from '../records';
 
 const query = (change: Partial<{ search: string; offset: number; kind: string; property: string }> = {}) => ({
@@ -11,31 +12,31 @@ const query = (change: Partial<{ search: string; offset: number; kind: string; p
 });
 
 describe('list addresses', () => {
-  it.each([
-    ['resources/requests', query(), 'resources/requests?search=&limit=25&offset=0'],
+  it.each<[ListSource, ReturnType<typeof query>, string]>([
+    ['requests', query(), 'resources/requests?search=&limit=25&offset=0'],
     [
-      'resources/units',
+      'units',
       query({ search: 'Kwiatowa 12', offset: 25, kind: 'Lokal handlowy', property: 'p1' }),
       'resources/units?search=Kwiatowa+12&limit=25&offset=25&kind=Lokal+handlowy&property=p1',
     ],
     [
-      'resources/requests',
+      'requests',
       query({ kind: 'Mieszkanie', property: 'p1' }),
       'resources/requests?search=&limit=25&offset=0',
     ],
-    ['resources/units', query({ kind: 'Villa' }), 'resources/units?search=&limit=25&offset=0'],
+    ['units', query({ kind: 'Villa' }), 'resources/units?search=&limit=25&offset=0'],
     [
-      'resources/properties',
+      'properties',
       query({ kind: 'Biurowiec', property: 'p1' }),
       'resources/properties?search=&limit=25&offset=0&kind=Biurowiec',
     ],
     [
-      'resources/notices',
+      'notices',
       query({ search: "a&b=c/d?e f!'()~*" }),
       'resources/notices?search=a%26b%3Dc%2Fd%3Fe+f%21%27%28%29%7E*&limit=25&offset=0',
     ],
     [
-      'resources/units',
+      'units',
       query({ search: 'Łąkowa ż' }),
       'resources/units?search=%C5%81%C4%85kowa+%C5%BC&limit=25&offset=0',
     ],
@@ -109,7 +110,10 @@ describe('reading a whole register', () => {
     'refuses the register name %j before any call',
     async (name) => {
       const get = jest.fn();
-      await expect(loadResourceOptions(name, null, get)).rejects.toThrow('Nieprawidłowy rejestr wyboru.');
+      // A cast stands for a name that got past the typecheck.
+      await expect(loadResourceOptions(name as RegisterName, null, get)).rejects.toThrow(
+        'Nieprawidłowy rejestr wyboru.',
+      );
       expect(get).not.toHaveBeenCalled();
     },
   );

@@ -29,7 +29,7 @@ describe('a page of a register list', () => {
     ['a record without a version', { items: [{ id: 'r1', data: {} }], total: 1 }, refused],
     ['a record whose data is a list', { items: [{ id: 'r1', version: 1, data: [] }], total: 1 }, refused],
   ])('%s', async (_case, answer, expected) => {
-    await expectAnswer((read) => resourcePage(read, 'resources/requests', query), answer, expected);
+    await expectAnswer((read) => resourcePage(read, 'requests', query), answer, expected);
   });
 });
 

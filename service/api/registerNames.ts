@@ -1,0 +1,34 @@
+// Apart from the registers' parsers, so that the screen table can name its lists without them.
+
+/** The registers the service serves under resources/, named as it names them. */
+export const registerNames = [
+  'properties',
+  'buildings',
+  'entrances',
+  'floors',
+  'units',
+  'requests',
+  'documents',
+  'meters',
+  'resolutions',
+  'workorders',
+  'messages',
+  'inspections',
+  'notices',
+  'leases',
+  'people',
+  'resources',
+  'assets',
+  'meetings',
+  'budgets',
+  'tasks',
+] as const;
+
+export type RegisterName = (typeof registerNames)[number];
+
+export function isRegisterName(name: unknown): name is RegisterName {
+  return typeof name === 'string' && (registerNames as readonly string[]).includes(name);
+}
+
+/** What a list screen reads: a register, a page at a time, or the charges, whole. */
+export type ListSource = RegisterName | 'charges';
