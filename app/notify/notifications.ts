@@ -1,5 +1,5 @@
 import { pl } from '../../i18n/source';
-import { isRegisterName, type RegisterName } from '../../service/api/registerNames';
+import { notifiedRegister, type NotifiedRegister, type RegisterName } from '../../service/api/registerNames';
 import { screenOfRegister, type ShownScreen } from '../screens';
 
 export type { Notification, Preferences } from '../../service/api';
@@ -22,14 +22,19 @@ const screensOfRegisters: Readonly<Record<string, ShownScreen>> = {
 };
 
 // Where a notification leads. Its register comes from outside and becomes part
-// of a request path and a screen key, so only a register of the catalogue is accepted.
+// of a request path and a screen key, so only a plain register name is accepted; one the app has
+// no screen for opens the generic list with the record.
 export function notificationTarget(
   resource: unknown,
-): { kind: 'charges' } | { kind: 'record'; register: RegisterName; screen: ShownScreen } | null {
+):
+  | { kind: 'charges' }
+  | { kind: 'record'; register: RegisterName | NotifiedRegister; screen: ShownScreen }
+  | null {
   if (resource === 'charges') return { kind: 'charges' };
-  if (!isRegisterName(resource)) return null;
-  const screen = Object.prototype.hasOwnProperty.call(screensOfRegisters, resource)
-    ? screensOfRegisters[resource]
-    : screenOfRegister(resource);
-  return { kind: 'record', register: resource, screen };
+  const register = notifiedRegister(resource);
+  if (!register) return null;
+  const screen = Object.prototype.hasOwnProperty.call(screensOfRegisters, register)
+    ? screensOfRegisters[register]
+    : screenOfRegister(register);
+  return { kind: 'record', register, screen };
 }

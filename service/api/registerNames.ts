@@ -30,5 +30,18 @@ export function isRegisterName(name: unknown): name is RegisterName {
   return typeof name === 'string' && (registerNames as readonly string[]).includes(name);
 }
 
+declare const notified: unique symbol;
+
+/**
+ * A register named by the service itself (a notification's record), which the app may have no
+ * screen for: a plain lower-case name, so that it stays one segment of the path it goes into.
+ */
+export type NotifiedRegister = string & { readonly [notified]: true };
+
+export function notifiedRegister(name: unknown): RegisterName | NotifiedRegister | null {
+  if (isRegisterName(name)) return name;
+  return typeof name === 'string' && /^[a-z]+$/.test(name) ? (name as NotifiedRegister) : null;
+}
+
 /** What a list screen reads: a register, a page at a time, or the charges, whole. */
 export type ListSource = RegisterName | 'charges';

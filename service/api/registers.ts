@@ -6,7 +6,7 @@ import type { ReadRequest } from '../request';
 import { count, parsedAnswer } from './answer';
 import { get } from './calls';
 import { withQuery, type QueryPairs, type ServicePath } from './paths';
-import type { ListSource, RegisterName } from './registerNames';
+import type { ListSource, NotifiedRegister, RegisterName } from './registerNames';
 
 // One record of a register. Its fields differ by register and the detail view shows
 // every one of them, whatever it holds, so `data` is taken whole.
@@ -69,7 +69,7 @@ export async function charges(read: ReadRequest): Promise<{ items: unknown[]; to
 /** One record, read again by its register and id. */
 export async function registerRecord(
   read: ReadRequest,
-  register: RegisterName,
+  register: RegisterName | NotifiedRegister,
   id: string,
 ): Promise<ResourceRecord> {
   return parsedAnswer(recordCall.answer, read(recordCall.path(register, id)));

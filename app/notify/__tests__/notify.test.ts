@@ -39,6 +39,8 @@ describe('opening a notification', () => {
     ['resolutions', { kind: 'record', register: 'resolutions', screen: 'votes' }],
     ['leases', { kind: 'record', register: 'leases', screen: 'rent' }],
     ['documents', { kind: 'record', register: 'documents', screen: 'documents' }],
+    // A register the app has no screen for still opens, on the generic list.
+    ['contracts', { kind: 'record', register: 'contracts', screen: 'contracts' }],
   ])('the register %s opens %j', (resource, target) => {
     expect(notificationTarget(resource)).toEqual(target);
   });
