@@ -6,7 +6,7 @@ import type { IconName } from '../ui/icons';
 // Every screen of the signed-in app, in one table. The navigation controls, the
 // access rule, the menu, the list loader, the route icons and the body choice
 // are all read from here, so adding a screen is one entry (plus, for a
-// feature screen, its panel in app/panels.tsx, which the typecheck demands).
+// feature screen, its panel in app/host/panels.tsx, which the typecheck demands).
 //
 // - `title`, `subtitle`: Polish source texts of the screen's heading.
 // - `icon`: the route icon (bottom bar, menu, home tiles); "house" when absent.
