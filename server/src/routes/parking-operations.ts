@@ -156,15 +156,23 @@ function insertEvent(call: RouteCall<unknown>, grantId: string, version: number,
     .run(`${grantId}-e${version}`, grantId, version, state, body.reason, body.documentId, call.now());
 }
 
-/** Allocations still holding days of the space that the range [from, to] would share (to '' = open-ended). */
+/** The last day an allocation holds: its end, or for an ended one the day it was ended ('' = open-ended). */
+const lastDay = (row: GrantRow) => (row.state === 'ENDED' ? row.ended_on : row.ends_on);
+
+/**
+ * Allocations still holding days of the space that the range [from, to] would share (to '' =
+ * open-ended). An ended allocation keeps its days up to the day it ended, that day included; a
+ * cancelled one never began and holds none.
+ */
 function overlapping(call: RouteCall<unknown>, spaceId: string, from: string, to: string, today: string) {
   const rows = call.db
-    .prepare("SELECT * FROM parking_grants WHERE space_id = ? AND state = 'GRANTED'")
+    .prepare("SELECT * FROM parking_grants WHERE space_id = ? AND state IN ('GRANTED', 'ENDED')")
     .all(spaceId) as GrantRow[];
   return rows.find((row) => {
-    if (row.ends_on !== '' && row.ends_on < today) return false;
+    const last = lastDay(row);
+    if (last !== '' && last < today) return false;
     const endsBefore = to !== '' && to < row.starts_on;
-    const startsAfter = row.ends_on !== '' && from > row.ends_on;
+    const startsAfter = last !== '' && from > last;
     return !endsBefore && !startsAfter;
   });
 }
@@ -260,7 +268,7 @@ export const parkingOperationRoutes = [
         if (taken)
           throw new ApiError(409, 'PARKING_GRANT_OVERLAP', {
             from: dayText(taken.starts_on),
-            to: dayText(taken.ends_on) || '…',
+            to: dayText(lastDay(taken)) || '…',
           });
         checkEvidence(call, body, space.property_id, unitId);
         const id = `pg-${randomUUID()}`;
