@@ -184,9 +184,12 @@ export const keyOperationRoutes = [
             body.documentId,
             call.now(),
           );
+        // The latest recipient stays the key's "latest recipient" whatever follows; the one who
+        // answers for it (and so still sees it) is its holder while it is issued or lost.
+        const holder = recipient ? recipient.id : body.event === 'LOST' ? key.recipient_id : null;
         call.db
           .prepare('UPDATE key_assets SET state = ?, recipient_id = ?, recipient_name = ? WHERE id = ?')
-          .run(next, recipient?.id ?? null, recipient?.name ?? null, key.id);
+          .run(next, holder, recipient?.name ?? key.recipient_name, key.id);
         return call.answerOnce({ id: key.id, state: next, version: version + 1 });
       });
     },
