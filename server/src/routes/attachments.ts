@@ -32,7 +32,7 @@ export const attachmentBody = z.strictObject({
 
 // Controls, and the marks that reorder or hide what a name shows: "photo\u202Egpj.exe" reads as
 // "photoexe.jpg" and is saved as a program. Slashes would name a folder.
-const UNSHOWABLE = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff/\\]/u;
+const UNSHOWABLE = /[\p{Cc}\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff/\\]/u;
 
 /** A name that someone can see whole and save as it reads; blank names save as nothing. */
 export function isShowableName(name: string): boolean {
