@@ -27,10 +27,25 @@ export const documentLimitBytes = 25 * 1024 * 1024;
 const digestForm = /^[0-9a-f]{64}$/;
 const mimeForm = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/i;
 
-// Only paths below the API: no scheme, no leading slash, no climbing out, no query tricks.
+// A segment as a URL parser reads it: "%2e%2e" is ".." to it, "%2f" a slash of its own making.
+function decodedSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+// Only paths below the API: no scheme, no leading slash, no climbing out (encoded or not), no
+// query tricks.
 function isServicePath(path: string): boolean {
   if (path === '' || path.startsWith('/') || /[?#\\\s]/.test(path) || path.includes('://')) return false;
-  return path.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+  return path.split('/').every((segment) => {
+    const decoded = decodedSegment(segment);
+    return (
+      decoded !== null && decoded !== '' && decoded !== '.' && decoded !== '..' && !/[/\\]/.test(decoded)
+    );
+  });
 }
 
 function safeName(name: string): boolean {

@@ -107,6 +107,13 @@ describe('EstateDocuments', () => {
     ['https://elsewhere.test/x', 'a', ''],
     ['files/../auth/me', 'a', ''],
     ['files/f1?x=1', 'a', ''],
+    // Percent-encoded dot segments climb out just as well once a URL parser reads them.
+    ['files/%2e%2e/%2e%2e/x', 'a', ''],
+    ['files/.%2E/auth/me', 'a', ''],
+    ['files/%2E/f1', 'a', ''],
+    ['files/a%2Fb', 'a', ''],
+    ['files/a%5Cb', 'a', ''],
+    ['files/%E0%A4%A', 'a', ''],
     ['files/f1', '', ''],
     ['files/f1', '..', ''],
     ['files/f1', 'a\u0000b', ''],
