@@ -9,6 +9,12 @@ export type Downloaded<Handle> = { status: number; bytes: number; handle: Handle
 // The few platform operations a save needs. The Android and browser variants
 // supply them; the tests supply fakes, so the order of checks is tested once.
 export type DocumentPlatform<Handle> = {
+  /**
+   * Downloads into the app's own cache. A platform that writes to disk stops as soon as the
+   * announced or received size passes `documentLimitBytes` (failing with DOCUMENT_SIZE), and on
+   * every failure and cancellation leaves no copy behind: a handle comes back only for a download
+   * that completed.
+   */
   download(url: string, token: string, signal: AbortSignal): Promise<Downloaded<Handle>>;
   sha256(handle: Handle): Promise<string>;
   /** Lets the user choose where the copy goes; false when the dialog was dismissed. */
