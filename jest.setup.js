@@ -3,6 +3,18 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The manifest of the development build for the demo service, as app.config.js writes it for
+// `HALVERO_BUILD=development`; under jest there is no manifest at all, which reads as production.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const Constants = actual.default ?? actual;
+  const expoConfig = {
+    ...Constants.expoConfig,
+    extra: { serviceOrigin: 'http://127.0.0.1:8787', developmentBuild: true },
+  };
+  return { __esModule: true, ...actual, default: { ...Constants, expoConfig } };
+});
+
 // The native random source is a stub under jest; keys and entry ids must still differ.
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),

@@ -6,7 +6,8 @@ import { expoEnv } from './lib/expo-env.mjs';
 import { run } from './lib/run.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-const env = { ...expoEnv, CI: process.env.CI ?? '' };
+// The dev server serves a development build, for the demo service on this machine or network.
+const env = { ...expoEnv, CI: process.env.CI ?? '', HALVERO_BUILD: 'development' };
 await run(path.join(root, 'node_modules', '.bin', 'expo'), ['start', '--lan', ...process.argv.slice(2)], {
   cwd: root,
   env,

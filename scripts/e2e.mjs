@@ -8,7 +8,13 @@ import { run } from './lib/run.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const port = process.env.HALVERO_E2E_PORT ?? '8788';
-const env = { ...process.env, HALVERO_E2E_PORT: port, HALVERO_SERVICE_ORIGIN: `http://127.0.0.1:${port}` };
+// A development build for the e2e's demo service on this machine.
+const env = {
+  ...process.env,
+  HALVERO_E2E_PORT: port,
+  HALVERO_SERVICE_ORIGIN: `http://127.0.0.1:${port}`,
+  HALVERO_BUILD: 'development',
+};
 if (process.env.HALVERO_E2E_SKIP_BUILD !== '1') {
   await run(process.execPath, [path.join(root, 'scripts', 'export.mjs'), 'web', 'dist-e2e'], {
     cwd: root,

@@ -7,7 +7,14 @@ import { run } from './lib/run.mjs';
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const port = process.env.PORT ?? '8787';
 const origin = process.env.HALVERO_ORIGIN ?? `http://127.0.0.1:${port}`;
-const env = { ...process.env, PORT: port, HALVERO_ORIGIN: origin, HALVERO_SERVICE_ORIGIN: origin };
+// A development build: it talks plain http to this machine and opens the service's own checkout page.
+const env = {
+  ...process.env,
+  PORT: port,
+  HALVERO_ORIGIN: origin,
+  HALVERO_SERVICE_ORIGIN: origin,
+  HALVERO_BUILD: 'development',
+};
 
 await run(process.execPath, [path.join(root, 'scripts', 'export.mjs'), 'web'], { cwd: root, env });
 console.log(`\nOpen the app at ${origin}/app/\n`);

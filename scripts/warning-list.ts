@@ -4,7 +4,8 @@
 //
 // `npm run warning-list:update -- --reserved` writes instead the stand-in copy that the repository
 // carries: domains under names reserved for tests and examples only (.test, .example, .invalid,
-// example.com/.net/.org), which no one can register, dated on the day it is written.
+// example.com/.net/.org), which no one can register, dated on the day it is written. Only the
+// stand-in carries `standIn` in its header: a downloaded copy never does, so each says what it is.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -37,6 +38,8 @@ const lures = [
 ];
 const tails = ['pl', 'online', 'info', 'serwis', 'pomoc', 'bezpieczne', 'szybko', 'teraz', 'panel', 'klient'];
 const parents = ['test', 'example', 'invalid', 'example.com', 'example.net', 'example.org'];
+const standInMarker =
+  "Names reserved for tests and examples only (.test, .example, .invalid, example.com/.net/.org): a stand-in, not CERT Polska's Warning List.";
 
 function reservedDomains(): string[] {
   const domains: string[] = [];
@@ -56,7 +59,7 @@ function reservedDomains(): string[] {
 async function main() {
   const reserved = process.argv.includes('--reserved');
   const snapshot = reserved
-    ? { date: utcDate(Date.now()), domains: reservedDomains().join('\n') }
+    ? { standIn: standInMarker, date: utcDate(Date.now()), domains: reservedDomains().join('\n') }
     : await downloadWarningList((input, init) => fetch(input, init), Date.now);
   if (!snapshot) {
     console.error(

@@ -7,10 +7,11 @@ type Extra = { serviceOrigin?: string; developmentBuild?: boolean };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
-// Checked again here so that a hand-edited manifest cannot point the app at plain http.
+// Checked again here so that a hand-edited manifest cannot point the app at plain http: a
+// manifest that does not say it is a development build is a production one.
 export const serviceOrigin = checkServiceOrigin(
   extra.serviceOrigin ?? 'http://127.0.0.1:8787',
-  extra.developmentBuild ?? true,
+  extra.developmentBuild === true,
 );
 
 export const apiBase = serviceOrigin + apiRoot;

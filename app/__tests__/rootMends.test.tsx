@@ -53,6 +53,40 @@ describe('online payment kept by the root', () => {
     expect(posts(/integrations\/checkout/)).toHaveLength(1);
   });
 
+  it('keeps the key of a checkout for the sign-in, and a new sign-in makes a new one', async () => {
+    const login = { token: 't-again', csrf: 'c-again', user: resident };
+    await signedIn(resident, (path) => (path === 'auth/login' ? login : undefined));
+    const keys = () =>
+      (global.fetch as jest.Mock).mock.calls
+        .filter(([input]) => String(input).endsWith('/integrations/checkout'))
+        .map(
+          ([, init]) =>
+            (init as RequestInit & { headers: Record<string, string> }).headers['Idempotency-Key'],
+        );
+    const pay = async () => {
+      await go('Opłaty');
+      await answer(/^charges$/, { items: [charge] });
+      await pressWhenEnabled('Zapłać przez Stripe');
+      await answer(/integrations\/checkout/, { checkoutUrl: 'https://checkout.stripe.com/c/pay/cs_1' });
+    };
+    await pay();
+    await pay();
+    expect(keys()).toHaveLength(2);
+    expect(keys()[1]).toBe(keys()[0]);
+
+    // Signed out and in again: the signed-in part is made afresh for the new token, its keys too.
+    await go('Więcej');
+    await pressWhenEnabled('Wyloguj');
+    await screen.findByText('Dobrze Cię widzieć.');
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'anna@example.pl');
+    fireEvent.changeText(screen.getByLabelText('Hasło'), 'tajne hasło');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zaloguj kontem lokalnym' }));
+    await screen.findByRole('tab', { name: 'Nawigacja: Start' });
+    await pay();
+    expect(keys()).toHaveLength(3);
+    expect(keys()[2]).not.toBe(keys()[0]);
+  });
+
   it('reloads the charges when the app comes back from the provider page', async () => {
     await signedIn();
     const onChange = (state: AppStateStatus) => appStateListeners.forEach((listener) => listener(state));

@@ -9,6 +9,12 @@ export type Downloaded<Handle> = { status: number; bytes: number; handle: Handle
 // The few platform operations a save needs. The Android and browser variants
 // supply them; the tests supply fakes, so the order of checks is tested once.
 export type DocumentPlatform<Handle> = {
+  /**
+   * Downloads into the app's own cache. A platform that writes to disk stops as soon as the
+   * announced or received size passes `documentLimitBytes` (failing with DOCUMENT_SIZE), and on
+   * every failure and cancellation leaves no copy behind: a handle comes back only for a download
+   * that completed.
+   */
   download(url: string, token: string, signal: AbortSignal): Promise<Downloaded<Handle>>;
   sha256(handle: Handle): Promise<string>;
   /** Lets the user choose where the copy goes; false when the dialog was dismissed. */
@@ -27,10 +33,25 @@ export const documentLimitBytes = 25 * 1024 * 1024;
 const digestForm = /^[0-9a-f]{64}$/;
 const mimeForm = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/i;
 
-// Only paths below the API: no scheme, no leading slash, no climbing out, no query tricks.
+// A segment as a URL parser reads it: "%2e%2e" is ".." to it, "%2f" a slash of its own making.
+function decodedSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+// Only paths below the API: no scheme, no leading slash, no climbing out (encoded or not), no
+// query tricks.
 function isServicePath(path: string): boolean {
   if (path === '' || path.startsWith('/') || /[?#\\\s]/.test(path) || path.includes('://')) return false;
-  return path.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+  return path.split('/').every((segment) => {
+    const decoded = decodedSegment(segment);
+    return (
+      decoded !== null && decoded !== '' && decoded !== '.' && decoded !== '..' && !/[/\\]/.test(decoded)
+    );
+  });
 }
 
 function safeName(name: string): boolean {

@@ -6,11 +6,15 @@ export type PickedPhoto = { data: string; mime: string; bytes: number; width: nu
 /** What the system picker handed back, before it is prepared. */
 export type ChosenImage = { uri: string; mime: string; bytes: number | null };
 
+export type Encoded = { base64: string; width: number; height: number; uri: string };
+
 export type PhotoPlatform = {
   /** Shows the picker; null when the user closed it without a choice. */
   choose(): Promise<ChosenImage | null>;
   /** Re-encodes as JPEG, which leaves every metadata block (location included) behind. */
-  reencode(uri: string): Promise<{ base64: string; width: number; height: number }>;
+  reencode(uri: string): Promise<Encoded>;
+  /** Deletes a copy the picker or the re-encoding left in the app's cache; other files stay. */
+  discard(uri: string): Promise<void>;
 };
 
 export type PhotosModule = { pickPhoto(): Promise<PickedPhoto | null>; cancelAll(): void };
@@ -36,22 +40,40 @@ export function createPhotos(
       live();
       throw asFailure(error, 'PHOTO_PICKER');
     }
-    live();
-    if (!chosen) return null;
-    if (!accepted.has(chosen.mime.toLowerCase())) failWith('PHOTO_FORMAT', 'Not a JPEG or PNG');
-    if (chosen.bytes !== null && chosen.bytes > photoLimitBytes) failWith('PHOTO_FORMAT', 'Photo too large');
-    let encoded: { base64: string; width: number; height: number };
-    try {
-      encoded = await platform.reencode(chosen.uri);
-    } catch (error) {
+    if (!chosen) {
       live();
-      throw asFailure(error, 'PHOTO_NOT_READY');
+      return null;
     }
-    live();
-    const bytes = decodedSize(encoded.base64);
-    if (bytes === 0) failWith('PHOTO_NOT_READY', 'Empty photo');
-    if (bytes > photoLimitBytes) failWith('PHOTO_FORMAT', 'Photo too large');
-    return { data: encoded.base64, mime: 'image/jpeg', bytes, width: encoded.width, height: encoded.height };
+    // The photo travels as the base64 text it gives back; no copy of it stays on the device,
+    // whether it is uploaded, discarded, refused or the pick is cancelled.
+    const copies = [chosen.uri];
+    try {
+      live();
+      if (!accepted.has(chosen.mime.toLowerCase())) failWith('PHOTO_FORMAT', 'Not a JPEG or PNG');
+      if (chosen.bytes !== null && chosen.bytes > photoLimitBytes)
+        failWith('PHOTO_FORMAT', 'Photo too large');
+      let encoded: Encoded;
+      try {
+        encoded = await platform.reencode(chosen.uri);
+      } catch (error) {
+        live();
+        throw asFailure(error, 'PHOTO_NOT_READY');
+      }
+      copies.push(encoded.uri);
+      live();
+      const bytes = decodedSize(encoded.base64);
+      if (bytes === 0) failWith('PHOTO_NOT_READY', 'Empty photo');
+      if (bytes > photoLimitBytes) failWith('PHOTO_FORMAT', 'Photo too large');
+      return {
+        data: encoded.base64,
+        mime: 'image/jpeg',
+        bytes,
+        width: encoded.width,
+        height: encoded.height,
+      };
+    } finally {
+      for (const uri of copies) await platform.discard(uri).catch(() => undefined);
+    }
   }
 
   return {

@@ -1,3 +1,4 @@
+import { cacheDirectory, deleteAsync, getInfoAsync } from 'expo-file-system/legacy';
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
@@ -19,7 +20,14 @@ const android: PhotoPlatform = {
     if (result.canceled) return null;
     const asset = result.assets[0];
     if (!asset) return null;
-    return { uri: asset.uri, mime: asset.mimeType ?? '', bytes: asset.fileSize ?? null };
+    // A size the picker does not report is read from the copy, so that a large photo is refused
+    // before it is decoded, not after.
+    let bytes = asset.fileSize ?? null;
+    if (bytes === null) {
+      const info = await getInfoAsync(asset.uri).catch(() => null);
+      bytes = info?.exists ? info.size : null;
+    }
+    return { uri: asset.uri, mime: asset.mimeType ?? '', bytes };
   },
   async reencode(uri) {
     let image: Awaited<ReturnType<typeof manipulateAsync>>;
@@ -28,8 +36,17 @@ const android: PhotoPlatform = {
     } catch {
       failWith('PHOTO_LOCATION', 'The photo could not be read');
     }
-    if (!image.base64) failWith('PHOTO_NOT_READY', 'No image data');
-    return { base64: image.base64, width: image.width, height: image.height };
+    if (!image.base64) {
+      await android.discard(image.uri);
+      failWith('PHOTO_NOT_READY', 'No image data');
+    }
+    return { base64: image.base64, width: image.width, height: image.height, uri: image.uri };
+  },
+  // The picker's copy and the re-encoded JPEG both land in the app's cache; a file anywhere else
+  // (the user's own gallery) is never the app's to delete.
+  async discard(uri) {
+    if (cacheDirectory && uri.startsWith(cacheDirectory) && !uri.slice(cacheDirectory.length).includes('..'))
+      await deleteAsync(uri, { idempotent: true });
   },
 };
 

@@ -57,10 +57,14 @@ const browser: PhotoPlatform = {
       context.drawImage(image, 0, 0);
       const address = canvas.toDataURL('image/jpeg', 0.85);
       const base64 = address.slice(address.indexOf(',') + 1);
-      return { base64, width: canvas.width, height: canvas.height };
+      return { base64, width: canvas.width, height: canvas.height, uri: '' };
     } finally {
       URL.revokeObjectURL(uri);
     }
+  },
+  // Nothing is written to disk here; the picked file's address goes with its last reader.
+  async discard(uri) {
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
   },
 };
 

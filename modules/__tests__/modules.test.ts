@@ -107,6 +107,13 @@ describe('EstateDocuments', () => {
     ['https://elsewhere.test/x', 'a', ''],
     ['files/../auth/me', 'a', ''],
     ['files/f1?x=1', 'a', ''],
+    // Percent-encoded dot segments climb out just as well once a URL parser reads them.
+    ['files/%2e%2e/%2e%2e/x', 'a', ''],
+    ['files/.%2E/auth/me', 'a', ''],
+    ['files/%2E/f1', 'a', ''],
+    ['files/a%2Fb', 'a', ''],
+    ['files/a%5Cb', 'a', ''],
+    ['files/%E0%A4%A', 'a', ''],
     ['files/f1', '', ''],
     ['files/f1', '..', ''],
     ['files/f1', 'a\u0000b', ''],
@@ -159,7 +166,8 @@ describe('EstateDocuments', () => {
 function photoPlatform(overrides: Partial<PhotoPlatform> = {}) {
   return {
     choose: jest.fn(async () => ({ uri: 'file:///p.png', mime: 'image/png', bytes: 2000 })),
-    reencode: jest.fn(async () => ({ base64: 'AAAA', width: 2, height: 1 })),
+    reencode: jest.fn(async () => ({ base64: 'AAAA', width: 2, height: 1, uri: 'file:///p.jpg' })),
+    discard: jest.fn(async (_uri: string) => undefined),
     ...overrides,
   };
 }
@@ -203,6 +211,51 @@ describe('EstatePhotos', () => {
   ])('%s fails with %s', async (_name, overrides, code) => {
     const photos = createPhotos(photoPlatform(overrides), base64Size, { holder: null });
     await expect(photos.pickPhoto()).rejects.toMatchObject({ code });
+  });
+
+  it.each<[string, Partial<PhotoPlatform>, string[]]>([
+    ['a prepared photo', {}, ['file:///p.png', 'file:///p.jpg']],
+    [
+      'a photo refused before re-encoding',
+      { choose: jest.fn(async () => ({ uri: 'file:///p.gif', mime: 'image/gif', bytes: 10 })) },
+      ['file:///p.gif'],
+    ],
+    [
+      'a failed re-encoding',
+      { reencode: jest.fn(async () => Promise.reject(new Error('x'))) },
+      ['file:///p.png'],
+    ],
+    [
+      'a re-encoded JPEG over 12 MB',
+      {
+        reencode: jest.fn(async () => ({
+          base64: 'A'.repeat(Math.ceil((12 * 1024 * 1024 + 1) / 3) * 4),
+          width: 1,
+          height: 1,
+          uri: 'file:///p.jpg',
+        })),
+      },
+      ['file:///p.png', 'file:///p.jpg'],
+    ],
+  ])('leaves no copy behind after %s', async (_case, overrides, discarded) => {
+    const discard = jest.fn(async (_uri: string) => undefined);
+    await createPhotos(photoPlatform({ ...overrides, discard }), base64Size, { holder: null })
+      .pickPhoto()
+      .catch(() => undefined);
+    expect(discard.mock.calls.map(([uri]) => uri)).toEqual(discarded);
+  });
+
+  it('leaves no copy behind when the pick is cancelled during re-encoding', async () => {
+    const gate = deferred<{ base64: string; width: number; height: number; uri: string }>();
+    const discard = jest.fn(async (_uri: string) => undefined);
+    const reencode = jest.fn(() => gate.promise);
+    const photos = createPhotos(photoPlatform({ reencode, discard }), base64Size, { holder: null });
+    const pick = photos.pickPhoto();
+    while (reencode.mock.calls.length === 0) await Promise.resolve();
+    photos.cancelAll();
+    gate.resolve({ base64: 'AAAA', width: 2, height: 1, uri: 'file:///p.jpg' });
+    await expect(pick).rejects.toMatchObject({ code: 'PHOTO_CANCELLED' });
+    expect(discard.mock.calls.map(([uri]) => uri)).toEqual(['file:///p.png', 'file:///p.jpg']);
   });
 
   it('allows one pick at a time, and no pick while a document save holds the dialogs', async () => {

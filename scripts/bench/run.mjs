@@ -15,6 +15,8 @@ const env = {
   HALVERO_E2E_PORT: port,
   HALVERO_E2E_WEB: path.join(root, 'dist'),
   HALVERO_SERVICE_ORIGIN: `http://127.0.0.1:${port}`,
+  // Built for the bench's demo service on this machine.
+  HALVERO_BUILD: 'development',
 };
 const tsx = (file, args = []) =>
   run(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'bench', file), ...args], {

@@ -1,11 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
+import { randomUUID } from 'node:crypto';
 import type { Config } from './config.js';
 import { readBody } from './http/body.js';
 import { compression } from './http/compress.js';
 import type { AppEnv, Deps } from './http/env.js';
 import { onError, onNotFound } from './http/errors.js';
 import { FAULTS_PATH, faultSwitch } from './http/faults.js';
+import { releaseEndedClaims } from './http/idempotency.js';
 import { originGuard } from './http/origin.js';
 import { sessionGuard } from './http/session.js';
 import { languageOf } from './i18n.js';
@@ -25,7 +27,9 @@ export interface AppOptions {
  * write route has `idempotent()` after the session checks that every /api request has passed.
  */
 export function createApp({ db, config, clock = Date.now }: AppOptions): Hono<AppEnv> {
-  const deps: Deps = { db, config, clock };
+  const deps: Deps = { db, config, clock, runId: randomUUID() };
+  // A write cut off by a crash or a kill left its key claimed; the device would wait on it.
+  releaseEndedClaims(db, deps.runId);
   const app = new Hono<AppEnv>();
   app.onError(onError);
   app.notFound(onNotFound);

@@ -78,6 +78,13 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /**
+ * The one address outside its origin that the web app fetches: the message check's download of
+ * CERT Polska's Warning List (`warningListAddress` of features/aids/warningList.ts, which the
+ * headers test holds this to). The download sends no credentials and refuses redirects.
+ */
+export const WARNING_LIST_ADDRESS = 'https://hole.cert.pl/domains/v2/domains.txt';
+
+/**
  * The web app's policy: everything from its own origin only, and never inside a frame. Scripts are
  * the export's files (and any inline script of index.html by its digest). Style elements need
  * 'unsafe-inline': react-native-web and expo-font write their rules into <style> elements they
@@ -94,7 +101,8 @@ export function webAppPolicy(scriptHashes: string[] = []): string {
     "font-src 'self'",
     // A picked photo is previewed from its own bytes, advert pictures from a copy fetched with the session.
     "img-src 'self' data: blob:",
-    "connect-src 'self'",
+    // Exactly the list's address, path included: nothing else of that host either.
+    `connect-src 'self' ${WARNING_LIST_ADDRESS}`,
     "manifest-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",

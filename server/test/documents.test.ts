@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
+import { gradientPng } from '../src/records/png.js';
+import { PHOTO_LIMIT_BYTES } from '../src/routes/attachments.js';
 import { call, errorOf, harness, signIn, type Harness, type Session } from './helpers.js';
 
 const RESIDENT = 'resident@demo.halvero.test';
@@ -103,11 +105,8 @@ describe('payment history', () => {
   });
 });
 
-// The smallest PNG signature with a body: enough for the type check.
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('body'),
-]);
+// A small real picture: the upload reads its header and its first frame.
+const png = gradientPng(4, 3, [200, 40, 40], [40, 40, 200]);
 const photo = { name: 'Halvero-zdjecie-1.jpg', mime: 'image/png', data: png.toString('base64') };
 
 type Listed = { items: Array<{ id: string; name: string; bytes: number; sha256: string }> };
@@ -206,6 +205,162 @@ describe('attachments and files', () => {
       assert.equal((h.db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number }).n, before);
     });
   }
+});
+
+/** A PNG's signature and IHDR declaring the size, then the chunks given. */
+function pngHeader(width: number, height: number, ...chunks: Buffer[]): Buffer {
+  const ihdr = Buffer.alloc(25);
+  ihdr.writeUInt32BE(13, 0);
+  ihdr.write('IHDR', 4, 'latin1');
+  ihdr.writeUInt32BE(width, 8);
+  ihdr.writeUInt32BE(height, 12);
+  ihdr.set([8, 2, 0, 0, 0], 16);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), ihdr, ...chunks]);
+}
+
+/** A PNG chunk of `size` data bytes (the checksum is not read). */
+function chunk(type: string, size: number): Buffer {
+  const out = Buffer.alloc(12 + size);
+  out.writeUInt32BE(size, 0);
+  out.write(type, 4, 'latin1');
+  return out;
+}
+
+/** A JPEG's markers: SOI, a frame header of the size, and the first scan with `scan` bytes of data. */
+function jpeg(width: number, height: number, scan: number): Buffer {
+  const frame = Buffer.from([0xff, 0xc0, 0x00, 0x0b, 0x08, 0, 0, 0, 0, 0x01, 0x01, 0x11, 0x00]);
+  frame.writeUInt16BE(height, 5);
+  frame.writeUInt16BE(width, 7);
+  const start = Buffer.from([0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00]);
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    frame,
+    start,
+    Buffer.alloc(scan, 0x55),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+}
+
+describe('an uploaded photo', () => {
+  const send = async (h: Harness, body: { name: string; mime: string; data: string }, lang = 'en') =>
+    call(h.app, 'attachments/requests/req-lip-1', {
+      session: await signIn(h.app, RESIDENT),
+      body,
+      key: `k-${Math.random().toString(36).slice(2)}`,
+      lang,
+    });
+  const upload = (name: string, mime: string, bytes: Buffer) => ({
+    name,
+    mime,
+    data: bytes.toString('base64'),
+  });
+  const files = (h: Harness) => (h.db.prepare('SELECT COUNT(*) AS n FROM files').get() as { n: number }).n;
+
+  const refusals: Array<[string, ReturnType<typeof upload>, number, string, string]> = [
+    ['a blank name', upload('   ', 'image/png', png), 422, 'ATTACHMENT_NAME_INVALID', 'Nazwa pliku'],
+    [
+      'a name reversed by a bidirectional override',
+      upload('photo\u202Egpj.exe', 'image/png', png),
+      422,
+      'ATTACHMENT_NAME_INVALID',
+      'Nazwa pliku',
+    ],
+    [
+      'a name with a zero-width space',
+      upload('photo\u200B.jpg', 'image/png', png),
+      422,
+      'ATTACHMENT_NAME_INVALID',
+      'Nazwa pliku',
+    ],
+    [
+      'a name with a line break',
+      upload('photo\n.jpg', 'image/png', png),
+      422,
+      'ATTACHMENT_NAME_INVALID',
+      'Nazwa pliku',
+    ],
+    [
+      'a 33-byte PNG declaring 100000 × 100000 pixels',
+      upload('duze.png', 'image/png', pngHeader(100_000, 100_000)),
+      422,
+      'ATTACHMENT_IMAGE_TOO_BIG',
+      'najwyżej 50 megapikseli',
+    ],
+    [
+      'a PNG over 50 megapixels with its data',
+      upload('duze.png', 'image/png', pngHeader(10_000, 5_001, chunk('IDAT', 16), chunk('IEND', 0))),
+      422,
+      'ATTACHMENT_IMAGE_TOO_BIG',
+      'najwyżej 50 megapikseli',
+    ],
+    [
+      'a PNG whose data ends inside its first frame',
+      upload('ucięte.png', 'image/png', pngHeader(40, 30, chunk('IDAT', 64)).subarray(0, 60)),
+      422,
+      'ATTACHMENT_IMAGE_INCOMPLETE',
+      'niepełne',
+    ],
+    [
+      'a PNG without a frame',
+      upload('puste.png', 'image/png', pngHeader(40, 30, chunk('IEND', 0))),
+      422,
+      'ATTACHMENT_IMAGE_INCOMPLETE',
+      'niepełne',
+    ],
+    [
+      'a 12-byte JPEG header',
+      upload('naglowek.jpg', 'image/jpeg', Buffer.from('ffd8ffe000104a4649460001', 'hex')),
+      422,
+      'ATTACHMENT_IMAGE_INCOMPLETE',
+      'niepełne',
+    ],
+    [
+      'a JPEG whose frame header ends before its scan',
+      upload('ucięte.jpg', 'image/jpeg', jpeg(640, 480, 8).subarray(0, 20)),
+      422,
+      'ATTACHMENT_IMAGE_INCOMPLETE',
+      'niepełne',
+    ],
+    [
+      'a JPEG of 60000 × 60000 pixels',
+      upload('duze.jpg', 'image/jpeg', jpeg(60_000, 60_000, 8)),
+      422,
+      'ATTACHMENT_IMAGE_TOO_BIG',
+      'najwyżej 50 megapikseli',
+    ],
+  ];
+  for (const [what, body, status, code, polish] of refusals) {
+    it(`refuses ${what} in both languages and stores nothing`, async () => {
+      const h = harness();
+      const before = files(h);
+      const english = await errorOf(await send(h, body));
+      assert.deepEqual([english.status, english.code], [status, code]);
+      const polishText = (await errorOf(await send(h, body, 'pl'))).message;
+      assert.ok(polishText.includes(polish), polishText);
+      assert.notEqual(english.message, polishText);
+      assert.equal(files(h), before);
+    });
+  }
+
+  it('takes a JPEG that reaches its first scan and a PNG of exactly 50 megapixels', async () => {
+    const h = harness();
+    assert.equal((await send(h, upload('kran.jpg', 'image/jpeg', jpeg(640, 480, 32)))).status, 201);
+    const fifty = pngHeader(10_000, 5_000, chunk('IDAT', 16), chunk('IEND', 0));
+    assert.equal((await send(h, upload('kran.png', 'image/png', fifty))).status, 201);
+  });
+
+  it('takes 12 MB of photo and refuses one byte more, storing nothing', async () => {
+    const h = harness();
+    const head = pngHeader(2000, 1500);
+    const exactly = Buffer.concat([head, chunk('IDAT', PHOTO_LIMIT_BYTES - head.length - 12)]);
+    assert.equal(exactly.length, PHOTO_LIMIT_BYTES);
+    assert.equal((await send(h, upload('duzy.png', 'image/png', exactly))).status, 201);
+    const before = files(h);
+    const over = Buffer.concat([head, chunk('IDAT', PHOTO_LIMIT_BYTES - head.length - 11)]);
+    const refused = await errorOf(await send(h, upload('za-duzy.png', 'image/png', over)));
+    assert.deepEqual([refused.status, refused.code], [413, 'ATTACHMENT_TOO_LARGE']);
+    assert.equal(files(h), before);
+  });
 });
 
 type Report = {

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { harness, ORIGIN } from './helpers.js';
 
 /** A policy as directive → sources. */
@@ -39,6 +39,12 @@ describe('protective headers', () => {
   );
   writeFileSync(join(web, '_expo', 'static', 'js', 'index-0123456789abcdef.js'), 'console.log(1);');
   after(() => rmSync(web, { recursive: true, force: true }));
+  let warningListAddress = '';
+  before(async () => {
+    // The address as the app itself downloads it, so that the two cannot drift apart.
+    const app = new URL('../../features/aids/warningList.ts', import.meta.url).href;
+    ({ warningListAddress } = (await import(app)) as { warningListAddress: string });
+  });
 
   it('let the web app load only from its own origin, with its inline script by digest', async () => {
     const h = harness({ webDir: web });
@@ -47,8 +53,9 @@ describe('protective headers', () => {
       assert.equal(res.status, 200, path);
       assertProtected(res);
       const policy = policyOf(res);
-      for (const directive of ['font-src', 'connect-src'])
-        assert.deepEqual(policy.get(directive), ["'self'"], `${path} ${directive}`);
+      assert.deepEqual(policy.get('font-src'), ["'self'"], `${path} font-src`);
+      // Its own origin, and the one download the message check offers: exactly that address.
+      assert.deepEqual(policy.get('connect-src'), ["'self'", warningListAddress], `${path} connect-src`);
       // A picked photo is previewed from its own bytes, never from another origin.
       assert.deepEqual(policy.get('img-src'), ["'self'", 'data:', 'blob:'], path);
       const scripts = path.endsWith('.js') ? ["'self'"] : ["'self'", sha256(INLINE)];

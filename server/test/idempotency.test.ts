@@ -1,13 +1,28 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { z } from 'zod';
 import { jsonBody } from '../src/http/body.js';
 import { requireConfirmation } from '../src/http/confirmation.js';
 import { ApiError } from '../src/http/errors.js';
-import { idempotent } from '../src/http/idempotency.js';
+import { bodyFingerprint, idempotent } from '../src/http/idempotency.js';
 import { requireSession } from '../src/http/session.js';
-import { call, errorOf, harness, PASSWORD, signIn, type Harness, type Session } from './helpers.js';
+import { createApp } from '../src/app.js';
+import { openDatabase } from '../src/db/open.js';
+import {
+  call,
+  errorOf,
+  harness,
+  PASSWORD,
+  signIn,
+  testConfig,
+  type Harness,
+  type Session,
+} from './helpers.js';
 
 /** A service with one write route that counts how often it really runs. */
 function withProbe() {
@@ -253,5 +268,85 @@ describe('a write and its answer', () => {
       session: later,
     });
     assert.equal((await errorOf(reused)).code, 'IDEMPOTENCY_KEY_REUSED');
+  });
+});
+
+describe('a claim whose request never finished', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'halvero-claims-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const time = Date.UTC(2025, 2, 10, 9, 0, 0);
+  const key = 'mobile-m1-0a1b2c3d4e5f';
+
+  /**
+   * A service on a database file with one write; `stalls` makes its writes hang where a process
+   * killed mid-write would have stopped, leaving its claim unanswered.
+   */
+  function serviceOn(path: string, stalls = false) {
+    const config = testConfig();
+    const db = openDatabase(path, { ...config, seedTime: time });
+    const app = createApp({ db, config, clock: () => time + 10_000 });
+    const runs: number[] = [];
+    app.post('/api/v1/probe/write', requireSession, idempotent(), async (c) => {
+      const body = jsonBody(c, z.object({ amount: z.number() }));
+      if (stalls) await new Promise(() => undefined);
+      runs.push(body.amount);
+      return c.json({ amount: body.amount }, 201);
+    });
+    return { app, db, runs };
+  }
+  const unanswered = (db: ReturnType<typeof openDatabase>) =>
+    (db.prepare('SELECT COUNT(*) AS n FROM idempotency_keys WHERE status IS NULL').get() as { n: number }).n;
+  /** A claim as another process would have left it, made ten seconds before the service's clock. */
+  const claimOf = (db: ReturnType<typeof openDatabase>, session: Session, pid: number) =>
+    db
+      .prepare(
+        `INSERT INTO idempotency_keys (scope, path, key, fingerprint, created_at, run_id, pid)
+         VALUES (?, '/api/v1/probe/write', ?, ?, ?, 'another-run', ?)`,
+      )
+      .run(session.user.id, key, bodyFingerprint(JSON.stringify({ amount: 7 })), time, pid);
+
+  it('is let go when the service starts again, so that the resend is carried out once', async () => {
+    const path = join(dir, 'restart.sqlite');
+    const killed = serviceOn(path, true);
+    const session = await signIn(killed.app, 'manager@demo.halvero.test');
+    void call(killed.app, 'probe/write', { body: { amount: 7 }, key, session });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal(unanswered(killed.db), 1, 'the write holds its claim');
+
+    // Started again on the same file ten seconds later, long before a claim would time out.
+    const restarted = serviceOn(path);
+    const resent = await call(restarted.app, 'probe/write', { body: { amount: 7 }, key, session });
+    assert.equal(resent.status, 201);
+    const again = await call(restarted.app, 'probe/write', { body: { amount: 7 }, key, session });
+    assert.equal(again.headers.get('Idempotent-Replayed'), 'true');
+    assert.deepEqual(restarted.runs, [7]);
+    killed.db.close();
+    restarted.db.close();
+  });
+
+  it('of a process that has ended is let go while the service runs', async () => {
+    const path = join(dir, 'ended.sqlite');
+    const service = serviceOn(path);
+    const session = await signIn(service.app, 'manager@demo.halvero.test');
+    const ended = spawnSync(process.execPath, ['-e', '']).pid;
+    claimOf(service.db, session, ended);
+    const resent = await call(service.app, 'probe/write', { body: { amount: 7 }, key, session });
+    assert.equal(resent.status, 201);
+    assert.deepEqual(service.runs, [7]);
+    service.db.close();
+  });
+
+  it('of another running process is still in progress, with the wait until it is let go', async () => {
+    const path = join(dir, 'running.sqlite');
+    const service = serviceOn(path);
+    const session = await signIn(service.app, 'manager@demo.halvero.test');
+    // The test's parent process runs as long as the test does.
+    claimOf(service.db, session, process.ppid);
+    const res = await call(service.app, 'probe/write', { body: { amount: 7 }, key, session });
+    assert.equal((await errorOf(res)).code, 'IDEMPOTENCY_IN_PROGRESS');
+    assert.equal(res.status, 429);
+    assert.equal(res.headers.get('Retry-After'), '50');
+    assert.deepEqual(service.runs, []);
+    service.db.close();
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { errorOf, signIn } from './helpers.js';
-import { backingWith, h, managerEachTest, post, read } from './operation-bench.js';
+import { backingWith, h, manager, managerEachTest, post, read } from './operation-bench.js';
 
 managerEachTest();
 
@@ -92,6 +92,66 @@ describe('custody events', () => {
       assert.equal((await read(`keys/${key}/custody?limit=1&offset=0`)).currentCustodyVersion, before);
     });
   }
+
+  // The keys of the demo in each state, at their custody version, and who may receive each.
+  const inState: Record<string, [string, number, string]> = {
+    AVAILABLE: ['key-kas-1', 1, 'u-test-account'],
+    ISSUED: ['key-lip-2', 2, 'u-owner'],
+    LOST: ['key-lip-3', 3, 'u-technician'],
+    RETIRED: ['key-lip-4', 4, 'u-technician'],
+  };
+  const offered: Record<string, string[]> = {
+    AVAILABLE: ['ISSUED', 'LOST', 'RETIRED'],
+    ISSUED: ['RETURNED', 'LOST'],
+    LOST: ['FOUND', 'RETIRED'],
+    RETIRED: [],
+  };
+  const events = ['ISSUED', 'RETURNED', 'LOST', 'FOUND', 'RETIRED'];
+  for (const [state, [key, version, recipient]] of Object.entries(inState)) {
+    const refused = events.filter((event) => !offered[state].includes(event));
+    it(`refuses ${refused.join(', ')} for a key ${state}, writing nothing`, async () => {
+      for (const event of refused) {
+        const body = custody(event, version, event === 'ISSUED' ? { recipientUserId: recipient } : {});
+        const error = await errorOf(await post(`keys/${key}/custody`, body));
+        assert.deepEqual([error.status, error.code], [422, 'KEY_TRANSITION_INVALID'], `${state} → ${event}`);
+      }
+      const view = await read(`keys/${key}/custody?limit=1&offset=0`);
+      assert.deepEqual([view.currentState, view.currentCustodyVersion], [state, version]);
+    });
+  }
+
+  it('keeps the latest recipient after a loss and a find; the one who lost a key sees it until found', async () => {
+    const technician = await signIn(h.app, 'technician@demo.halvero.test');
+    const listed = async (session = manager) =>
+      (await read('keys?search=K-K-01&limit=20&offset=0', session)).items as Array<Record<string, unknown>>;
+    const step = (event: string, version: number, extra: Record<string, unknown> = {}) =>
+      post('keys/key-kas-1/custody', custody(event, version, { documentId: 'doc-kas-1', ...extra }));
+    assert.equal((await step('ISSUED', 1, { recipientUserId: 'u-technician' })).status, 200);
+    assert.equal((await step('LOST', 2)).status, 200);
+    const lost = { id: 'key-kas-1', state: 'LOST', recipient_snapshot: { name: 'Paweł Zając' } };
+    assert.deepEqual((await listed())[0], {
+      ...lost,
+      physical_identifier: 'K-K-01',
+      name: 'Świetlica osiedlowa',
+    });
+    assert.deepEqual(
+      (await listed(technician)).map((item) => [item.id, item.state]),
+      [['key-kas-1', 'LOST']],
+    );
+    assert.equal((await step('FOUND', 3)).status, 200);
+    assert.deepEqual((await listed())[0].recipient_snapshot, { name: 'Paweł Zając' });
+    assert.deepEqual(await listed(technician), []);
+  });
+
+  it('keeps the latest recipient after a return', async () => {
+    const owner = await signIn(h.app, 'owner@demo.halvero.test');
+    assert.equal((await post('keys/key-lip-5/custody', custody('RETURNED', 2))).status, 200);
+    const [item] = (await read('keys?search=F-A-27&limit=20&offset=0')).items;
+    assert.deepEqual([item.state, item.recipient_snapshot], ['AVAILABLE', { name: 'Katarzyna Wójcik' }]);
+    // A key of her own home: she still sees it, now in the office's keeping.
+    const hers = (await read('keys?search=F-A-27&limit=20&offset=0', owner)).items;
+    assert.deepEqual(hers[0].recipient_snapshot, { name: 'Katarzyna Wójcik' });
+  });
 
   it('is for administration and managers only', async () => {
     const auditor = await signIn(h.app, 'auditor@demo.halvero.test');

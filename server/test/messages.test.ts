@@ -97,3 +97,39 @@ describe('a new message', () => {
     assert.equal(res.status, 201);
   });
 });
+
+describe('a blocked sender', () => {
+  const block = (blocked: boolean) =>
+    call(h.app, 'moderation/blocks', {
+      body: { userId: 'u-manager', blocked },
+      session: resident,
+      key: `block-${++keys}`,
+    });
+  const toResident = (name: string) => message({ recipientId: 'u-resident', name });
+  const listedFor = async (session: Session, name: string) =>
+    (await getPage(h.app, `resources/messages?search=${encodeURIComponent(name)}&limit=25`, session)).total;
+
+  it('is refused in both languages, with nothing stored, until unblocked', async () => {
+    assert.equal((await block(true)).status, 200);
+    for (const [lang, text] of [
+      ['pl', 'Ta osoba nie przyjmuje od Ciebie wiadomości.'],
+      ['en', 'This person does not accept messages from you.'],
+    ]) {
+      const res = await call(h.app, 'resources/messages', {
+        body: toResident('Przypomnienie o przeglądzie'),
+        session: manager,
+        key: `native-${++keys}`,
+        lang,
+      });
+      assert.deepEqual(await errorOf(res), { status: 403, code: 'MESSAGE_SENDER_BLOCKED', message: text });
+    }
+    assert.equal(await listedFor(resident, 'Przypomnienie o przeglądzie'), 0);
+    assert.equal(await listedFor(manager, 'Przypomnienie o przeglądzie'), 0);
+    // The block holds one way: the one who blocked may still write.
+    assert.equal((await send(message({ name: 'Pytanie do zarządcy' }))).status, 201);
+
+    assert.equal((await block(false)).status, 200);
+    assert.equal((await send(toResident('Przypomnienie po odblokowaniu'), manager)).status, 201);
+    assert.equal(await listedFor(resident, 'Przypomnienie po odblokowaniu'), 1);
+  });
+});

@@ -118,6 +118,12 @@ describe('revising a space’s card', () => {
   });
 });
 
+/** Every allocation with its state and events, to tell that a refusal changed none of them. */
+const grantRows = () => ({
+  grants: h.db.prepare('SELECT id, state, ended_on, event_version FROM parking_grants ORDER BY id').all(),
+  events: (h.db.prepare('SELECT COUNT(*) AS n FROM parking_grant_events').get() as { n: number }).n,
+});
+
 describe('allocating a space and ending the allocation', () => {
   // The harness clock stands at 2025-03-10 in Warsaw; P6 is allocated to the owner until later.
   const allocation = (extra: Record<string, unknown> = {}) => ({
@@ -211,11 +217,68 @@ describe('allocating a space and ending the allocation', () => {
     ['a stale card', { expectedSpaceVersion: 1 }, 'PARKING_VERSION_CONFLICT'],
   ];
   for (const [what, change, code] of refusals) {
-    it(`refuses ${what}`, async () => {
+    it(`refuses ${what} and stores nothing`, async () => {
+      const before = grantRows();
       const res = await post('parking/ps-lip-p2/grants', allocation({ startsOn: '2030-01-01', ...change }));
       assert.equal((await errorOf(res)).code, code);
+      assert.deepEqual(grantRows(), before);
     });
   }
+
+  /** A fresh space (P7) with an allocation from `startsOn` to `endsOn`; gives the space's id. */
+  async function allocatedSpace(startsOn: string, endsOn: string | null) {
+    await post('parking', newSpace());
+    const { id } = h.db.prepare("SELECT id FROM parking_spaces WHERE unit_id = 'unit-lip-p7'").get() as {
+      id: string;
+    };
+    const res = await post(`parking/${id}/grants`, allocation({ expectedSpaceVersion: 1, startsOn, endsOn }));
+    assert.equal(res.status, 201);
+    return id;
+  }
+
+  it('keeps the last day of an allocation ended today taken, and gives the next day', async () => {
+    const id = await allocatedSpace('2025-03-10', null);
+    const [grant] = (await read(`parking/${id}/grants?limit=10&offset=0`)).items;
+    const end = { ...backing({ reason: 'Rezygnacja z miejsca postojowego' }), expectedEventVersion: 1 };
+    assert.equal((await post(`parking/grants/${grant.id}/end`, end)).status, 200);
+    const before = grantRows();
+    const today = await post(`parking/${id}/grants`, allocation({ expectedSpaceVersion: 1 }));
+    assert.deepEqual([today.status, (await errorOf(today)).code], [409, 'PARKING_GRANT_OVERLAP']);
+    assert.deepEqual(grantRows(), before);
+    const tomorrow = await post(
+      `parking/${id}/grants`,
+      allocation({ expectedSpaceVersion: 1, startsOn: '2025-03-11' }),
+    );
+    assert.equal(tomorrow.status, 201);
+  });
+
+  it('frees every day of a cancelled allocation', async () => {
+    const id = await allocatedSpace('2025-04-01', '2025-04-30');
+    const [grant] = (await read(`parking/${id}/grants?limit=10&offset=0`)).items;
+    await post(`parking/grants/${grant.id}/end`, { ...backing(), expectedEventVersion: 1 });
+    const again = await post(
+      `parking/${id}/grants`,
+      allocation({ expectedSpaceVersion: 1, startsOn: '2025-04-01', endsOn: '2025-04-30' }),
+    );
+    assert.equal(again.status, 201);
+  });
+
+  it('counts both boundary days: an allocation meeting another on one day is refused', async () => {
+    const id = await allocatedSpace('2025-04-10', '2025-04-20');
+    const cases: Array<[string, string | null, number]> = [
+      ['2025-04-01', '2025-04-10', 409],
+      ['2025-04-20', '2025-04-25', 409],
+      ['2025-04-21', null, 201],
+      ['2025-04-01', '2025-04-09', 201],
+    ];
+    for (const [startsOn, endsOn, status] of cases) {
+      const res = await post(
+        `parking/${id}/grants`,
+        allocation({ expectedSpaceVersion: 1, startsOn, endsOn }),
+      );
+      assert.equal(res.status, status, `${startsOn}–${endsOn ?? '…'}`);
+    }
+  });
 });
 
 describe('confirming through the organisation', () => {

@@ -95,6 +95,50 @@ describe('seeded values', () => {
   });
 });
 
+describe('seeded histories', () => {
+  const dataOf = (register: string) =>
+    rows
+      .filter((row) => row.register === register)
+      .map((row) => ({ ...row, data: JSON.parse(row.data) as Record<string, unknown> }));
+
+  it('give a work order a cost only as the amount of its approved estimate', () => {
+    const approved = new Map<unknown, unknown>();
+    for (const estimate of dataOf('workorders/estimates'))
+      if (estimate.data.state === 'APPROVED')
+        approved.set(estimate.data.workorderId, estimate.data.amountMinor);
+    for (const order of dataOf('workorders'))
+      assert.equal(order.data.costMinor, approved.get(order.id), `${order.id}: ${String(order.data.name)}`);
+  });
+
+  it('date allocations as the register would have: nothing after the seed, no end before a start', () => {
+    const today = new Date(SEED_TIME).toISOString().slice(0, 10);
+    const grants = db.prepare('SELECT * FROM parking_grants').all() as Array<Record<string, string | number>>;
+    for (const grant of grants) {
+      const { id, state, starts_on: starts, ends_on: ends, ended_on: ended } = grant;
+      assert.ok(Number(grant.created_at) <= SEED_TIME, `${id} created after the seed`);
+      assert.ok(ends === '' || ends >= starts, `${id} ends before it starts`);
+      if (state === 'CANCELLED') assert.equal(ended, '', `${id}: a cancelled allocation never began`);
+      if (state === 'ENDED')
+        assert.ok(
+          ended >= starts && ended <= today && (ends === '' || ended <= ends),
+          `${id} ended on ${ended}`,
+        );
+      if (state === 'GRANTED') assert.equal(ended, '', String(id));
+    }
+    const events = db
+      .prepare(
+        'SELECT e.id, e.created_at, e.state, g.starts_on FROM parking_grant_events e JOIN parking_grants g ON g.id = e.grant_id',
+      )
+      .all() as Array<{ id: string; created_at: number; state: string; starts_on: string }>;
+    for (const event of events) {
+      assert.ok(event.created_at <= SEED_TIME, `${event.id} dated after the seed`);
+      // A cancellation is recorded before the allocation would have begun.
+      if (event.state === 'CANCELLED')
+        assert.ok(new Date(event.created_at).toISOString().slice(0, 10) < event.starts_on, event.id);
+    }
+  });
+});
+
 describe('seeding', () => {
   it('writes the same organisations for the same moment', () => {
     const dump = (target: Db) =>

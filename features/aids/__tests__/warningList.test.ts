@@ -53,6 +53,25 @@ describe('the acceptance checks of a download', () => {
   });
 });
 
+describe('the copy that ships', () => {
+  // Names no one can register: what the stand-in is made of, and what a real list never holds.
+  const reserved = /(^|\.)(test|example|invalid|example\.com|example\.net|example\.org)$/;
+  const copy: { standIn?: string; domains: string } = shipped;
+  const domains = copy.domains.split('\n');
+
+  if (copy.standIn !== undefined) {
+    it('is the stand-in of reserved names, and says so in its header', () => {
+      expect(copy.standIn).toMatch(/stand-in/);
+      expect(domains.filter((domain) => !reserved.test(domain))).toEqual([]);
+    });
+  } else {
+    it('is a copy of the real list, as large as the list is, without reserved names', () => {
+      expect(domains.length).toBeGreaterThan(10_000);
+      expect(domains.filter((domain) => reserved.test(domain))).toEqual([]);
+    });
+  }
+});
+
 describe('downloading the list', () => {
   const answer = (text: string, init: { status?: number; url?: string } = {}) =>
     ({

@@ -210,7 +210,9 @@ describe.each(urlParsers)('with %s', (_parser, Parser) => {
       expect(steps.showFailure).not.toHaveBeenCalled();
     });
 
-    it('sends the same key on a second press and after a failure, and a new one after a new sign-in', async () => {
+    // A new sign-in gets new keys because the root's signed-in part is made afresh for each token
+    // (app/__tests__/rootMends.test.tsx follows that through the app).
+    it('sends the same key on a second press and after a failure', async () => {
       const { steps, answer, fail } = harness();
       let run = onlinePayment('c1', 'stripe', steps);
       await answer({ checkoutUrl: 'https://checkout.stripe.com/1' });
@@ -224,12 +226,6 @@ describe.each(urlParsers)('with %s', (_parser, Parser) => {
       const first = keyOf(steps.request, 0);
       expect(keyOf(steps.request, 1)).toBe(first);
       expect(keyOf(steps.request, 2)).toBe(first);
-
-      steps.keys.clear();
-      run = onlinePayment('c1', 'stripe', steps);
-      await answer({ checkoutUrl: 'https://checkout.stripe.com/1' });
-      await run;
-      expect(keyOf(steps.request, 3)).not.toBe(first);
     });
 
     it('does nothing while a checkout of any charge is being prepared, or when nobody is signed in', async () => {

@@ -560,6 +560,12 @@ export const migrations: string[] = [
   CREATE INDEX records_property_newest ON records (tenant_id, register, property_id, sort_date DESC, name_rank, id);
   CREATE INDEX records_kind_by_name ON records (tenant_id, register, kind, name_rank, id);
   `,
+  `
+  -- Which run of the service, in which process, holds an unanswered key: a claim of a run that is
+  -- gone is let go at once instead of blocking the key until it times out.
+  ALTER TABLE idempotency_keys ADD COLUMN run_id TEXT;
+  ALTER TABLE idempotency_keys ADD COLUMN pid INTEGER;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -148,6 +148,8 @@ function seedParking(db: Database, cal: SeedCalendar): void {
   ]);
 
   let grants = 0;
+  // As the register records them: an allocation is made before it starts, and never after today;
+  // ending one keeps the day it ended (`closedOffset`), cancelling one before it began keeps none.
   const addGrant = (
     spaceId: string,
     person: [string | null, string, string],
@@ -155,11 +157,12 @@ function seedParking(db: Database, cal: SeedCalendar): void {
     state: 'GRANTED' | 'ENDED' | 'CANCELLED',
     reason: string,
     document: string | null,
-    endedOffset: number | null = null,
+    closedOffset: number | null = null,
     extraEvents = 0,
   ) => {
     const id = `pg-${spaceId.slice(3)}-${++grants}`;
     const [starts, ends] = days;
+    const made = Math.min(starts, 0) - 3;
     const states: string[] = ['GRANTED', ...Array.from({ length: extraEvents }, () => 'GRANTED')];
     if (state !== 'GRANTED') states.push(state);
     grant.run({
@@ -171,12 +174,12 @@ function seedParking(db: Database, cal: SeedCalendar): void {
       unit: person[0] === 'u-resident' ? HOMES.resident : person[0] === 'u-owner' ? HOMES.owner : '',
       starts: cal.day(starts),
       ends: ends === null ? '' : cal.day(ends),
-      ended: endedOffset === null ? '' : cal.day(endedOffset),
+      ended: state === 'ENDED' && closedOffset !== null ? cal.day(closedOffset) : '',
       state,
       reason,
       document,
       events: states.length,
-      created: at(starts - 3),
+      created: at(made),
     });
     states.forEach((eventState, index) => {
       const last = index === states.length - 1 && eventState !== 'GRANTED';
@@ -195,7 +198,7 @@ function seedParking(db: Database, cal: SeedCalendar): void {
         eventState,
         why,
         index % 2 === 0 ? document : 'doc-lip-4',
-        at(last && endedOffset !== null ? endedOffset : starts - 3 + index, '10:15'),
+        at(last && closedOffset !== null ? closedOffset : made + index, '10:15'),
       );
     });
   };
@@ -223,7 +226,8 @@ function seedParking(db: Database, cal: SeedCalendar): void {
   );
   addGrant('ps-lip-p6', owner, [-90, 275], 'GRANTED', 'Przydział dla właściciela lokalu 27', 'doc-lip-4');
   addGrant('ps-lip-p3', owner, [-400, -100], 'GRANTED', 'Przydział sezonowy', 'doc-lip-1');
-  addGrant('ps-lip-p1', guest, [10, 40], 'CANCELLED', 'Przydział dla ekipy sprzątającej', 'doc-lip-4', 5);
+  // Meant for after the current allocation ends, and called off yesterday.
+  addGrant('ps-lip-p1', guest, [70, 100], 'CANCELLED', 'Przydział dla ekipy sprzątającej', 'doc-lip-4', -1);
   addGrant('ps-lip-p1', guest, [-30, 60], 'GRANTED', 'Przydział dla ekipy sprzątającej', 'doc-lip-4');
   for (let n = 0; n < 11; n++)
     addGrant(

@@ -187,6 +187,8 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
     opened: -3,
   });
 
+  // A cost is what the office approved: the orders whose estimate was approved (seed-fieldwork.ts)
+  // carry its amount, as the approval itself would have written it; the others have none yet.
   const order = (id: string, version: number, worker: FieldWorker | null, data: Record<string, unknown>) =>
     write.record(
       'workorders',
@@ -210,7 +212,6 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
       check('Próba ruchowa i wpis do dziennika'),
     ],
     notes: 'Czujnik drzwi zamówiony u producenta; klucz do maszynowni w biurze administracji.',
-    costMinor: 185000,
   });
   order('wo-lip-2', 2, TECHNICIAN, {
     name: 'Osuszenie ściany w mieszkaniu 27',
@@ -237,7 +238,6 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
     unitId: null,
     checklist: [check('Klatka A1'), check('Klatka A2'), check('Klatka B1'), check('Klatka B2')],
     notes: 'Przegląd okresowy; wymienić świetlówki na LED tam, gdzie to możliwe.',
-    costMinor: 42000,
   });
   order('wo-lip-4', 1, TECHNICIAN, {
     name: 'Regulacja bramy garażowej',
@@ -252,7 +252,6 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
       check('Regulacja krańcówek'),
       check('Test fotokomórki'),
     ],
-    costMinor: 38000,
   });
   order('wo-dlu-1', 2, PARTNER, {
     name: 'Udrożnienie odpływu kuchennego',
@@ -268,7 +267,6 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
       check('Próba szczelności'),
     ],
     notes: 'Najemczyni dostępna od 9:00; klucze u dozorcy.',
-    costMinor: 29000,
   });
   order('wo-dlu-2', 1, PARTNER, {
     name: 'Wymiana wkładki zamka w drzwiach wejściowych',
@@ -279,7 +277,6 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
     unitId: null,
     requestId: 'req-dlu-2',
     checklist: [check('Wymiana wkładki klasy C'), check('Wydanie 12 kompletów kluczy')],
-    costMinor: 54000,
   });
   order('wo-dlu-3', 4, TECHNICIAN, {
     name: 'Naprawa podgrzewacza wody w mieszkaniu 3',
@@ -311,6 +308,5 @@ export function seedRequests(write: RecordWriter, cal: SeedCalendar): void {
       check('Odpowietrzenie instalacji'),
     ],
     notes: 'Wykonawca do wyboru po akceptacji kosztorysu.',
-    costMinor: 36000,
   });
 }

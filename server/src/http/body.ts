@@ -3,6 +3,7 @@ import { matchedRoutes } from 'hono/route';
 import type { z } from 'zod';
 import { ApiError } from './errors.js';
 import type { AppEnv } from './env.js';
+import { labelledRefusal } from './field-labels.js';
 import { requireSession } from './session.js';
 
 /**
@@ -90,9 +91,11 @@ export function readBody(): MiddlewareHandler<AppEnv> {
   };
 }
 
-function validated<T extends z.ZodType>(schema: T, value: unknown): z.output<T> {
+function validated<T extends z.ZodType>(c: Context<AppEnv>, schema: T, value: unknown): z.output<T> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
+  const fields = labelledRefusal(schema, result.error.issues, value, c.get('lang'));
+  if (fields !== null) throw new ApiError(422, 'VALIDATION_FAILED_FIELDS', { fields });
   const path = result.error.issues[0]?.path ?? [];
   if (path.length === 0) throw new ApiError(422, 'VALIDATION_FAILED');
   throw new ApiError(422, 'VALIDATION_FAILED_FIELD', { field: path.map(String).join('.') });
@@ -107,7 +110,7 @@ export function jsonBody<T extends z.ZodType>(c: Context<AppEnv>, schema: T): z.
   } catch {
     throw new ApiError(400, 'MALFORMED_JSON');
   }
-  return validated(schema, value);
+  return validated(c, schema, value);
 }
 
 /** A urlencoded form body (the service's own HTML forms), checked against its schema. */
@@ -115,5 +118,5 @@ export function formBody<T extends z.ZodType>(c: Context<AppEnv>, schema: T): z.
   const params = new URLSearchParams(c.get('rawBody') ?? '');
   const value: Record<string, string> = Object.create(null);
   for (const [name, item] of params) if (!(name in value)) value[name] = item;
-  return validated(schema, value);
+  return validated(c, schema, value);
 }

@@ -8,6 +8,8 @@ export interface Deps {
   db: Database;
   config: Config;
   clock: () => number;
+  /** This run of the service, named in the idempotency claims it makes. */
+  runId: string;
 }
 
 export interface SessionInfo {

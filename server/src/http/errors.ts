@@ -27,6 +27,7 @@ function langOf(c: Context<AppEnv>): Lang {
 // Codes whose message says more than their general code, which clients need to know alone.
 const shownCodes: Partial<Record<MessageKey, string>> = {
   VALIDATION_FAILED_FIELD: 'VALIDATION_FAILED',
+  VALIDATION_FAILED_FIELDS: 'VALIDATION_FAILED',
   INVALID_CREDENTIALS_LAST: 'INVALID_CREDENTIALS',
   INVALID_CREDENTIALS_LOCKED: 'INVALID_CREDENTIALS',
 };

@@ -12,7 +12,10 @@ const KEY_PATTERN = /^[A-Za-z0-9._:-]{1,200}$/;
  * characters). A queued entry has no age limit on the phone, so its first success is kept for good.
  */
 export const QUEUED_KEY_PATTERN = /^mobile-[0-9a-z]{1,12}-[0-9a-z]{12}$/;
-/** A claim still unanswered after this long belongs to a request that died; the key is free again. */
+/**
+ * A claim still unanswered after this long belongs to a request that died; the key is free again.
+ * A claim of a run that has ended is let go sooner, as soon as that is known.
+ */
 const ABANDONED_MS = 60 * 1000;
 
 interface StoredRow {
@@ -21,6 +24,41 @@ interface StoredRow {
   content_type: string | null;
   body: string | null;
   created_at: number;
+  run_id: string | null;
+  pid: number | null;
+}
+
+/** Whether a process of this machine still runs (one of another user counts as running). */
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Whether the run that made a claim is gone: an earlier run of this process (which is the only
+ * one a process serves), or a process that has ended. Another run of the service on the same file
+ * that still runs may still answer.
+ */
+function runEnded(row: Pick<StoredRow, 'run_id' | 'pid'>, runId: string): boolean {
+  if (row.run_id === runId) return false;
+  return row.pid === null || row.pid === process.pid || !running(row.pid);
+}
+
+/** Lets go of the unanswered claims of ended runs; the service calls it as it starts. */
+export function releaseEndedClaims(db: Database, runId: string): void {
+  const rows = db
+    .prepare('SELECT scope, path, key, run_id, pid FROM idempotency_keys WHERE status IS NULL')
+    .all() as Array<{ scope: string; path: string; key: string; run_id: string | null; pid: number | null }>;
+  const release = db.prepare(
+    'DELETE FROM idempotency_keys WHERE scope = ? AND path = ? AND key = ? AND status IS NULL',
+  );
+  db.transaction(() => {
+    for (const row of rows) if (runEnded(row, runId)) release.run(row.scope, row.path, row.key);
+  })();
 }
 
 /** The key a request holds while its handler runs. */
@@ -117,7 +155,7 @@ export function idempotent(): MiddlewareHandler<AppEnv> {
     const key = c.req.header('Idempotency-Key');
     if (c.req.method !== 'POST' || key === undefined) return next();
     if (!KEY_PATTERN.test(key)) throw new ApiError(400, 'IDEMPOTENCY_KEY_INVALID');
-    const { db, clock } = c.get('deps');
+    const { db, clock, runId } = c.get('deps');
     const now = clock();
     const claim: Claim = {
       scope: c.get('auth')?.user.id ?? '',
@@ -140,18 +178,23 @@ export function idempotent(): MiddlewareHandler<AppEnv> {
       const row = db
         .prepare('SELECT * FROM idempotency_keys WHERE scope = ? AND path = ? AND key = ?')
         .get(...where) as StoredRow | undefined;
-      if (row && !(row.status === null && row.created_at <= now - ABANDONED_MS)) return row;
+      const abandoned =
+        row?.status === null && (row.created_at <= now - ABANDONED_MS || runEnded(row, runId));
+      if (row && !abandoned) return row;
       db.prepare(
-        `INSERT OR REPLACE INTO idempotency_keys (scope, path, key, fingerprint, created_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      ).run(...where, claim.fingerprint, now);
+        `INSERT OR REPLACE INTO idempotency_keys (scope, path, key, fingerprint, created_at, run_id, pid)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(...where, claim.fingerprint, now, runId, process.pid);
       return null;
     })();
 
     if (found) {
       if (found.fingerprint !== claim.fingerprint) throw new ApiError(422, 'IDEMPOTENCY_KEY_REUSED');
-      if (found.status === null)
-        throw new ApiError(429, 'IDEMPOTENCY_IN_PROGRESS', {}, { 'Retry-After': '1' });
+      if (found.status === null) {
+        // At the latest then the claim is let go; the request holding it may well answer sooner.
+        const wait = Math.max(1, Math.ceil((found.created_at + ABANDONED_MS - now) / 1000));
+        throw new ApiError(429, 'IDEMPOTENCY_IN_PROGRESS', {}, { 'Retry-After': String(wait) });
+      }
       return c.body(found.body ?? '', found.status as 200, {
         'Content-Type': found.content_type ?? 'application/json',
         'Idempotent-Replayed': 'true',

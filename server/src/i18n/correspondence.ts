@@ -22,6 +22,11 @@ export const CORRESPONDENCE_MESSAGES = {
     pl: 'Wybrana nieruchomość jest poza Twoim zakresem.',
     en: 'The chosen property is outside your scope.',
   },
+  // Says that the message cannot go through, and nothing of who blocked whom or since when.
+  MESSAGE_SENDER_BLOCKED: {
+    pl: 'Ta osoba nie przyjmuje od Ciebie wiadomości.',
+    en: 'This person does not accept messages from you.',
+  },
   MESSAGE_UNIT_MISMATCH: {
     pl: 'Wybrany lokal nie należy do wybranej nieruchomości.',
     en: 'The chosen unit does not belong to the chosen property.',

@@ -42,6 +42,18 @@ export const DOCUMENT_MESSAGES = {
     pl: 'Zdjęcie może mieć najwyżej 12 MB.',
     en: 'The photo may be at most 12 MB.',
   },
+  ATTACHMENT_NAME_INVALID: {
+    pl: 'Nazwa pliku jest pusta albo zawiera znaki sterujące lub ukryte.',
+    en: 'The file name is blank or contains control or hidden characters.',
+  },
+  ATTACHMENT_IMAGE_INCOMPLETE: {
+    pl: 'Zdjęcie jest uszkodzone lub niepełne. Wybierz je ponownie.',
+    en: 'The photo is damaged or incomplete. Select it again.',
+  },
+  ATTACHMENT_IMAGE_TOO_BIG: {
+    pl: 'Zdjęcie może mieć najwyżej {max} megapikseli.',
+    en: 'The photo may have at most {max} megapixels.',
+  },
   ATTACHMENT_DATA_INVALID: {
     pl: 'Dane zdjęcia są nieczytelne. Wybierz zdjęcie ponownie.',
     en: 'The photo data cannot be read. Select the photo again.',

@@ -13,6 +13,10 @@ export const HTTP_MESSAGES = {
     pl: 'Nieprawidłowa wartość pola {field}.',
     en: 'The field {field} has an invalid value.',
   },
+  VALIDATION_FAILED_FIELDS: {
+    pl: 'Popraw pola formularza: {fields}.',
+    en: 'Correct the form: {fields}.',
+  },
   BODY_TOO_LARGE: {
     pl: 'Treść żądania jest zbyt duża (limit {limit} bajtów).',
     en: 'The request body is too large (limit {limit} bytes).',
@@ -50,4 +54,18 @@ export const HTTP_MESSAGES = {
     pl: 'Treść żądania jest zagnieżdżona zbyt głęboko (najwyżej {max} poziomy).',
     en: 'The request body is nested too deeply (at most {max} levels).',
   },
+} satisfies Record<string, Entry>;
+
+/** What is wrong with one field of a refused form, as `VALIDATION_FAILED_FIELDS` lists them. */
+export const FIELD_PROBLEMS = {
+  missing: { pl: '„{label}” — pole jest wymagane', en: '"{label}" is required' },
+  tooLong: {
+    pl: '„{label}” — najwyżej {max} znaków',
+    en: '"{label}" is too long (at most {max} characters)',
+  },
+  notDate: {
+    pl: '„{label}” — to nie jest data w formacie RRRR-MM-DD',
+    en: '"{label}" is not a date in the form YYYY-MM-DD',
+  },
+  invalid: { pl: '„{label}” — nieprawidłowa wartość', en: '"{label}" has an invalid value' },
 } satisfies Record<string, Entry>;

@@ -2,6 +2,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { bodyLimitOverrides } from '../http/body.js';
 import { ApiError } from '../http/errors.js';
+import { imageFrame } from '../records/image-header.js';
 import type { Register } from '../records/registers.js';
 import { route, visibleRecord, type RouteCall } from './kit/index.js';
 
@@ -14,22 +15,29 @@ const UPLOADERS: Readonly<Record<string, ReadonlySet<string>>> = {
 };
 
 export const PHOTO_LIMIT_BYTES = 12 * 1024 * 1024;
+/** Far above any phone camera; a header that claims more asks a viewer for gigabytes of memory. */
+export const PHOTO_LIMIT_PIXELS = 50_000_000;
 // Base64 grows by a third; the rest of the body is a name and a type.
 bodyLimitOverrides.push({
   prefix: '/api/v1/attachments/',
   bytes: Math.ceil((PHOTO_LIMIT_BYTES * 4) / 3) + 4096,
 });
 
-/** A photo for a record, as the app's picker prepared it. */
+/** A photo for a record, as the app's picker prepared it; the handler judges the name. */
 export const attachmentBody = z.strictObject({
-  name: z
-    .string()
-    .min(1)
-    .max(200)
-    .refine((name) => !/[/\\]/.test(name) && [...name].every((character) => character.charCodeAt(0) >= 0x20)),
+  name: z.string().max(200),
   mime: z.string().min(1).max(100),
   data: z.string().min(1),
 });
+
+// Controls, and the marks that reorder or hide what a name shows: "photo\u202Egpj.exe" reads as
+// "photoexe.jpg" and is saved as a program. Slashes would name a folder.
+const UNSHOWABLE = /[\p{Cc}\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff/\\]/u;
+
+/** A name that someone can see whole and save as it reads; blank names save as nothing. */
+export function isShowableName(name: string): boolean {
+  return name.trim() !== '' && !UNSHOWABLE.test(name);
+}
 
 const signatures: Record<string, (bytes: Buffer) => boolean> = {
   'image/jpeg': (bytes) => bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff,
@@ -90,6 +98,7 @@ export const attachmentRoutes = [
       if (!UPLOADERS[register].has(call.user.role)) throw new ApiError(403, 'ATTACHMENT_FORBIDDEN');
       const record = visibleRecord(call, register, call.param('id'));
       const body = call.body();
+      if (!isShowableName(body.name)) throw new ApiError(422, 'ATTACHMENT_NAME_INVALID');
       const check = signatures[body.mime];
       if (!check) throw new ApiError(422, 'ATTACHMENT_TYPE');
       if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body.data) || body.data.length % 4 !== 0)
@@ -97,6 +106,10 @@ export const attachmentRoutes = [
       const content = Buffer.from(body.data, 'base64');
       if (content.length > PHOTO_LIMIT_BYTES) throw new ApiError(413, 'ATTACHMENT_TOO_LARGE');
       if (!check(content)) throw new ApiError(422, 'ATTACHMENT_TYPE');
+      const frame = imageFrame(content, body.mime);
+      if (frame && frame.width * frame.height > PHOTO_LIMIT_PIXELS)
+        throw new ApiError(422, 'ATTACHMENT_IMAGE_TOO_BIG', { max: PHOTO_LIMIT_PIXELS / 1_000_000 });
+      if (!frame?.complete) throw new ApiError(422, 'ATTACHMENT_IMAGE_INCOMPLETE');
       const row = {
         id: `file-${randomUUID()}`,
         name: body.name,
@@ -142,12 +155,14 @@ export const attachmentRoutes = [
         throw new ApiError(404, 'FILE_NOT_FOUND');
       }
       const ascii = row.name.replace(/[^A-Za-z0-9._-]+/g, '_');
+      // A name stored before names were judged reaches no save dialog unless it shows as it is.
+      const shown = isShowableName(row.name) ? row.name : ascii;
       return new Response(new Uint8Array(row.content), {
         status: 200,
         headers: {
           'Content-Type': row.mime,
           'Content-Length': String(row.content.length),
-          'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(row.name)}`,
+          'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(shown)}`,
           'X-Content-SHA256': row.sha256,
         },
       });

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { ApiError } from '../http/errors.js';
+import { labelled } from '../http/field-labels.js';
 import { replaceRecord, type StoredRecord } from '../records/store.js';
 import {
   addItem,
@@ -61,38 +62,54 @@ export function lineAmount(line: Line): bigint {
   return (millionths * BigInt(line.rateMinor) + 500_000n) / 1_000_000n;
 }
 
-export const estimateDraftBody = z.strictObject({
-  documentId: z.string().min(1).max(200),
-  documentVersion: z.int().min(1),
-  expectedVersion: z.int().min(0),
-  expectedWorkorderVersion: z.int().min(1),
-  reason: z
-    .string()
-    .max(1000)
-    .refine((text) => text.trim() !== ''),
-  lines: z
-    .array(
-      z.strictObject({
-        name: z
-          .string()
-          .max(180)
-          .refine((text) => text.trim() !== ''),
-        quantity: z.string().max(24),
-        rateMinor: z.int().min(0).max(9_999_999_999),
-      }),
-    )
-    .length(1),
-});
+export const estimateDraftBody = labelled(
+  z.strictObject({
+    documentId: z.string().min(1).max(200),
+    documentVersion: z.int().min(1),
+    expectedVersion: z.int().min(0),
+    expectedWorkorderVersion: z.int().min(1),
+    reason: z
+      .string()
+      .max(1000)
+      .refine((text) => text.trim() !== ''),
+    lines: z
+      .array(
+        z.strictObject({
+          name: z
+            .string()
+            .max(180)
+            .refine((text) => text.trim() !== ''),
+          quantity: z.string().max(24),
+          rateMinor: z.int().min(0).max(9_999_999_999),
+        }),
+      )
+      .length(1),
+  }),
+  // The fields as the estimate form names them.
+  {
+    documentId: { pl: 'Dokument źródłowy', en: 'Source document' },
+    reason: { pl: 'Uzasadnienie wyceny', en: 'Estimate reason' },
+    'lines.*.name': { pl: 'Nazwa pozycji kosztorysu', en: 'Estimate line-item name' },
+    'lines.*.quantity': { pl: 'Ilość materiału', en: 'Material quantity' },
+    'lines.*.rateMinor': { pl: 'Stawka jednostkowa w złotych', en: 'Unit rate in PLN' },
+  },
+);
 
-export const estimateDecisionBody = z.strictObject({
-  expectedEventVersion: z.int().min(1),
-  state: z.enum(['APPROVED', 'REJECTED']),
-  reason: z
-    .string()
-    .max(1000)
-    .refine((text) => text.trim() !== ''),
-  ...decisionFields,
-});
+export const estimateDecisionBody = labelled(
+  z.strictObject({
+    expectedEventVersion: z.int().min(1),
+    state: z.enum(['APPROVED', 'REJECTED']),
+    reason: z
+      .string()
+      .max(1000)
+      .refine((text) => text.trim() !== ''),
+    ...decisionFields,
+  }),
+  {
+    reason: { pl: 'Uzasadnienie decyzji', en: 'Decision reason' },
+    password: { pl: 'Hasło zatwierdzenia', en: 'Approval password' },
+  },
+);
 
 export const estimateRoutes = [
   route({

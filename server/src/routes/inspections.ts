@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { isCalendarDate } from '../dates.js';
 import { ApiError } from '../http/errors.js';
+import { labelled } from '../http/field-labels.js';
 import { listQuery } from '../records/list-query.js';
 import { insertRecord, replaceRecord, type StoredRecord } from '../records/store.js';
 import { citedDocument } from './cited-documents.js';
@@ -74,34 +75,57 @@ const said = (limit: number) =>
     .max(limit)
     .refine((text) => text.trim() !== '');
 
-export const protocolBody = z.strictObject({
-  expectedVersion: z.int().min(0),
-  expectedInspectionVersion: z.int().min(1),
-  assignmentId: z.string().min(1).max(200),
-  performedOn: calendarDate,
-  summary: said(4000),
-  findings: z
-    .array(
-      z.strictObject({
-        description: said(1000),
-        priority: z.enum(['Planowa', 'Pilna']),
-        dueOn: calendarDate,
-      }),
-    )
-    .max(30),
-  documentId: z.string().min(1).max(200),
-  documentVersion: z.int().min(1),
-  reason: said(1000),
-});
+export const protocolBody = labelled(
+  z.strictObject({
+    expectedVersion: z.int().min(0),
+    expectedInspectionVersion: z.int().min(1),
+    assignmentId: z.string().min(1).max(200),
+    performedOn: calendarDate,
+    summary: said(4000),
+    findings: z
+      .array(
+        z.strictObject({
+          description: said(1000),
+          priority: z.enum(['Planowa', 'Pilna']),
+          dueOn: calendarDate,
+        }),
+      )
+      .max(30),
+    documentId: z.string().min(1).max(200),
+    documentVersion: z.int().min(1),
+    reason: said(1000),
+  }),
+  // The fields as the report form names them.
+  {
+    performedOn: { pl: 'Data wykonania RRRR-MM-DD', en: 'Completion date YYYY-MM-DD', date: true },
+    summary: { pl: 'Podsumowanie przeglądu', en: 'Inspection summary' },
+    'findings.*.description': { pl: 'Opis zalecenia {n}', en: 'Recommendation description {n}' },
+    'findings.*.priority': { pl: 'Priorytet zalecenia {n}', en: 'Recommendation priority {n}' },
+    'findings.*.dueOn': {
+      pl: 'Termin zalecenia {n} RRRR-MM-DD',
+      en: 'Recommendation deadline {n} YYYY-MM-DD',
+      date: true,
+    },
+    documentId: { pl: 'Dokument protokołu', en: 'Report document' },
+    reason: { pl: 'Uzasadnienie protokołu', en: 'Inspection-report reason' },
+  },
+);
 
-export const protocolDecisionBody = z.strictObject({
-  expectedEventVersion: z.int().min(1),
-  state: z.enum(['ACCEPTED_INTERNAL', 'RETURNED']),
-  documentId: z.string().min(1).max(200),
-  documentVersion: z.int().min(1),
-  ...decisionFields,
-  reason: said(1000),
-});
+export const protocolDecisionBody = labelled(
+  z.strictObject({
+    expectedEventVersion: z.int().min(1),
+    state: z.enum(['ACCEPTED_INTERNAL', 'RETURNED']),
+    documentId: z.string().min(1).max(200),
+    documentVersion: z.int().min(1),
+    ...decisionFields,
+    reason: said(1000),
+  }),
+  {
+    documentId: { pl: 'Dokument decyzji', en: 'Decision document' },
+    password: { pl: 'Hasło decyzji', en: 'Decision password' },
+    reason: { pl: 'Uzasadnienie decyzji', en: 'Decision reason' },
+  },
+);
 
 function currentAssignment(call: RouteCall<unknown>, inspectionId: string): StoredRecord | null {
   return currentOf(itemsOf(call, assignments, inspectionId).items);

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { ApiError } from '../http/errors.js';
+import { labelled, type FieldLabels } from '../http/field-labels.js';
 import { findRecord } from '../records/store.js';
 import { checkVersion, route, type RouteCall } from './kit/index.js';
 import { custodyVersion, visibleKey, type KeyRow } from './keys.js';
@@ -10,32 +11,55 @@ import { confirmedWrite, peoplePage, visibleProperty } from './operation-steps.j
 // Registering a key, its custody events and its inventory checks. The key's state follows from its
 // events; an inventory check only appends what was seen.
 
-export const keyRegistrationBody = z.strictObject({
-  ...evidenceFields,
-  propertyId: z.string().min(1).max(200),
-  unitId: z.string().min(1).max(200).nullable(),
-  physicalIdentifier: z.string().trim().min(1).max(60),
-  name: z.string().trim().min(1).max(180),
-  storageLabel: z.string().trim().min(1).max(180),
-});
+// The fields as the key forms name them.
+const backingLabels: FieldLabels = {
+  documentId: { pl: 'Dokument klucza', en: 'Key document' },
+  reason: { pl: 'Uzasadnienie obiegu klucza', en: 'Key custody reason' },
+  password: { pl: 'Hasło operacji klucza', en: 'Key operation password' },
+};
+
+export const keyRegistrationBody = labelled(
+  z.strictObject({
+    ...evidenceFields,
+    propertyId: z.string().min(1).max(200),
+    unitId: z.string().min(1).max(200).nullable(),
+    physicalIdentifier: z.string().trim().min(1).max(60),
+    name: z.string().trim().min(1).max(180),
+    storageLabel: z.string().trim().min(1).max(180),
+  }),
+  {
+    ...backingLabels,
+    propertyId: { pl: 'Nieruchomość klucza', en: "Key's property" },
+    unitId: { pl: 'Lokal klucza', en: "Key's unit" },
+    physicalIdentifier: { pl: 'Oznaczenie breloka', en: 'Fob reference' },
+    name: { pl: 'Nazwa klucza', en: 'Key name' },
+    storageLabel: { pl: 'Miejsce depozytu', en: 'Storage location' },
+  },
+);
 
 const custodyEvents = ['ISSUED', 'RETURNED', 'LOST', 'FOUND', 'RETIRED'] as const;
 type CustodyEvent = (typeof custodyEvents)[number];
 
-export const keyCustodyBody = z.strictObject({
-  ...evidenceFields,
-  event: z.enum(custodyEvents),
-  expectedVersion: z.int().min(0),
-  recipientUserId: z.string().max(200).optional(),
-});
+export const keyCustodyBody = labelled(
+  z.strictObject({
+    ...evidenceFields,
+    event: z.enum(custodyEvents),
+    expectedVersion: z.int().min(0),
+    recipientUserId: z.string().max(200).optional(),
+  }),
+  { ...backingLabels, recipientUserId: { pl: 'Odbiorca klucza', en: 'Key recipient' } },
+);
 
-export const keyInventoryBody = z.strictObject({
-  ...evidenceFields,
-  expectedVersion: z.int().min(0),
-  expectedCustodyVersion: z.int().min(0),
-  observedPresent: z.boolean(),
-  observation: z.string().max(1000),
-});
+export const keyInventoryBody = labelled(
+  z.strictObject({
+    ...evidenceFields,
+    expectedVersion: z.int().min(0),
+    expectedCustodyVersion: z.int().min(0),
+    observedPresent: z.boolean(),
+    observation: z.string().max(1000),
+  }),
+  { ...backingLabels, observation: { pl: 'Wynik kontroli klucza', en: 'Key check result' } },
+);
 
 /** Which events each state allows, and the state each leads to. */
 const TRANSITIONS: Record<string, Partial<Record<CustodyEvent, string>>> = {
@@ -160,9 +184,12 @@ export const keyOperationRoutes = [
             body.documentId,
             call.now(),
           );
+        // The latest recipient stays the key's "latest recipient" whatever follows; the one who
+        // answers for it (and so still sees it) is its holder while it is issued or lost.
+        const holder = recipient ? recipient.id : body.event === 'LOST' ? key.recipient_id : null;
         call.db
           .prepare('UPDATE key_assets SET state = ?, recipient_id = ?, recipient_name = ? WHERE id = ?')
-          .run(next, recipient?.id ?? null, recipient?.name ?? null, key.id);
+          .run(next, holder, recipient?.name ?? key.recipient_name, key.id);
         return call.answerOnce({ id: key.id, state: next, version: version + 1 });
       });
     },

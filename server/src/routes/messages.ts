@@ -65,6 +65,15 @@ export const newMessageBody = z.strictObject({
   }),
 });
 
+/** Whether the recipient has blocked the sender: their new messages then no longer reach them. */
+function blockedBy(db: Database, recipientId: string, senderId: string): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM user_blocks WHERE user_id = ? AND blocked_user_id = ?')
+      .get(recipientId, senderId) !== undefined
+  );
+}
+
 function propertyInScope(call: RouteCall<unknown>, propertyId: string): boolean {
   const viewer = call.viewer();
   if (viewer.kind === 'staff')
@@ -96,6 +105,7 @@ export const messageRoutes = [
       const contact = contactsOf(db, viewer).find((entry) => entry.id === data.recipientId);
       if (!contact || !mayWrite(viewer, call.user.role, contact, data.propertyId))
         throw new ApiError(422, 'MESSAGE_RECIPIENT_INVALID');
+      if (blockedBy(db, contact.id, call.user.id)) throw new ApiError(403, 'MESSAGE_SENDER_BLOCKED');
       if (data.unitId !== null) {
         const unit = findRecord(db, viewer.tenantId, 'units', data.unitId);
         if (!unit || unit.data.propertyId !== data.propertyId)

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { isCalendarDate, warsawDate } from '../dates.js';
 import { ApiError } from '../http/errors.js';
+import { labelled, type FieldLabels } from '../http/field-labels.js';
 import { findRecord } from '../records/store.js';
 import { checkVersion, route, type RouteCall } from './kit/index.js';
 import { checkEvidence, evidenceFields, requireManaging } from './operation-evidence.js';
@@ -18,36 +19,73 @@ const cardFields = {
   charger: z.boolean(),
 };
 
-export const parkingSpaceBody = z.strictObject({
-  ...evidenceFields,
-  ...cardFields,
-  state: z.enum(['OPEN', 'SUSPENDED']),
-  propertyId: z.string().min(1).max(200),
-  unitId: z.string().min(1).max(200),
-  code: z.string().trim().min(1).max(60),
-});
+// The fields as the parking forms name them.
+const backingLabels: FieldLabels = {
+  documentId: { pl: 'Dokument podstawy parkingu', en: 'Parking supporting document' },
+  reason: { pl: 'Uzasadnienie operacji parkingu', en: 'Parking operation reason' },
+  password: { pl: 'Hasło operacji parkingu', en: 'Parking operation password' },
+};
+const cardLabels: FieldLabels = {
+  ...backingLabels,
+  name: { pl: 'Nazwa miejsca', en: 'Space name' },
+  zone: { pl: 'Strefa lub kondygnacja', en: 'Zone or storey' },
+  state: { pl: 'Stan karty miejsca', en: 'Parking-space record state' },
+};
 
-export const parkingVersionBody = z.strictObject({
-  ...evidenceFields,
-  ...cardFields,
-  state: z.enum(['OPEN', 'SUSPENDED', 'RETIRED']),
-  expectedVersion: z.int().min(1),
-});
+export const parkingSpaceBody = labelled(
+  z.strictObject({
+    ...evidenceFields,
+    ...cardFields,
+    state: z.enum(['OPEN', 'SUSPENDED']),
+    propertyId: z.string().min(1).max(200),
+    unitId: z.string().min(1).max(200),
+    code: z.string().trim().min(1).max(60),
+  }),
+  {
+    ...cardLabels,
+    propertyId: { pl: 'Nieruchomość miejsca', en: "Space's property" },
+    unitId: { pl: 'Jednostka typu Parking', en: 'Parking-type unit' },
+    code: { pl: 'Oznaczenie miejsca', en: 'Space reference' },
+  },
+);
 
-export const parkingGrantBody = z.strictObject({
-  ...evidenceFields,
-  expectedSpaceVersion: z.int().min(1),
-  beneficiaryUserId: z.string().min(1).max(200),
-  residentUnitId: z.string().min(1).max(200).nullable(),
-  vehiclePlate: z.string().trim().min(1).max(20),
-  startsOn: z.string().max(10),
-  endsOn: z.string().max(10).nullable(),
-});
+export const parkingVersionBody = labelled(
+  z.strictObject({
+    ...evidenceFields,
+    ...cardFields,
+    state: z.enum(['OPEN', 'SUSPENDED', 'RETIRED']),
+    expectedVersion: z.int().min(1),
+  }),
+  cardLabels,
+);
 
-export const parkingGrantEndBody = z.strictObject({
-  ...evidenceFields,
-  expectedEventVersion: z.int().min(1),
-});
+export const parkingGrantBody = labelled(
+  z.strictObject({
+    ...evidenceFields,
+    expectedSpaceVersion: z.int().min(1),
+    beneficiaryUserId: z.string().min(1).max(200),
+    residentUnitId: z.string().min(1).max(200).nullable(),
+    vehiclePlate: z.string().trim().min(1).max(20),
+    startsOn: z.string().max(10),
+    endsOn: z.string().max(10).nullable(),
+  }),
+  {
+    ...backingLabels,
+    beneficiaryUserId: { pl: 'Odbiorca przydziału', en: 'Allocation recipient' },
+    residentUnitId: { pl: 'Powiązany lokal', en: 'Related unit' },
+    vehiclePlate: { pl: 'Numer rejestracyjny pojazdu', en: 'Vehicle registration number' },
+    startsOn: { pl: 'Od dnia (RRRR-MM-DD)', en: 'From date (YYYY-MM-DD)', date: true },
+    endsOn: { pl: 'Do dnia (RRRR-MM-DD, opcjonalnie)', en: 'Until date (YYYY-MM-DD, optional)', date: true },
+  },
+);
+
+export const parkingGrantEndBody = labelled(
+  z.strictObject({
+    ...evidenceFields,
+    expectedEventVersion: z.int().min(1),
+  }),
+  backingLabels,
+);
 
 interface Person {
   id: string;
@@ -118,15 +156,23 @@ function insertEvent(call: RouteCall<unknown>, grantId: string, version: number,
     .run(`${grantId}-e${version}`, grantId, version, state, body.reason, body.documentId, call.now());
 }
 
-/** Allocations still holding days of the space that the range [from, to] would share (to '' = open-ended). */
+/** The last day an allocation holds: its end, or for an ended one the day it was ended ('' = open-ended). */
+const lastDay = (row: GrantRow) => (row.state === 'ENDED' ? row.ended_on : row.ends_on);
+
+/**
+ * Allocations still holding days of the space that the range [from, to] would share (to '' =
+ * open-ended). An ended allocation keeps its days up to the day it ended, that day included; a
+ * cancelled one never began and holds none.
+ */
 function overlapping(call: RouteCall<unknown>, spaceId: string, from: string, to: string, today: string) {
   const rows = call.db
-    .prepare("SELECT * FROM parking_grants WHERE space_id = ? AND state = 'GRANTED'")
+    .prepare("SELECT * FROM parking_grants WHERE space_id = ? AND state IN ('GRANTED', 'ENDED')")
     .all(spaceId) as GrantRow[];
   return rows.find((row) => {
-    if (row.ends_on !== '' && row.ends_on < today) return false;
+    const last = lastDay(row);
+    if (last !== '' && last < today) return false;
     const endsBefore = to !== '' && to < row.starts_on;
-    const startsAfter = row.ends_on !== '' && from > row.ends_on;
+    const startsAfter = last !== '' && from > last;
     return !endsBefore && !startsAfter;
   });
 }
@@ -222,7 +268,7 @@ export const parkingOperationRoutes = [
         if (taken)
           throw new ApiError(409, 'PARKING_GRANT_OVERLAP', {
             from: dayText(taken.starts_on),
-            to: dayText(taken.ends_on) || '…',
+            to: dayText(lastDay(taken)) || '…',
           });
         checkEvidence(call, body, space.property_id, unitId);
         const id = `pg-${randomUUID()}`;
