@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { answer, go, harness, resident, signedIn, waits } from '../../../test-support/rootHarness';
 
@@ -35,11 +34,6 @@ function recordKeys() {
   }) as typeof fetch;
 }
 
-// The root's own load of the screen runs 180 ms after the navigation, although the panel asks for
-// everything itself; a test that ended sooner would have it land after its end.
-const rootLoaded = () =>
-  waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
-
 async function open(role = resident.role, listed: unknown = { items: [] }) {
   await signedIn({ ...resident, role }, (path, body) => {
     if (path.startsWith('resources/resources?')) return rooms;
@@ -51,7 +45,6 @@ async function open(role = resident.role, listed: unknown = { items: [] }) {
   await go('Więcej');
   await fireEvent.press(await screen.findByRole('button', { name: 'Rezerwacje' }));
   await screen.findByRole('button', { name: /^Sala spotkań/ }, { timeout: 5000 });
-  await rootLoaded();
 }
 
 async function fill(date: string, time: string) {
@@ -167,7 +160,6 @@ describe('the bookings panel', () => {
     await answer(/^reservations$/, { error: { message: 'Usługa rezerwacji jest wyłączona.' } }, 503);
     expect(await screen.findByRole('alert')).toHaveTextContent('Usługa rezerwacji jest wyłączona.');
     expect(screen.queryByText('Brak zasobów do rezerwacji w Twoim zakresie.')).toBeNull();
-    await rootLoaded();
   });
 
   it('offers an auditor the rooms without the form', async () => {
