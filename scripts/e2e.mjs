@@ -91,9 +91,8 @@ const expected = (file) =>
   (path.basename(file).startsWith('accessibility') ? 60 : statSync(path.join(root, file)).size / 1000);
 const queue = [...files].sort((a, b) => expected(b) - expected(a));
 
-// Each file's report is printed whole when the file ends, as the test runner prints it to a
-// terminal or, in a log, as TAP.
-const reporter = process.stdout.isTTY ? 'spec' : 'tap';
+// Each file's report (TAP, as the test runner writes it to a log) is printed whole when the file
+// ends, so that the reports of files running side by side never mix.
 const results = [];
 
 async function worker(index) {
@@ -102,7 +101,7 @@ async function worker(index) {
   for (let file = queue.shift(); file; file = queue.shift()) {
     const result = await runStep(
       process.execPath,
-      ['--import', 'tsx', '--test', `--test-reporter=${reporter}`, file],
+      ['--import', 'tsx', '--test', '--test-reporter=tap', file],
       { cwd: root, env },
       { hold: true },
     );
@@ -127,7 +126,7 @@ writeFileSync(timesFile, `${JSON.stringify(kept, null, 1)}\n`);
 
 const failed = results.filter((result) => result.code !== 0);
 const tests = results.reduce(
-  (sum, result) => sum + Number(/^[#ℹ] tests (\d+)$/m.exec(result.output)?.[1] ?? 0),
+  (sum, result) => sum + Number(/^# tests (\d+)$/m.exec(result.output)?.[1] ?? 0),
   0,
 );
 const longest = [...results]
