@@ -6,6 +6,7 @@ module.exports = {
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-e2e/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/test-support/teardown.ts'],
   // The app's own asset kinds stand for a number, as the preset's do (tr46 keeps its real table here).
   transform: { '\\.idna$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   moduleNameMapper: {

@@ -13,8 +13,9 @@ export const accounts = (name: string) => `${name}@demo.halvero.test`;
 
 export type Stack = { origin: string; appUrl: string; browser: Browser; close: () => Promise<void> };
 
-// The web build was made for this address, so the service must listen exactly there.
-const port = Number(process.env.HALVERO_E2E_PORT ?? 8788);
+// The web build was made for this address, so the service must listen exactly there (the e2e run
+// gives each of its workers a port and a build of its own).
+const port = Number(process.env.HALVERO_E2E_PORT ?? 8800);
 // The e2e run builds into its own folder; the bench serves the build it has just measured.
 const webDir = process.env.HALVERO_E2E_WEB ?? path.join(root, 'dist-e2e');
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import type { ResourceRecord } from '../../../app/lists/records';
 import { answer } from '../../../test-support/rootHarness';
@@ -126,7 +126,8 @@ describe('writing a report', () => {
       documents('Protokół pomiarów'),
     );
     await fireEvent.changeText(screen.getByLabelText('Szukaj dokumentu przeglądu'), 'gaz');
-    await fireEvent.press(screen.getByRole('button', { name: 'Przekaż protokół do weryfikacji' }));
+    // The runner refuses after its first wait, past a plain press: awaited in act, the refusal lands there.
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Przekaż protokół do weryfikacji' }));
     expect(
       await screen.findByText('Poczekaj na aktualną listę dokumentów lub ponów pobieranie.'),
     ).toBeTruthy();
@@ -134,7 +135,7 @@ describe('writing a report', () => {
     expect(
       screen.getByText('Brak dokumentów dla tego wyszukiwania. Zmień nazwę lub dodaj dokument w panelu.'),
     ).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Przekaż protokół do weryfikacji' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Przekaż protokół do weryfikacji' }));
     expect(await screen.findByText('Wybierz dokument źródłowy.')).toBeTruthy();
     expect(posted('inspections/insp-1/protocols')).toEqual([]);
   });
@@ -156,7 +157,7 @@ describe('writing a report', () => {
     // The office changed the inspection meanwhile; the open form stays, the assignment is gone.
     rerender(inspection(2));
     await load(reports({ assignment: null, inspection: { version: 2 } }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Przekaż protokół do weryfikacji' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Przekaż protokół do weryfikacji' }));
     expect(
       await screen.findByText(
         'Przegląd nie ma aktualnego przydziału. Protokół można przekazać, gdy administracja przydzieli przegląd.',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import type { ResourceRecord } from '../../../app/lists/records';
 import { answer, harness } from '../../../test-support/rootHarness';
@@ -116,7 +116,8 @@ describe('saving a draft', () => {
   it.each(['1.234', '', '12,345'])('refuses the rate "%s" and sends nothing', async (rate) => {
     await openForm();
     await fireEvent.changeText(screen.getByLabelText('Stawka jednostkowa w złotych'), rate);
-    await fireEvent.press(screen.getByRole('button', { name: 'Zapisz szkic kosztorysu' }));
+    // The runner refuses after its first wait, past a plain press: awaited in act, the refusal lands there.
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Zapisz szkic kosztorysu' }));
     expect(
       await screen.findByText('Wpisz kwotę w złotych z maksymalnie dwoma miejscami po przecinku.'),
     ).toBeTruthy();
@@ -125,7 +126,7 @@ describe('saving a draft', () => {
 
   it('refuses a draft when the search lists no document', async () => {
     await openForm(documents());
-    await fireEvent.press(screen.getByRole('button', { name: 'Zapisz szkic kosztorysu' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Zapisz szkic kosztorysu' }));
     expect(await screen.findByText('Wybierz dokument źródłowy.')).toBeTruthy();
     expect(drafts()).toEqual([]);
   });

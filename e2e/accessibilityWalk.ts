@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { accounts, axeFindings, openApp, pageErrors, screenshot, signIn, stackOfFile } from './harness';
+import {
+  accounts,
+  axeFindings,
+  openApp,
+  pageErrors,
+  screenshot,
+  signIn,
+  stackOfFile,
+  type Stack,
+} from './harness';
 import { polishLeft, seedTexts } from './polishLeft';
 
 // Every screen that each role can reach, in both languages, checked by axe-core against WCAG 2.0,
@@ -11,7 +20,8 @@ import { polishLeft, seedTexts } from './polishLeft';
 // element. The English walk also fails on any interface text left in Polish.
 //
 // One browser context per role and language; the contexts run a few at a time, so that the whole
-// walk stays within a few minutes.
+// walk stays within a few minutes. Each language is a test file of its own (accessibilityPolish,
+// accessibilityEnglish), so that the two walks run side by side.
 
 const roles = ['admin', 'manager', 'auditor', 'resident', 'owner', 'board', 'technician', 'partner'];
 const inParallel = 4;
@@ -29,8 +39,6 @@ type Walk = {
   shown: { screen: string; texts: string[] }[];
   data: Set<string>;
 };
-
-const stack = stackOfFile();
 
 // Waits until the app has asked nothing of the service for a moment: the root loads 180 ms after
 // a change, and a screen is only checked once its data is drawn.
@@ -179,7 +187,7 @@ async function walkScreen(page: Page, walk: Walk, quiet: () => Promise<void>): P
 
 const moreTab = /^(Nawigacja: Więcej|Navigation: More)$/;
 
-async function walkRole(role: string, lang: 'pl' | 'en'): Promise<Walk> {
+async function walkRole(stack: Stack, role: string, lang: 'pl' | 'en'): Promise<Walk> {
   const walk: Walk = { role, lang, visits: [], findings: [], shown: [], data: new Set(seed) };
   const { context, page } = await openApp(stack);
   const quiet = quietWatch(page);
@@ -247,11 +255,13 @@ async function walkRole(role: string, lang: 'pl' | 'en'): Promise<Walk> {
   return walk;
 }
 
-async function runAll(lang: 'pl' | 'en'): Promise<Walk[]> {
+async function runAll(stack: Stack, lang: 'pl' | 'en'): Promise<Walk[]> {
   const walks: Walk[] = [];
   for (let start = 0; start < roles.length; start += inParallel)
     walks.push(
-      ...(await Promise.all(roles.slice(start, start + inParallel).map((role) => walkRole(role, lang)))),
+      ...(await Promise.all(
+        roles.slice(start, start + inParallel).map((role) => walkRole(stack, role, lang)),
+      )),
     );
   return walks;
 }
@@ -266,9 +276,10 @@ function report(walks: readonly Walk[]): string {
     .join('\n');
 }
 
-for (const lang of ['pl', 'en'] as const) {
+export function accessibilityWalk(lang: 'pl' | 'en'): void {
+  const stack = stackOfFile();
   test(`no critical or serious accessibility finding on any screen of any role, in ${lang === 'pl' ? 'Polish' : 'English'}`, async () => {
-    const walks = await runAll(lang);
+    const walks = await runAll(stack, lang);
     for (const walk of walks)
       assert.ok(walk.visits.length >= 10, `${walk.role} visited ${walk.visits.join(', ')}`);
     assert.equal(report(walks), '', 'axe findings');

@@ -1,0 +1,8 @@
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
+// A test's screen goes the moment the test ends, ahead of the library's own clean-up, which first
+// lets the event loop turn once. In that turn whatever the test left scheduled and already due
+// ran against a screen no test looks at any more (the root loads a screen 180 ms after each
+// change, and a slow machine ends many tests past that); unmounted, the app's own clean-ups
+// cancel it, as they do when the user leaves the screen.
+afterEach(() => cleanupAsync());
