@@ -6,6 +6,7 @@ import { useTranslator } from '../../i18n/LanguageContext';
 import { portfolio } from '../../service/api';
 import { openAddress } from '../../service/browser';
 import { ServiceError } from '../../service/ServiceError';
+import { spaceToggles } from '../../ui/a11y';
 import { Card } from '../../ui/Card';
 import { ErrorLine } from '../../ui/ErrorLine';
 import { EstateButton } from '../../ui/EstateButton';
@@ -174,17 +175,22 @@ export function EstateRoutes(_props: PanelProps) {
           {matching.map((stop) => {
             const checked = selection.includes(stop.id);
             const disabled = !checked && full;
+            const toggle = () => setSelection((current) => toggledSelection(current, stop.id));
             return (
               <Pressable
                 key={stop.id}
+                // The name and the address as two parts of one name, not run together; the tick is
+                // the checked state, which the check box announces itself.
+                accessibilityLabel={stop.address ? `${stop.name}, ${stop.address}` : stop.name}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked, disabled }}
                 aria-checked={checked}
                 disabled={disabled}
-                onPress={() => setSelection((current) => toggledSelection(current, stop.id))}
+                onPress={toggle}
+                {...spaceToggles(() => !disabled && toggle())}
                 style={[styles.stop, checked && styles.stopChosen, disabled && styles.stopDisabled]}
               >
-                <View style={[styles.box, checked && styles.boxChecked]}>
+                <View style={[styles.box, checked && styles.boxChecked]} aria-hidden>
                   {checked ? <EstateText style={styles.tick}>✓</EstateText> : null}
                 </View>
                 <View style={styles.stopText}>
