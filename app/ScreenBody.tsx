@@ -95,6 +95,7 @@ export function ScreenBody({ root }: { root: Root }) {
       case 'home':
         return (
           <>
+            <NativeAdverts key={session.token} request={root.requests.two} session={session} />
             <HomeScreen
               user={user}
               home={root.home}
@@ -105,7 +106,6 @@ export function ScreenBody({ root }: { root: Root }) {
               busy={busy}
               navigate={root.navigate}
             />
-            <NativeAdverts key={session.token} request={root.requests.two} session={session} />
           </>
         );
       case 'notifications':

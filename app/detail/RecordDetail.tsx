@@ -42,7 +42,7 @@ type Props = {
   // The panels that act on the record (estimates, inspection reports), drawn under its fields.
   panels?: ReactNode;
   onBack: () => void;
-  /** Drawn under the record, above the way back: the record's files, where it has them. */
+  /** The record's files, where it has them: under the panels, above the checklist and the step. */
   attachments?: ReactNode;
 };
 
@@ -91,6 +91,7 @@ export function RecordDetail(props: Props) {
         ))}
       </View>
       <BelowTitle>{props.panels}</BelowTitle>
+      <BelowTitle>{props.attachments}</BelowTitle>
       {checklist ? (
         <View style={styles.checklist}>
           {checklist.map((item, index) => (
@@ -135,7 +136,6 @@ export function RecordDetail(props: Props) {
           ))}
         </View>
       ) : null}
-      <BelowTitle>{props.attachments}</BelowTitle>
       <EstateButton variant="outlined" label={t('Wróć do listy')} disabled={busy} onPress={props.onBack} />
     </View>
   );
