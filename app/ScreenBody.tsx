@@ -39,6 +39,7 @@ export function ScreenBody({ root }: { root: Root }) {
         record={selected}
         user={user}
         busy={busy}
+        voting={root.votingOn.includes(selected.id)}
         properties={root.properties}
         units={root.units.units}
         propertyFilter={list.propertyFilter}

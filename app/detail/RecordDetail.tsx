@@ -32,6 +32,8 @@ type Props = {
   record: ResourceRecord;
   user: User;
   busy: boolean;
+  // A vote on this record is on its way: its choices wait for the answer.
+  voting?: boolean;
   properties: readonly ResourceRecord[];
   units: FieldContext['units'];
   propertyFilter: PropertyFilter;
@@ -130,7 +132,7 @@ export function RecordDetail(props: Props) {
               accessibilityLabel={t.locale === 'pl' ? choice : nameWithVisible(choice, t(voteHints[choice]))}
               accessibilityHint={t(voteHints[choice])}
               captionLang="pl"
-              disabled={busy}
+              disabled={busy || props.voting}
               onPress={() => props.onVote(choice)}
             />
           ))}

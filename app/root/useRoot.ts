@@ -118,6 +118,7 @@ export function useRoot(shell: Shell) {
     description: faultReport.description,
     submitRequest: faultReport.submitRequest,
     vote: actions.vote,
+    votingOn: actions.votingOn,
     transition: actions.transition,
     refreshSelected: actions.refreshSelected,
     toggleItem: actions.toggleItem,
