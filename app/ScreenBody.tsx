@@ -182,7 +182,7 @@ export function ScreenBody({ root }: { root: Root }) {
     );
   return (
     <>
-      {draftLists.includes(screen) && !root.composing ? <CoreDraftHost /> : null}
+      {draftLists.includes(screen) && !root.composing ? <CoreDraftHost memories={root.noticeDrafts} /> : null}
       <ListBody
         screen={screen}
         items={list.items}
