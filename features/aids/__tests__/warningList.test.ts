@@ -3,6 +3,7 @@ import { domainSet, scamSignals } from '../scamSignals';
 import {
   acceptedDomains,
   downloadWarningList,
+  isStandIn,
   refreshTimeoutMs,
   warningListAddress,
   type Download,
@@ -50,6 +51,25 @@ describe('the acceptance checks of a download', () => {
   it('ships a copy that passes the same checks', () => {
     expect(shipped.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(acceptedDomains({ ...ok, body: shipped.domains }, warningListAddress)).toBe(shipped.domains);
+  });
+});
+
+describe('which copy is the stand-in', () => {
+  const real = 'bank-login.pl\nzarzadca-doplata.example\nparcel-fee.com';
+  const reserved = 'bank.example\nkonto-wspolnoty.test\nzwrot8.invalid\nlogin.example.com';
+  it.each<[string, { standIn?: unknown; domains: string }, boolean]>([
+    ['one that says so in its header', { standIn: 'a stand-in of reserved names', domains: real }, true],
+    ['one of reserved names only, saying nothing', { domains: reserved }, true],
+    ['one with a real domain among reserved ones', { domains: `${reserved}\nbank-login.pl` }, false],
+    ['a copy of the list as the update command writes it', { domains: real }, false],
+    ['one whose header mark is empty', { standIn: '', domains: real }, false],
+    ['a name that only ends like a reserved one', { domains: 'mytest\nexample-bank.com' }, false],
+  ])('%s: %s', (_case, copy, standIn) => {
+    expect(isStandIn(copy)).toBe(standIn);
+  });
+
+  it('knows the copy that ships as the stand-in', () => {
+    expect(isStandIn(shipped)).toBe(true);
   });
 });
 
