@@ -68,13 +68,13 @@ export function NativeLegal({ request, qaSession }: Props) {
 
   useEffect(() => {
     const mine = ++generation.current;
-    const of = wanted;
     readLegalDocument(request, slug).then(
-      (document) => {
-        if (shown.current && mine === generation.current) setLoaded({ of, document });
+      (answer) => {
+        if (shown.current && mine === generation.current) setLoaded({ of: wanted, document: answer });
       },
       (failed) => {
-        if (shown.current && mine === generation.current) setFailure({ of, text: failedText(failed) });
+        if (shown.current && mine === generation.current)
+          setFailure({ of: wanted, text: failedText(failed) });
       },
     );
     // The load's name holds the language, since the service answers in the language asked for, and
