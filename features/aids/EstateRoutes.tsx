@@ -193,10 +193,11 @@ export function EstateRoutes(_props: PanelProps) {
                 <View style={[styles.box, checked && styles.boxChecked]} aria-hidden>
                   {checked ? <EstateText style={styles.tick}>✓</EstateText> : null}
                 </View>
-                <View style={styles.stopText}>
+                {/* One text of two lines: the browser reads lines of separate texts as one word. */}
+                <EstateText style={styles.stopText}>
                   <EstateText style={styles.stopName}>{stop.name}</EstateText>
-                  {stop.address ? <EstateText style={styles.muted}>{stop.address}</EstateText> : null}
-                </View>
+                  {stop.address ? <EstateText style={styles.muted}>{`\n${stop.address}`}</EstateText> : null}
+                </EstateText>
               </Pressable>
             );
           })}
@@ -230,6 +231,6 @@ const styles = StyleSheet.create({
   },
   boxChecked: { backgroundColor: colors.navy, borderColor: colors.navy },
   tick: { color: colors.white, fontSize: 14, fontWeight: '600', lineHeight: 16 },
-  stopText: { flex: 1, gap: 2 },
+  stopText: { flex: 1 },
   stopName: { fontSize: 16, fontWeight: '600', color: colors.ink },
 });

@@ -189,6 +189,7 @@ export function NativeReservations(_props: PanelProps) {
           {resources.map((resource, position) => {
             const chosen = selected?.id === resource.id;
             const details = `${text(resource, 'location')} · ${text(resource, 'opens')}–${text(resource, 'closes')}${t(' · do ')}${text(resource, 'capacity')}${t(' osób')}`;
+            const label = `${t('Wybierz')} ${text(resource, 'name')}`;
             const choose = () => {
               setSelected(resource);
               setError('');
@@ -201,12 +202,15 @@ export function NativeReservations(_props: PanelProps) {
                   rooms.current[position] = node;
                 }}
                 accessibilityRole="button"
-                accessibilityLabel={`${t('Wybierz')} ${text(resource, 'name')}`}
+                accessibilityLabel={label}
                 accessibilityHint={details}
                 accessibilityState={{ selected: chosen }}
                 onPress={choose}
                 style={[styles.resource, chosen && styles.chosen]}
                 {...webOnly({
+                  // The browser has no hint: its name carries the line the card shows under the
+                  // room's name too, so that speech input reaches the room by any word it shows.
+                  'aria-label': `${label}, ${details}`,
                   role: 'option',
                   'aria-selected': chosen,
                   tabIndex: position === roomStop ? 0 : -1,
@@ -215,8 +219,11 @@ export function NativeReservations(_props: PanelProps) {
                   ),
                 })}
               >
-                <EstateText style={styles.name}>{text(resource, 'name')}</EstateText>
-                <EstateText style={styles.muted}>{details}</EstateText>
+                {/* One text of two lines: the browser reads lines of separate texts as one word. */}
+                <EstateText>
+                  <EstateText style={styles.name}>{text(resource, 'name')}</EstateText>
+                  <EstateText style={styles.muted}>{`\n${details}`}</EstateText>
+                </EstateText>
               </Pressable>
             );
           })}

@@ -132,3 +132,17 @@ test("a recommendation's long captions wrap inside its card in both languages", 
   assert.deepEqual(pageErrors(page), []);
   await context.close();
 });
+
+test('a chosen stop of the route planner is named by its name and address apart, without the tick', async () => {
+  const { context, page } = await openApp(stack);
+  await signIn(page, accounts('resident'));
+  await page.getByRole('tab', { name: 'Nawigacja: Więcej' }).click();
+  await page.getByRole('button', { name: titled('Mapa i trasy do nieruchomości') }).click();
+  const stop = page.getByRole('checkbox', { name: 'Osiedle Lipowe, ul. Lipowa 14, Gdańsk', exact: true });
+  await stop.click();
+  assert.equal(await stop.getAttribute('aria-checked'), 'true');
+  await page.keyboard.press('Space');
+  assert.equal(await stop.getAttribute('aria-checked'), 'false', 'Space toggles it as a press does');
+  assert.deepEqual(pageErrors(page), []);
+  await context.close();
+});
