@@ -39,6 +39,7 @@ export function ScreenBody({ root }: { root: Root }) {
         record={selected}
         user={user}
         busy={busy}
+        voting={root.votingOn.includes(selected.id)}
         properties={root.properties}
         units={root.units.units}
         propertyFilter={list.propertyFilter}
@@ -95,6 +96,7 @@ export function ScreenBody({ root }: { root: Root }) {
       case 'home':
         return (
           <>
+            <NativeAdverts key={session.token} request={root.requests.two} session={session} />
             <HomeScreen
               user={user}
               home={root.home}
@@ -105,7 +107,6 @@ export function ScreenBody({ root }: { root: Root }) {
               busy={busy}
               navigate={root.navigate}
             />
-            <NativeAdverts key={session.token} request={root.requests.two} session={session} />
           </>
         );
       case 'notifications':
@@ -181,7 +182,7 @@ export function ScreenBody({ root }: { root: Root }) {
     );
   return (
     <>
-      {draftLists.includes(screen) && !root.composing ? <CoreDraftHost /> : null}
+      {draftLists.includes(screen) && !root.composing ? <CoreDraftHost memories={root.noticeDrafts} /> : null}
       <ListBody
         screen={screen}
         items={list.items}

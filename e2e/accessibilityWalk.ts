@@ -38,6 +38,8 @@ type Walk = {
   // What each English screen showed, checked for Polish once the walk has seen all its data.
   shown: { screen: string; texts: string[] }[];
   data: Set<string>;
+  // The charges' names: the cards show them as the service sent them, in either language.
+  charges: Set<string>;
 };
 
 // Waits until the app has asked nothing of the service for a moment: the root loads 180 ms after
@@ -123,7 +125,7 @@ async function audit(page: Page, walk: Walk, state: string): Promise<void> {
 // and calendar events are not among them: the service words those in the asked language.
 const recordAnswers = /\/api\/v1\/(auth\/|resources\/|dashboard|mobile\/service-home|charges|rent)/;
 
-function collectData(page: Page, data: Set<string>): void {
+function collectData(page: Page, data: Set<string>, charges: Set<string>): void {
   const strings = (value: unknown): void => {
     if (typeof value === 'string') data.add(value.replace(/\s+/g, ' ').trim());
     else if (Array.isArray(value)) value.forEach(strings);
@@ -135,10 +137,23 @@ function collectData(page: Page, data: Set<string>): void {
     else if (Array.isArray(value)) value.forEach(words);
     else if (value && typeof value === 'object') Object.values(value).forEach(words);
   };
+  const names = (answer: unknown): void => {
+    const items = Array.isArray(answer) ? answer : ((answer as { items?: unknown })?.items ?? []);
+    if (!Array.isArray(items)) return;
+    for (const item of items)
+      if (typeof item?.name === 'string') charges.add(item.name.replace(/\s+/g, ' ').trim());
+  };
   page.on('response', (response) => {
     const url = response.url();
     if (!recordAnswers.test(url) || !response.ok()) return;
-    response.json().then(url.includes('/api/v1/auth/') ? words : strings, () => undefined);
+    const charged = new URL(url).pathname === '/api/v1/charges';
+    response.json().then(
+      (answer: unknown) => {
+        (url.includes('/api/v1/auth/') ? words : strings)(answer);
+        if (charged) names(answer);
+      },
+      () => undefined,
+    );
   });
 }
 
@@ -188,10 +203,18 @@ async function walkScreen(page: Page, walk: Walk, quiet: () => Promise<void>): P
 const moreTab = /^(Nawigacja: Więcej|Navigation: More)$/;
 
 async function walkRole(stack: Stack, role: string, lang: 'pl' | 'en'): Promise<Walk> {
-  const walk: Walk = { role, lang, visits: [], findings: [], shown: [], data: new Set(seed) };
+  const walk: Walk = {
+    role,
+    lang,
+    visits: [],
+    findings: [],
+    shown: [],
+    data: new Set(seed),
+    charges: new Set(),
+  };
   const { context, page } = await openApp(stack);
   const quiet = quietWatch(page);
-  collectData(page, walk.data);
+  collectData(page, walk.data, walk.charges);
   try {
     await page.getByText(/^(Dobrze Cię widzieć\.|Good to see you\.)$/).waitFor();
     if (lang === 'en') {
@@ -286,7 +309,9 @@ export function accessibilityWalk(lang: 'pl' | 'en'): void {
     if (lang === 'en') {
       const polish = walks.flatMap((walk) =>
         walk.shown.flatMap(({ screen, texts }) =>
-          polishLeft(texts, walk.data).map((text) => `${walk.role} on "${screen}": ${JSON.stringify(text)}`),
+          polishLeft(texts, walk.data, walk.charges).map(
+            (text) => `${walk.role} on "${screen}": ${JSON.stringify(text)}`,
+          ),
         ),
       );
       assert.deepEqual([...new Set(polish)], [], 'interface texts left in Polish');

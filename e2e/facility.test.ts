@@ -32,7 +32,9 @@ async function openFromMenu(page: Page, title: string) {
 }
 
 async function bookRoom(page: Page, date: string, time: string, hours: number) {
-  await page.getByRole('button', { name: /^Sala spotkań wspólnoty/ }).click();
+  const room = page.getByRole('option', { name: /^Wybierz Sala spotkań wspólnoty, / });
+  await room.click();
+  assert.equal(await room.getAttribute('aria-selected'), 'true');
   await page.getByLabel('Data rezerwacji').fill(date);
   await page.getByLabel('Godzina rozpoczęcia w Europe/Warsaw').fill(time);
   await page.getByRole('radio', { name: `${hours} h` }).click();
@@ -201,7 +203,7 @@ test('the three screens read in English with no Polish text of the app left', as
       'Bookings',
       'reservations-en',
       async () => {
-        await page.getByRole('button', { name: /^Sala spotkań wspólnoty/ }).click();
+        await page.getByRole('option', { name: /^Select Sala spotkań wspólnoty, / }).click();
         await page.getByRole('button', { name: 'Book a time' }).waitFor();
       },
     ],

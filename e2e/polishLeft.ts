@@ -49,12 +49,18 @@ function untranslatedPart(text: string): boolean {
   });
 }
 
-export function polishLeft(texts: readonly string[], data: ReadonlySet<string>): string[] {
+// `asSent` holds texts the service sent that a screen shows whole and as they came, even where one
+// happens to be a catalogue key too (a charge named "Fundusz remontowy" like the category).
+export function polishLeft(
+  texts: readonly string[],
+  data: ReadonlySet<string>,
+  asSent: ReadonlySet<string> = new Set(),
+): string[] {
   const byLength = [...data].sort((a, b) => b.length - a.length);
   const left = new Set<string>();
   for (const raw of texts) {
     const text = normal(raw);
-    if (!text || polishOnPurpose.has(text)) continue;
+    if (!text || polishOnPurpose.has(text) || asSent.has(text)) continue;
     if (untranslatedPart(text)) {
       left.add(text);
       continue;

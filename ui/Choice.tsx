@@ -21,13 +21,14 @@ export function Choice({ label, value, items, onChange }: Props) {
   const { shown, matches } = useMemo(() => choiceMatches(index, search), [index, search]);
   const chosen = items.find((item) => item.id === value)?.name;
   const caption = chosen ? chosen : t('Wybierz');
+  // Closing keeps what was typed, so reopening finds the same matches; a choice starts afresh.
   const close = () => {
     setOpen(false);
-    setSearch('');
     focusElement(button.current);
   };
   const choose = (id: string) => {
     onChange(id);
+    setSearch('');
     close();
   };
   const chosenShown = shown.findIndex((item) => item.id === value);

@@ -40,6 +40,9 @@ export function EstateButton({ label, captionLang, variant = 'filled', disabled,
 
 const styles = StyleSheet.create({
   base: {
+    // In a row that wraps, a caption longer than the row breaks onto more lines inside the button
+    // instead of pushing it past the card's edge.
+    maxWidth: '100%',
     minHeight: minTouch + 4,
     borderRadius: radius.medium,
     paddingHorizontal: 18,

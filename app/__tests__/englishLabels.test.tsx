@@ -5,6 +5,8 @@ import { RecordDetail } from '../detail/RecordDetail';
 import { emptyHome } from '../home/homeData';
 import { HomeScreen } from '../home/HomeScreen';
 import { ListBody } from '../lists/ListScreen';
+import { ChargeCards } from '../../features/billing/ChargeCards';
+import { createCheckoutKeys } from '../../features/billing/checkout';
 import type { ResourceRecord } from '../lists/records';
 
 // The screens drawn in English: the coded values of the records go through the label tables.
@@ -110,5 +112,41 @@ describe('the next payment in English', () => {
     expect(screen.getByText('Due date 10.04.2026 · Repair fund')).toBeTruthy();
     show('Zaliczka eksploatacyjna');
     expect(screen.getByText('Due date 10.04.2026 · Zaliczka eksploatacyjna')).toBeTruthy();
+  });
+});
+
+describe('the charges in English', () => {
+  it("shows every charge's name as the service sent it, even one that matches a label", () => {
+    const charge = (id: string, name: string) => ({
+      id,
+      name,
+      period: '2026-04',
+      unit_id: 'u-7',
+      amount_minor: 100,
+      paid_minor: 0,
+    });
+    render(
+      <ChargeCards
+        charges={[charge('c1', 'Fundusz remontowy'), charge('c2', 'Zaliczka na koszty zarządu')]}
+        units={[]}
+        user={resident}
+        request={jest.fn()}
+        checkout={{
+          keys: createCheckoutKeys(),
+          paying: null,
+          isPreparing: () => false,
+          markPaying: () => undefined,
+          opened: () => undefined,
+        }}
+        sessionToken={() => 't'}
+        busy={false}
+        onReload={() => undefined}
+        onClearError={() => undefined}
+        onFailure={() => undefined}
+      />,
+    );
+    expect(screen.getByText('Fundusz remontowy')).toBeTruthy();
+    expect(screen.getByText('Zaliczka na koszty zarządu')).toBeTruthy();
+    expect(screen.queryByText('Repair fund')).toBeNull();
   });
 });

@@ -66,19 +66,20 @@ function Message({ record, root }: { record: ResourceRecord; root: Root }) {
   if (!replying)
     return (
       <>
-        {repliers.includes(String(kit.user.role)) ? (
-          <EstateButton
-            label={t('Odpowiedz na wiadomość')}
-            disabled={root.busy}
-            onPress={() => setReplying(true)}
-          />
-        ) : null}
         <NativeReportActions
           resource="messages"
           row={record}
           actor={kit.user.id}
           request={kit.requests.two}
         />
+        {repliers.includes(String(kit.user.role)) ? (
+          <EstateButton
+            variant="outlined"
+            label={t('Odpowiedz na wiadomość')}
+            disabled={root.busy}
+            onPress={() => setReplying(true)}
+          />
+        ) : null}
       </>
     );
   return (

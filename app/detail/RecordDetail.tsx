@@ -32,6 +32,8 @@ type Props = {
   record: ResourceRecord;
   user: User;
   busy: boolean;
+  // A vote on this record is on its way: its choices wait for the answer.
+  voting?: boolean;
   properties: readonly ResourceRecord[];
   units: FieldContext['units'];
   propertyFilter: PropertyFilter;
@@ -42,7 +44,7 @@ type Props = {
   // The panels that act on the record (estimates, inspection reports), drawn under its fields.
   panels?: ReactNode;
   onBack: () => void;
-  /** Drawn under the record, above the way back: the record's files, where it has them. */
+  /** The record's files, where it has them: under the panels, above the checklist and the step. */
   attachments?: ReactNode;
 };
 
@@ -91,6 +93,7 @@ export function RecordDetail(props: Props) {
         ))}
       </View>
       <BelowTitle>{props.panels}</BelowTitle>
+      <BelowTitle>{props.attachments}</BelowTitle>
       {checklist ? (
         <View style={styles.checklist}>
           {checklist.map((item, index) => (
@@ -129,13 +132,12 @@ export function RecordDetail(props: Props) {
               accessibilityLabel={t.locale === 'pl' ? choice : nameWithVisible(choice, t(voteHints[choice]))}
               accessibilityHint={t(voteHints[choice])}
               captionLang="pl"
-              disabled={busy}
+              disabled={busy || props.voting}
               onPress={() => props.onVote(choice)}
             />
           ))}
         </View>
       ) : null}
-      <BelowTitle>{props.attachments}</BelowTitle>
       <EstateButton variant="outlined" label={t('Wróć do listy')} disabled={busy} onPress={props.onBack} />
     </View>
   );

@@ -1,4 +1,4 @@
-import { useCallback, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { useTranslator } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';
@@ -44,15 +44,26 @@ export function useRecordActions(options: {
     },
   );
 
-  // The vote goes straight to the service: it is not queued and does not make the root busy.
+  // The vote goes straight to the service: it is not queued and does not make the root busy. One
+  // vote at a time per record: a second press while the first is on its way would be refused by
+  // the service as a repeated vote, and the user would read both outcomes at once.
+  const voting = useRef(new Set<string>());
+  const [votingOn, setVotingOn] = useState<readonly string[]>([]);
   const vote = useCallback(
     async (record: ResourceRecord, choice: string) => {
+      if (voting.current.has(record.id)) return;
+      voting.current.add(record.id);
+      setVotingOn([...voting.current]);
       try {
         await castVote(request, record.id, choice);
         alert({ title: t('Zapisano głos'), message: t('Potwierdzenie nie jest podpisem kwalifikowanym.') });
-        setSelected(null);
+        // The answer closes the record voted on, not one opened since.
+        setSelected((open) => (open?.id === record.id ? null : open));
       } catch (failure) {
         showFailure(failure);
+      } finally {
+        voting.current.delete(record.id);
+        setVotingOn([...voting.current]);
       }
     },
     [alert, setSelected, showFailure, t],
@@ -91,5 +102,12 @@ export function useRecordActions(options: {
     [setSelected],
   );
 
-  return { vote, transition: workStep.submit, refreshSelected, toggleItem, busy: workStep.busy };
+  return {
+    vote,
+    votingOn,
+    transition: workStep.submit,
+    refreshSelected,
+    toggleItem,
+    busy: workStep.busy,
+  };
 }

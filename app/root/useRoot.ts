@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { cancelDocumentSaves } from '../../device/native';
+import { draftMemories } from '../../features/assistant/draftMemory';
 import { useLanguage } from '../../i18n/LanguageContext';
 import { useAlert } from '../../ui/AlertHost';
 import type { Shell } from '../shell';
@@ -91,6 +92,8 @@ export function useRoot(shell: Shell) {
   });
   const actions = useRecordActions({ setSelected, durableWrite, alert, showFailure, reload });
   const panels = usePanelInputs({ session, durableWrite, navigate, showFailure, clearError, alert });
+  // The part lives as long as its session, and so does what the notice draft keeps.
+  const [noticeDrafts] = useState(draftMemories);
 
   return {
     auth,
@@ -118,12 +121,14 @@ export function useRoot(shell: Shell) {
     description: faultReport.description,
     submitRequest: faultReport.submitRequest,
     vote: actions.vote,
+    votingOn: actions.votingOn,
     transition: actions.transition,
     refreshSelected: actions.refreshSelected,
     toggleItem: actions.toggleItem,
     busy: auth.busy || data.loading || faultReport.busy || actions.busy,
     load: data.load,
     sessionToken: panels.sessionToken,
+    noticeDrafts,
   };
 }
 

@@ -14,23 +14,26 @@ import { Heading } from '../../ui/Heading';
 import { Field } from '../../ui/Field';
 import { colors, displayHeading } from '../../ui/theme';
 import { maxScamText, scamRuleLabels, type ScamSignal, type WarningSnapshot } from './scamRules';
-import { downloadWarningList, reportFormAddress } from './warningList';
+import { downloadWarningList, isStandIn, reportFormAddress } from './warningList';
 
 // The check and the copy of the list are large; they are loaded when this screen opens, not with
 // the app. The check is usable only with the whole IDNA table: without it the URL parser would
 // let hosts outside ASCII through unmapped.
 const loadCheck = () => Promise.all([import('./scamSignals'), loadIdnaTable()]).then(([check]) => check);
+type ShippedCopy = WarningSnapshot & { standIn?: unknown };
+// A copy in hand, with whether it is the stand-in of reserved names; a download is the real list.
+type Copy = WarningSnapshot & { standIn?: boolean };
 const loadSnapshot = () =>
-  import('./warningSnapshot.json').then((data: { default?: WarningSnapshot } & WarningSnapshot) => ({
-    date: (data.default ?? data).date,
-    domains: (data.default ?? data).domains,
-  }));
+  import('./warningSnapshot.json').then((data: { default?: ShippedCopy } & ShippedCopy): Copy => {
+    const copy = data.default ?? data;
+    return { date: copy.date, domains: copy.domains, standIn: isStandIn(copy) };
+  });
 
 export function EstateMessageCheck(_props: PanelProps) {
   const t = useTranslator();
   const [text, setText] = useState('');
   const [result, setResult] = useState<ScamSignal[] | null>(null);
-  const [snapshot, setSnapshot] = useState<WarningSnapshot | null>(null);
+  const [snapshot, setSnapshot] = useState<Copy | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [refreshError, setRefreshError] = useState('');
   const [checkError, setCheckError] = useState('');
@@ -162,6 +165,13 @@ export function EstateMessageCheck(_props: PanelProps) {
       <Card style={styles.card}>
         <EstateText style={styles.cardTitle}>{t('Lista Ostrzeżeń CERT Polska')}</EstateText>
         <EstateText style={styles.muted}>{`${t('Data kopii listy')}: ${snapshot?.date ?? '—'}`}</EstateText>
+        {snapshot?.standIn ? (
+          <EstateText style={styles.standIn}>
+            {t(
+              'To kopia zastępcza z nazwami zarezerwowanymi do testów, nie lista CERT Polska: nie pasuje do żadnej prawdziwej domeny. Pobierz aktualną listę, zanim zaufasz sprawdzeniu.',
+            )}
+          </EstateText>
+        ) : null}
         <View style={styles.row}>
           <EstateButton
             variant="outlined"
@@ -188,6 +198,7 @@ const styles = StyleSheet.create({
   head: { gap: 6 },
   title: displayHeading,
   muted: { fontSize: 14, lineHeight: 20, color: colors.inkMuted },
+  standIn: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.danger },
   card: { gap: 10 },
   warning: { borderColor: colors.danger },
   calm: { borderColor: colors.success },

@@ -6,6 +6,7 @@ import { useTranslator } from '../../i18n/LanguageContext';
 import { portfolio } from '../../service/api';
 import { openAddress } from '../../service/browser';
 import { ServiceError } from '../../service/ServiceError';
+import { spaceToggles } from '../../ui/a11y';
 import { Card } from '../../ui/Card';
 import { ErrorLine } from '../../ui/ErrorLine';
 import { EstateButton } from '../../ui/EstateButton';
@@ -174,23 +175,29 @@ export function EstateRoutes(_props: PanelProps) {
           {matching.map((stop) => {
             const checked = selection.includes(stop.id);
             const disabled = !checked && full;
+            const toggle = () => setSelection((current) => toggledSelection(current, stop.id));
             return (
               <Pressable
                 key={stop.id}
+                // The name and the address as two parts of one name, not run together; the tick is
+                // the checked state, which the check box announces itself.
+                accessibilityLabel={stop.address ? `${stop.name}, ${stop.address}` : stop.name}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked, disabled }}
                 aria-checked={checked}
                 disabled={disabled}
-                onPress={() => setSelection((current) => toggledSelection(current, stop.id))}
+                onPress={toggle}
+                {...spaceToggles(() => !disabled && toggle())}
                 style={[styles.stop, checked && styles.stopChosen, disabled && styles.stopDisabled]}
               >
-                <View style={[styles.box, checked && styles.boxChecked]}>
+                <View style={[styles.box, checked && styles.boxChecked]} aria-hidden>
                   {checked ? <EstateText style={styles.tick}>✓</EstateText> : null}
                 </View>
-                <View style={styles.stopText}>
+                {/* One text of two lines: the browser reads lines of separate texts as one word. */}
+                <EstateText style={styles.stopText}>
                   <EstateText style={styles.stopName}>{stop.name}</EstateText>
-                  {stop.address ? <EstateText style={styles.muted}>{stop.address}</EstateText> : null}
-                </View>
+                  {stop.address ? <EstateText style={styles.muted}>{`\n${stop.address}`}</EstateText> : null}
+                </EstateText>
               </Pressable>
             );
           })}
@@ -224,6 +231,6 @@ const styles = StyleSheet.create({
   },
   boxChecked: { backgroundColor: colors.navy, borderColor: colors.navy },
   tick: { color: colors.white, fontSize: 14, fontWeight: '600', lineHeight: 16 },
-  stopText: { flex: 1, gap: 2 },
+  stopText: { flex: 1 },
   stopName: { fontSize: 16, fontWeight: '600', color: colors.ink },
 });

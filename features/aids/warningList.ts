@@ -39,6 +39,21 @@ export function acceptedDomains(download: Download, requested: string): string |
   return lines.join('\n');
 }
 
+// Names no one can register (RFC 2606 and RFC 6761): what the stand-in copy is made of.
+const reservedName = /(^|\.)(test|example|invalid|example\.com|example\.net|example\.org)$/;
+
+/**
+ * Whether a copy of the list is the stand-in the repository carries for machines that cannot reach
+ * the list, which no real domain can match. The stand-in says so in its header (`standIn`, written
+ * only by `npm run warning-list:update -- --reserved`); a copy without the mark counts as one too
+ * when it holds reserved names only, which the real list never does. The scan stops at the first
+ * real name, so a real copy costs one line.
+ */
+export function isStandIn(copy: { readonly standIn?: unknown; readonly domains: string }): boolean {
+  if (typeof copy.standIn === 'string' && copy.standIn.trim() !== '') return true;
+  return copy.domains.split('\n').every((domain) => reservedName.test(domain));
+}
+
 /** Today's date in UTC, YYYY-MM-DD. */
 export const utcDate = (now: number) => new Date(now).toISOString().slice(0, 10);
 

@@ -7,6 +7,7 @@ import { EstateText } from '../../ui/EstateText';
 import { Toggle } from '../../ui/Toggle';
 import { colors, radius } from '../../ui/theme';
 import { draftCopy, maxFacts, providerName, type DraftLanguage } from './draftCopy';
+import type { DraftMemory } from './draftMemory';
 import { useEstateDraft } from './useEstateDraft';
 
 type Props = {
@@ -15,6 +16,7 @@ type Props = {
   userID: string;
   language: DraftLanguage;
   uuid?: () => string;
+  memory?: DraftMemory;
 };
 
 const light = {
@@ -40,8 +42,8 @@ const dark = {
  * Drafts a property notice from public facts through the service's AI provider. It publishes
  * nothing: the draft is shown for review and copying. Hidden entirely unless the service offers it.
  */
-export function EstateCoreDraft({ api, role, userID, language, uuid = randomUUID }: Props) {
-  const draft = useEstateDraft({ api, role, userID, language, uuid });
+export function EstateCoreDraft({ api, role, userID, language, uuid = randomUUID, memory }: Props) {
+  const draft = useEstateDraft({ api, role, userID, language, uuid, memory });
   const palette = useColorScheme() === 'dark' ? dark : light;
   const c = (key: Parameters<typeof draftCopy>[0]) => draftCopy(key, language);
   if (!draft.offer) return null;

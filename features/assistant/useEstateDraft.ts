@@ -11,6 +11,7 @@ import {
 import type { AssistantRequest } from '../../service/request';
 import { ServiceError } from '../../service/ServiceError';
 import { draftCopy, validFacts, type DraftLanguage } from './draftCopy';
+import type { DraftMemory } from './draftMemory';
 
 export const consentChanged = 'AI_CORE_CONSENT_CHANGED';
 const drafters = ['admin', 'manager'];
@@ -21,6 +22,8 @@ export type DraftInputs = {
   userID: string;
   language: DraftLanguage;
   uuid: () => string;
+  // Where the facts and the last error outlive the panel, for as long as the session lasts.
+  memory?: DraftMemory;
 };
 
 /**
@@ -28,19 +31,25 @@ export type DraftInputs = {
  * run is dropped. Each generation consumes the consent, and its idempotency key lives as long as
  * the request body stays the same, so a retry after a failure is recognisably the same request.
  */
-export function useEstateDraft({ api, role, userID, language, uuid }: DraftInputs) {
+export function useEstateDraft({ api, role, userID, language, uuid, memory }: DraftInputs) {
   const [offer, setOffer] = useState<CoreOffer | null>(null);
   const [customer, setCustomer] = useState<AssistantCustomer | null>(null);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(() => memory?.facts ?? '');
   const [adult, setAdult] = useState(false);
   const [consent, setConsent] = useState(false);
   const [draft, setDraft] = useState<CoreDraft | null>(null);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const [error, setError] = useState(() => memory?.error ?? '');
   const [reloads, setReloads] = useState(0);
   const run = useRef(0);
   const inFlight = useRef(false);
   const memo = useRef<{ signature: string; key: string } | null>(null);
+
+  useEffect(() => {
+    if (!memory) return;
+    memory.facts = text;
+    memory.error = error;
+  }, [memory, text, error]);
 
   // A closed panel takes no answers: closing counts as one more run.
   useEffect(

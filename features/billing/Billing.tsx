@@ -96,40 +96,50 @@ export function Billing(_props: PanelProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [two, property, refresh, user.id]);
 
-  const act = async (work: () => Promise<void>, clearNotice = false) => {
+  // An action belongs to the history load it started under. A newer load (another property, a
+  // refresh) closes the invoice detail and takes over the busy mark, so what the action brings
+  // back afterwards is dropped and its end leaves the mark to that load.
+  const act = async (work: (current: () => boolean) => Promise<void>, clearNotice = false) => {
+    const load = loadRef.current;
+    const current = () => shownRef.current && loadRef.current === load;
     setBusy(true);
     setError('');
     if (clearNotice) setNotice('');
     try {
-      await work();
+      await work(current);
     } catch (failure) {
-      if (shownRef.current) setError(failureMessage(failure, t));
+      if (current()) setError(failureMessage(failure, t));
     } finally {
-      if (shownRef.current) setBusy(false);
+      if (current()) setBusy(false);
     }
   };
 
   const reconcile = (id: string) =>
-    act(async () => {
+    act(async (current) => {
       await reconcilePayment(two, id);
-      if (shownRef.current) setRefresh((count) => count + 1);
+      if (current()) setRefresh((count) => count + 1);
     });
 
   const openInvoice = (id: string) =>
-    act(async () => {
+    act(async (current) => {
       const answer = await invoiceDetail(two, id);
-      if (shownRef.current) setDetail(answer);
+      if (current()) setDetail(answer);
     });
 
+  // The file is on the device whatever was chosen since, so the user hears how the save ended.
   const savePdf = (invoice: InvoiceDetail) =>
     act(async () => {
-      const result = await saveNativeDocument(
-        invoicePdfPath(invoice.id),
-        session.token,
-        invoiceFileName(invoice.summary),
-      );
-      if (shownRef.current)
-        setNotice(result.saved ? t('PDF zapisany w wybranym miejscu.') : t('Zapis anulowany.'));
+      try {
+        const result = await saveNativeDocument(
+          invoicePdfPath(invoice.id),
+          session.token,
+          invoiceFileName(invoice.summary),
+        );
+        if (shownRef.current)
+          setNotice(result.saved ? t('PDF zapisany w wybranym miejscu.') : t('Zapis anulowany.'));
+      } catch (failure) {
+        if (shownRef.current) setError(failureMessage(failure, t));
+      }
     }, true);
 
   const options = propertyIds.map((id) => ({ id, label: names[id] ?? id }));

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { shownLabel, shownState } from '../../i18n/display';
+import { shownState } from '../../i18n/display';
 import { useTranslator } from '../../i18n/LanguageContext';
 import { textForm } from '../../i18n/text';
 import type { Translator } from '../../i18n/translator';
@@ -177,7 +177,7 @@ export function ChargeCards(props: ChargeCardsProps) {
         const payable = id !== null && remaining !== null && remaining > 0n;
         return (
           <View key={charge.key} style={styles.card}>
-            <EstateText style={styles.name}>{shownLabel(t, charge.name)}</EstateText>
+            <EstateText style={styles.name}>{charge.name}</EstateText>
             <EstateText style={styles.detail}>
               {`${periodLabel(charge.period, t.locale)} · ${unitName(t, units, charge.unitId)}`}
             </EstateText>

@@ -155,8 +155,9 @@ export function KeyOperationForm(props: Props) {
   };
 
   const offered = keyDocumentsFor(documents?.items ?? [], unit);
+  // An option shows its name; the list's label leads only what is announced.
   const radios = (label: string, items: readonly { id: string; name: string }[]) =>
-    items.map((item) => ({ id: item.id, label: `${label}: ${item.name}` }));
+    items.map((item) => ({ id: item.id, label: item.name, name: `${label}: ${item.name}` }));
 
   return (
     <View style={styles.form}>

@@ -86,7 +86,6 @@ export function NativeKeys(_props: PanelProps) {
     if (busyNow.current) return;
     keepBusy(true);
     setError('');
-    setNotice('');
     try {
       // A check is based on the inventory as it is now; the version is read before the form opens.
       const version = next === 'inventory' && view ? await inventoryVersion(read, view.asset.id) : null;
@@ -120,12 +119,9 @@ export function NativeKeys(_props: PanelProps) {
   );
 
   const scopes = [
-    { id: '', label: `${t('Zakres nieruchomości')}: ${t('Wszystkie w Twoim zakresie')}` },
-    ...properties.map((property) => ({
-      id: property.id,
-      label: `${t('Zakres nieruchomości')}: ${recordName(property)}`,
-    })),
-  ];
+    { id: '', name: t('Wszystkie w Twoim zakresie') },
+    ...properties.map((property) => ({ id: property.id, name: recordName(property) })),
+  ].map((scope) => ({ ...scope, label: scope.name, name: `${t('Zakres nieruchomości')}: ${scope.name}` }));
 
   return (
     <RegisterScreen

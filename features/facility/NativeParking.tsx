@@ -109,7 +109,6 @@ export function NativeParking(_props: PanelProps) {
     if (busyNow.current) return;
     openedAt.current = ++generation.current;
     setError('');
-    setNotice('');
     setFormGrant(grant);
     setFormNumber((count) => count + 1);
     setMode(next);

@@ -9,6 +9,7 @@ import { bookReservation, reservations as readReservations, type Reservation } f
 import { randomBase36 } from '../../service/keys';
 import type { Role } from '../../service/session';
 import type { ResourceRecord } from '../../app/lists/records';
+import { focusElement, optionKeys, webOnly } from '../../ui/a11y';
 import { Card } from '../../ui/Card';
 import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateButton } from '../../ui/EstateButton';
@@ -72,6 +73,7 @@ export function NativeReservations(_props: PanelProps) {
   const [success, setSuccess] = useState('');
   const submission = useRef({ signature: '', key: '' });
   const sending = useRef(false);
+  const rooms = useRef<unknown[]>([]);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -144,6 +146,8 @@ export function NativeReservations(_props: PanelProps) {
     return room ? text(room, 'name') : t('Zasób wspólny');
   };
   const candidates = warsawCandidates(date, time);
+  const chosenRoom = resources.findIndex((resource) => resource.id === selected?.id);
+  const roomStop = chosenRoom >= 0 ? chosenRoom : 0;
   const edit = (set: (value: string) => void) => (value: string) => {
     set(value);
     setOccurrence('');
@@ -175,28 +179,56 @@ export function NativeReservations(_props: PanelProps) {
       {!loading && resources.length === 0 && error === '' ? (
         <EstateText style={styles.muted}>{t('Brak zasobów do rezerwacji w Twoim zakresie.')}</EstateText>
       ) : null}
-      {resources.map((resource) => {
-        const chosen = selected?.id === resource.id;
-        return (
-          <Pressable
-            key={resource.id}
-            // Named by what it shows (name, place, hours, size); pressed while it is the chosen one.
-            accessibilityRole="button"
-            aria-pressed={chosen}
-            onPress={() => {
+      {resources.length > 0 ? (
+        // One choice among the rooms: a listbox in the browser, one Tab stop whose arrows move
+        // between the rooms; on the phone each room is a button that says whether it is selected.
+        <View
+          style={styles.rooms}
+          {...webOnly({ role: 'listbox', 'aria-label': t('Sale i przestrzenie wspólne') })}
+        >
+          {resources.map((resource, position) => {
+            const chosen = selected?.id === resource.id;
+            const details = `${text(resource, 'location')} · ${text(resource, 'opens')}–${text(resource, 'closes')}${t(' · do ')}${text(resource, 'capacity')}${t(' osób')}`;
+            const label = `${t('Wybierz')} ${text(resource, 'name')}`;
+            const choose = () => {
               setSelected(resource);
               setError('');
               setSuccess('');
-            }}
-            style={[styles.resource, chosen && styles.chosen]}
-          >
-            <EstateText style={styles.name}>{text(resource, 'name')}</EstateText>
-            <EstateText style={styles.muted}>
-              {`${text(resource, 'location')} · ${text(resource, 'opens')}–${text(resource, 'closes')}${t(' · do ')}${text(resource, 'capacity')}${t(' osób')}`}
-            </EstateText>
-          </Pressable>
-        );
-      })}
+            };
+            return (
+              <Pressable
+                key={resource.id}
+                ref={(node) => {
+                  rooms.current[position] = node;
+                }}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityHint={details}
+                accessibilityState={{ selected: chosen }}
+                onPress={choose}
+                style={[styles.resource, chosen && styles.chosen]}
+                {...webOnly({
+                  // The browser has no hint: its name carries the line the card shows under the
+                  // room's name too, so that speech input reaches the room by any word it shows.
+                  'aria-label': `${label}, ${details}`,
+                  role: 'option',
+                  'aria-selected': chosen,
+                  tabIndex: position === roomStop ? 0 : -1,
+                  onKeyDown: optionKeys(position, resources.length, choose, (at) =>
+                    focusElement(rooms.current[at]),
+                  ),
+                })}
+              >
+                {/* One text of two lines: the browser reads lines of separate texts as one word. */}
+                <EstateText>
+                  <EstateText style={styles.name}>{text(resource, 'name')}</EstateText>
+                  <EstateText style={styles.muted}>{`\n${details}`}</EstateText>
+                </EstateText>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
       {selected && bookable ? (
         <Card style={styles.form}>
           <EstateText
@@ -267,6 +299,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '600', color: colors.ink },
   muted: { fontSize: 14, lineHeight: 20, color: colors.inkMuted },
   booking: { gap: 2, paddingVertical: 4 },
+  rooms: { gap: 12 },
   resource: { ...listCard, gap: 4, minHeight: minTouch + 16 },
   chosen: {
     borderColor: colors.gold,

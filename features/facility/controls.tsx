@@ -124,7 +124,11 @@ export function Choices({ label, items, value, onChange, disabled = false }: Cho
       ) : (
         <RadioGroup
           label={label}
-          options={page.shown.map((item) => ({ id: item.id, label: `${label}: ${item.name}` }))}
+          options={page.shown.map((item) => ({
+            id: item.id,
+            label: item.name,
+            name: `${label}: ${item.name}`,
+          }))}
           value={value}
           onChange={(id) => {
             if (!disabled) onChange(id);

@@ -48,8 +48,14 @@ export function NativeLegal({ request, qaSession }: Props) {
   const { t, locale } = useLanguage();
   const [slug, setSlug] = useState<LegalSlug>('regulamin');
   const [attempt, setAttempt] = useState(0);
-  const [document, setDocument] = useState<LegalDocument | null>(null);
-  const [error, setError] = useState('');
+  // What was loaded and what failed, each with the load it answers. Both are shown only while that
+  // load is still the one the screen asks for, so the render that changes the choice, the language
+  // or the attempt already draws no previous document or error.
+  const wanted = `${slug}\n${locale}\n${attempt}`;
+  const [loaded, setLoaded] = useState<{ of: string; document: LegalDocument } | null>(null);
+  const [failure, setFailure] = useState<{ of: string; text: string } | null>(null);
+  const document = loaded?.of === wanted ? loaded.document : null;
+  const error = failure?.of === wanted ? failure.text : '';
   const generation = useRef(0);
   const shown = useRef(true);
 
@@ -62,22 +68,22 @@ export function NativeLegal({ request, qaSession }: Props) {
 
   useEffect(() => {
     const mine = ++generation.current;
-    setDocument(null);
-    setError('');
     readLegalDocument(request, slug).then(
-      (loaded) => {
-        if (shown.current && mine === generation.current) setDocument(loaded);
+      (answer) => {
+        if (shown.current && mine === generation.current) setLoaded({ of: wanted, document: answer });
       },
-      (failure) => {
-        if (shown.current && mine === generation.current) setError(failedText(failure));
+      (failed) => {
+        if (shown.current && mine === generation.current)
+          setFailure({ of: wanted, text: failedText(failed) });
       },
     );
-    // The language is a dependency: the service answers in the language asked for.
-  }, [request, slug, locale, attempt]);
+    // The load's name holds the language, since the service answers in the language asked for, and
+    // the attempt, so that a retry loads again.
+  }, [request, slug, wanted]);
 
   const open = (path: string) => {
     openAddress(serviceOrigin + t.href(path)).catch(() => {
-      if (shown.current) setError(t(notOpened));
+      if (shown.current) setFailure({ of: wanted, text: t(notOpened) });
     });
   };
 

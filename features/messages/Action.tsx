@@ -1,17 +1,16 @@
 import { useTranslator } from '../../i18n/LanguageContext';
 import { EstateButton } from '../../ui/EstateButton';
 
-type Props = { label: string; busy: boolean; onPress: () => void; variant?: 'filled' | 'outlined' };
+type Props = { label: string; busy: boolean; onPress: () => void };
 
 // The primary button of the meter and message forms: while one operation runs, every button of
 // the form reads that it is saving and takes no second press.
-export function Action({ label, busy, onPress, variant }: Props) {
+export function Action({ label, busy, onPress }: Props) {
   const t = useTranslator();
   return (
     <EstateButton
       label={busy ? t('Zapisujemy…') : label}
       accessibilityLabel={label}
-      variant={variant}
       disabled={busy}
       onPress={onPress}
     />

@@ -170,7 +170,7 @@ export function NativeMessageForm(props: MessageFormProps) {
           <EstateText style={styles.previewHeading}>{t('Podgląd wzoru')}</EstateText>
           <EstateText style={styles.previewBody}>{templateText(template, locale).body}</EstateText>
           <EstateText style={styles.hint}>{t('Uzupełnij pola w nawiasach przed wysłaniem.')}</EstateText>
-          <Action label={t('Wstaw do wiadomości')} busy={busy} onPress={insertTemplate} variant="outlined" />
+          <Action label={t('Wstaw do wiadomości')} busy={busy} onPress={insertTemplate} />
         </View>
       ) : null}
       {added ? (

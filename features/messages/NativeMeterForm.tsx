@@ -138,7 +138,6 @@ export function NativeMeterForm({ meter, request }: Props) {
       <View style={styles.paging}>
         {offset > 0 ? (
           <Action
-            variant="outlined"
             label={t('Poprzednie odczyty')}
             busy={busy}
             onPress={() => setOffset((at) => Math.max(0, at - readingsPageSize))}
@@ -146,7 +145,6 @@ export function NativeMeterForm({ meter, request }: Props) {
         ) : null}
         {offset + readingsPageSize < page.total ? (
           <Action
-            variant="outlined"
             label={t('Kolejne odczyty')}
             busy={busy}
             onPress={() => setOffset((at) => at + readingsPageSize)}

@@ -148,7 +148,7 @@ export function NativeReportActions({ resource, row, actor, request }: Props) {
             maxLength={reasonLimit}
           />
           <View style={styles.row}>
-            <EstateButton label={copy('send')} disabled={busy} onPress={send} />
+            <EstateButton variant="outlined" label={copy('send')} disabled={busy} onPress={send} />
             <EstateButton variant="outlined" label={cancel} disabled={busy} onPress={() => setTarget(null)} />
           </View>
         </View>

@@ -135,6 +135,7 @@ export function NativeSafety({ request }: { request: TwoArgumentRequest }) {
                   maxLength={reasonLimit}
                 />
                 <EstateButton
+                  variant="outlined"
                   label={copy('appeal')}
                   disabled={busy || !appealReady(reason)}
                   onPress={appeal}

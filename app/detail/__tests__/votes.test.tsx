@@ -71,11 +71,14 @@ describe('after a vote', () => {
 
   beforeEach(() => alert.mockClear());
 
-  async function voteFor(choice: string) {
+  async function voteFor(choice: string, others: ResourceRecord[] = []) {
     await signedIn();
     await go('Więcej');
     await fireEvent.press(await screen.findByRole('button', { name: 'Głosowania' }));
-    await answer(/^resources\/resolutions\?/, { items: [resolution('Otwarte')], total: 1 });
+    await answer(/^resources\/resolutions\?/, {
+      items: [resolution('Otwarte'), ...others],
+      total: 1 + others.length,
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'Uchwała 5/2026 w sprawie remontu dachu' }));
     await waitFor(() => expect(screen.getByRole('button', { name: choice })).toBeEnabled());
     await fireEvent.press(screen.getByRole('button', { name: choice }));
@@ -91,6 +94,33 @@ describe('after a vote', () => {
     expect(screen.queryByRole('button', { name: 'Wróć do listy' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Uchwała 5/2026 w sprawie remontu dachu' })).toBeTruthy();
     expect(listAsks()).toHaveLength(1);
+  });
+
+  it('sends one vote for a double press, and takes a choice again once the vote came back refused', async () => {
+    await voteFor('Za');
+    const again = () => fireEvent.press(screen.getByRole('button', { name: 'Przeciw' }));
+    await again();
+    expect(votes()).toHaveLength(1);
+    for (const name of voteChoices) expect(screen.getByRole('button', { name })).toBeDisabled();
+    await answer(/^resolutions\/res-1\/vote$/, { error: { message: 'Brak połączenia.' } }, 503);
+    expect(screen.getByText('Brak połączenia.')).toBeTruthy();
+    await again();
+    expect(votes().map((vote) => vote.body)).toEqual([{ choice: 'Za' }, { choice: 'Przeciw' }]);
+  });
+
+  it('leaves open another record that was opened while the vote was on its way', async () => {
+    const other = {
+      ...resolution('Otwarte'),
+      id: 'res-2',
+      data: { name: 'Uchwała 6/2026', status: 'Otwarte' },
+    };
+    await voteFor('Za', [other]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Wróć do listy' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Uchwała 6/2026' }));
+    await answer(/^resolutions\/res-1\/vote$/, { ok: true });
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Uchwała 6/2026')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Wróć do listy' })).toBeTruthy();
   });
 
   it("keeps the detail open with the service's reason when the vote is refused", async () => {

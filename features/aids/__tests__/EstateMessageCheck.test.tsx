@@ -77,6 +77,21 @@ describe('the message check screen', () => {
     expect(screen.getByText(`Data kopii listy: ${shipped.date}`)).toBeTruthy();
   });
 
+  it('says that the shipped stand-in matches no real domain, until a downloaded list replaces it', async () => {
+    await shown();
+    const note = /^To kopia zastępcza z nazwami zarezerwowanymi do testów/;
+    expect(screen.getByText(note)).toBeTruthy();
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      url: warningListAddress,
+      headers: new Headers(),
+      text: async () => ['phish-bank.pl', ...shipped.domains.split('\n')].join('\n'),
+    })) as unknown as typeof fetch;
+    await press('Pobierz aktualną listę');
+    await screen.findByText(`Data kopii listy: ${new Date().toISOString().slice(0, 10)}`);
+    expect(screen.queryByText(note)).toBeNull();
+  });
+
   it('checks against a downloaded list once it replaces the copy', async () => {
     await shown();
     const fresh = ['nowa-oszustwo.test', ...shipped.domains.split('\n')].join('\n');

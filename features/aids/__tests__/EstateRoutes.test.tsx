@@ -101,6 +101,21 @@ describe('the route planner', () => {
     );
   });
 
+  it('names a stop by its name and its address apart, and tells its state without the tick', async () => {
+    await open();
+    await answer({
+      features: [
+        point('A', 'Obiekt A', 18, 54),
+        { ...point('B', 'Obiekt B', 18, 54), properties: { name: 'Obiekt B' } },
+      ],
+    });
+    await fireEvent.press(card('A'));
+    expect(
+      screen.getByRole('checkbox', { name: 'Obiekt A, ul. Obiekt A 1, Gdańsk', checked: true }),
+    ).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Obiekt B', checked: false })).toBeTruthy();
+  });
+
   it('says so when the map cannot open', async () => {
     openAddress.mockRejectedValueOnce(new Error('no browser'));
     await open();

@@ -3,6 +3,7 @@ import { domainSet, scamSignals } from '../scamSignals';
 import {
   acceptedDomains,
   downloadWarningList,
+  isStandIn,
   refreshTimeoutMs,
   warningListAddress,
   type Download,
@@ -63,13 +64,30 @@ describe('the copy that ships', () => {
     it('is the stand-in of reserved names, and says so in its header', () => {
       expect(copy.standIn).toMatch(/stand-in/);
       expect(domains.filter((domain) => !reserved.test(domain))).toEqual([]);
+      expect(isStandIn(shipped)).toBe(true);
     });
   } else {
     it('is a copy of the real list, as large as the list is, without reserved names', () => {
       expect(domains.length).toBeGreaterThan(10_000);
       expect(domains.filter((domain) => reserved.test(domain))).toEqual([]);
+      expect(isStandIn(shipped)).toBe(false);
     });
   }
+});
+
+describe('which copy is the stand-in', () => {
+  const real = 'bank-login.pl\nzarzadca-doplata.example\nparcel-fee.com';
+  const reserved = 'bank.example\nkonto-wspolnoty.test\nzwrot8.invalid\nlogin.example.com';
+  it.each<[string, { standIn?: unknown; domains: string }, boolean]>([
+    ['one that says so in its header', { standIn: 'a stand-in of reserved names', domains: real }, true],
+    ['one of reserved names only, saying nothing', { domains: reserved }, true],
+    ['one with a real domain among reserved ones', { domains: `${reserved}\nbank-login.pl` }, false],
+    ['a copy of the list as the update command writes it', { domains: real }, false],
+    ['one whose header mark is empty', { standIn: '', domains: real }, false],
+    ['a name that only ends like a reserved one', { domains: 'mytest\nexample-bank.com' }, false],
+  ])('%s: %s', (_case, copy, standIn) => {
+    expect(isStandIn(copy)).toBe(standIn);
+  });
 });
 
 describe('downloading the list', () => {

@@ -108,6 +108,37 @@ describe('Billing', () => {
     expect(screen.queryByText('Do przeglądu')).toBeNull();
   });
 
+  // Each answer belongs to the load it was asked under: choosing another property supersedes it.
+  it.each<[string, string, RegExp, unknown, number]>([
+    ['an invoice', 'Szczegóły faktury', /^integrations\/invoices\//, detail('FV/1', false), 200],
+    [
+      'a refused invoice',
+      'Szczegóły faktury',
+      /^integrations\/invoices\//,
+      { error: { message: 'Nie.' } },
+      404,
+    ],
+    ['a new check', 'Sprawdź status transakcji', /reconcile$/, { id: 'pay-2', state: 'PAID' }, 200],
+  ])(
+    'drops %s that answers after another property was chosen, and keeps loading',
+    async (_, button, path, value, status) => {
+      const service = await opened();
+      await service.answer(/propertyId=p-1/, history);
+      await fireEvent.press((await screen.findAllByRole('button', { name: button }))[0]);
+      await fireEvent.press(screen.getByRole('radio', { name: 'p-2' }));
+      await service.answer(path, value, status);
+      expect(screen.queryByRole('button', { name: 'Zapisz PDF faktury' })).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByLabelText('Wczytywanie…')).toBeTruthy();
+      await service.answer(/propertyId=p-2/, { payments: [], invoices: [], refunds: [] });
+      await screen.findByText('Brak transakcji online w Twoim zakresie.');
+      expect(screen.queryByLabelText('Wczytywanie…')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Zapisz PDF faktury' })).toBeNull();
+      // Only the two properties' histories were asked for: a dropped check reloads nothing.
+      expect(service.asked.filter((entry) => entry.path.startsWith('integrations/history'))).toHaveLength(2);
+    },
+  );
+
   it('shows a failed load in the error line and leaves the history empty', async () => {
     const service = await opened();
     await service.answer(/^integrations\/history/, { error: { message: 'Brak dostępu.' } }, 403);

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { radioFaces } from '../../../test-support/looks';
 import { answer, go, harness, signedIn, type TestUser } from '../../../test-support/rootHarness';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
@@ -58,6 +59,9 @@ async function backing() {
   await waitFor(() =>
     fireEvent.press(screen.getByRole('radio', { name: 'Dokument klucza: Protokół przekazania' })),
   );
+  // Every option shows its name alone; the list's label comes first only in what is announced.
+  for (const [announced, shown] of radioFaces(screen.getAllByRole('radio')))
+    expect(announced).toMatch(new RegExp(`^[^:]+ klucza: ${shown}$`));
   expect(screen.queryByRole('radio', { name: 'Dokument klucza: Umowa lokalu 12' })).toBeNull();
   await fireEvent.changeText(screen.getByLabelText('Uzasadnienie obiegu klucza'), 'Przegląd instalacji');
   await fireEvent.changeText(screen.getByLabelText('Hasło operacji klucza'), 'sekret');
@@ -95,6 +99,21 @@ describe('a custody event', () => {
     expect(await screen.findByText('Zapisano zdarzenie w historii klucza.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Zapisz kontrolę' })).toBeNull();
     await waitFor(() => expect(harness.asked.filter((path) => path.startsWith('keys?')).length).toBe(2));
+  });
+});
+
+describe('the notice of a saved event', () => {
+  it('stays while the next form opens', async () => {
+    await openKey('AVAILABLE', { ...keyView('AVAILABLE', 7), currentVersion: 4 });
+    await press('Zapisz kontrolę');
+    await backing();
+    await press('Zapisz zdarzenie klucza');
+    await answer(/^keys\/k1\/inventory$/, { id: 'k1' });
+    await screen.findByText('Zapisano zdarzenie w historii klucza.');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Historia klucza K-A-01' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Wydaj klucz' }));
+    await screen.findByLabelText('Uzasadnienie obiegu klucza');
+    expect(screen.getByText('Zapisano zdarzenie w historii klucza.')).toBeTruthy();
   });
 });
 

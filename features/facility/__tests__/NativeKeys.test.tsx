@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { radioFaces } from '../../../test-support/looks';
 import { answer, go, harness, resident, signedIn, type TestUser } from '../../../test-support/rootHarness';
 import { offeredCustodyEvents } from '../facilityLabels';
 
@@ -182,6 +183,15 @@ describe('the key list', () => {
     await answer(/^keys\/k21\/custody\?limit=10&offset=10$/, view('ISSUED', [custody(2)], 12));
     expect(await screen.findByRole('button', { name: 'Poprzednia strona historii' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Następna strona historii' })).toBeNull();
+  });
+
+  it("shows each scope by the property's name alone, announced after the list's label", async () => {
+    await openKey('manager', 'ISSUED');
+    expect(radioFaces(screen.getAllByRole('radio'))).toEqual([
+      ['Zakres nieruchomości: Wszystkie w Twoim zakresie', 'Wszystkie w Twoim zakresie'],
+      ['Zakres nieruchomości: Osiedle Lipowe', 'Osiedle Lipowe'],
+      ['Zakres nieruchomości: Kamienica przy Długiej', 'Kamienica przy Długiej'],
+    ]);
   });
 
   it('closes an open key when another scope is chosen, and lists within it', async () => {

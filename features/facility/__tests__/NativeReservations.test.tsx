@@ -44,11 +44,11 @@ async function open(role = resident.role, listed: unknown = { items: [] }) {
   recordKeys();
   await go('Więcej');
   await fireEvent.press(await screen.findByRole('button', { name: 'Rezerwacje' }));
-  await screen.findByRole('button', { name: /^Sala spotkań/ }, { timeout: 5000 });
+  await screen.findByRole('button', { name: 'Wybierz Sala spotkań' }, { timeout: 5000 });
 }
 
 async function fill(date: string, time: string) {
-  await fireEvent.press(screen.getByRole('button', { name: /^Sala spotkań/ }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Wybierz Sala spotkań' }));
   await fireEvent.changeText(screen.getByLabelText('Data rezerwacji'), date);
   await fireEvent.changeText(screen.getByLabelText('Godzina rozpoczęcia w Europe/Warsaw'), time);
 }
@@ -72,6 +72,16 @@ describe('the bookings panel', () => {
     expect(screen.getByText('02.07, 10:00 – 11:00')).toBeTruthy();
     expect(screen.queryByText('03.07, 10:00 – 11:00')).toBeNull();
     expect(screen.getByText('Budynek A · 08:00–21:00 · do 20 osób')).toBeTruthy();
+  });
+
+  it('announces a room as "Wybierz" and its name, and marks the chosen one selected', async () => {
+    await open();
+    const room = () => screen.getByRole('button', { name: 'Wybierz Sala spotkań' });
+    expect(room().props.accessibilityState).toMatchObject({ selected: false });
+    await fireEvent.press(room());
+    expect(room().props.accessibilityState).toMatchObject({ selected: true });
+    expect(room().props['aria-pressed']).toBeUndefined();
+    expect(room().props.accessibilityHint).toBe('Budynek A · 08:00–21:00 · do 20 osób');
   });
 
   it('asks which of a repeated autumn hour is meant, and asks again after the time changes', async () => {
@@ -164,7 +174,7 @@ describe('the bookings panel', () => {
 
   it('offers an auditor the rooms without the form', async () => {
     await open('auditor');
-    await press(/^Sala spotkań/);
+    await press('Wybierz Sala spotkań');
     expect(screen.getByText('Twoja rola ma podgląd zasobów bez możliwości rezerwacji.')).toBeTruthy();
     expect(screen.queryByLabelText('Data rezerwacji')).toBeNull();
   });

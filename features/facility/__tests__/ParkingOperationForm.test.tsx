@@ -100,6 +100,26 @@ describe('registering a space', () => {
     expect(screen.queryByLabelText('Uzasadnienie operacji parkingu')).toBeNull();
   });
 
+  it('keeps the notice of the saved space while the next form opens, until the panel closes', async () => {
+    const notice = 'Zapisano wpis i dokument podstawy w historii parkingu.';
+    await openPanel(manager);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Zarejestruj miejsce' }));
+    await waitFor(() => choose('Jednostka typu Parking: Miejsce postojowe P7'));
+    await fireEvent.changeText(screen.getByLabelText('Oznaczenie miejsca'), 'P7');
+    await backing();
+    await press('Zapisz w ewidencji parkingu');
+    await answer(/^parking$/, { id: 'ps-new' }, 201);
+    await answer(/^parking\/ps-new\/grants\?/, { ...view, space: { ...view.space, id: 'ps-new' } });
+    await press('Zmień kartę miejsca');
+    await screen.findByLabelText('Uzasadnienie operacji parkingu');
+    expect(screen.getByText(notice)).toBeTruthy();
+    await go('Start');
+    await go('Więcej');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Parking i przydziały' }));
+    await screen.findByRole('button', { name: 'Zarejestruj miejsce' });
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+
   it('refuses an incomplete backing without sending anything', async () => {
     await openPanel(manager);
     await fireEvent.press(await screen.findByRole('button', { name: 'Zarejestruj miejsce' }));

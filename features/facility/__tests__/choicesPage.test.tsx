@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NativeLanguageProvider } from '../../../i18n/LanguageContext';
+import { radioFaces } from '../../../test-support/looks';
 import { choicesPage } from '../choicesPage';
 import { Choices } from '../controls';
 
@@ -60,6 +61,15 @@ describe('a choice control', () => {
     expect(screen.queryByLabelText('Filtr — Zakres')).toBeNull();
     expect(screen.getByText('Wybrano: KAROLA')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Następne — Zakres' })).toBeNull();
+  });
+
+  it("shows each option's name alone, and announces it after the choice's label", async () => {
+    await draw(3);
+    expect(radioFaces(screen.getAllByRole('radio'))).toEqual([
+      ['Zakres: Ulica 0', 'Ulica 0'],
+      ['Zakres: Ulica 1', 'Ulica 1'],
+      ['Zakres: Ulica 2', 'Ulica 2'],
+    ]);
   });
 
   it('pages and filters 21 items, back to the first page on every keystroke', async () => {

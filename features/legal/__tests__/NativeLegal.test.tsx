@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { NativeLanguageProvider } from '../../../i18n/LanguageContext';
 import { ServiceError } from '../../../service/ServiceError';
@@ -66,6 +67,37 @@ describe('the legal screen', () => {
     expect(
       screen.getByText('Szablon 2025.1 · Język dokumentu: angielski · Dokument w przygotowaniu'),
     ).toBeTruthy();
+  });
+
+  it('never draws the previous document under the newly chosen caption, not even for one frame', async () => {
+    mockLanguage = 'pl';
+    const fake = fakeRequest();
+    // What every commit showed once the first document was in: the chosen caption and the title.
+    const frames: string[] = [];
+    let watching = false;
+    const record = () => {
+      const chosen = screen
+        .queryAllByRole('radio', { checked: true })
+        .map((radio) => radio.props.accessibilityLabel);
+      const titles = ['Regulamin usługi', 'Polityka'].filter((title) => screen.queryByText(title));
+      frames.push(`${chosen.join()} / ${titles.join()}`);
+    };
+    render(
+      <NativeLanguageProvider>
+        <Profiler id="legal" onRender={() => watching && record()}>
+          <NativeLegal request={fake.request} />
+        </Profiler>
+      </NativeLanguageProvider>,
+    );
+    await act(async () => undefined);
+    await act(async () => fake.calls[0].settle(document('regulamin', 'Regulamin usługi')));
+    watching = true;
+    await fireEvent.press(screen.getByRole('radio', { name: 'Prywatność' }));
+    await act(async () => fake.calls[1].settle(document('prywatnosc', 'Polityka')));
+    expect(frames.filter((frame) => frame.startsWith('Prywatność /') && frame.includes('Regulamin'))).toEqual(
+      [],
+    );
+    expect(frames.at(-1)).toBe('Prywatność / Polityka');
   });
 
   it('refuses an answer for another slug, and the retry reads the document again', async () => {
