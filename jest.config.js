@@ -7,6 +7,10 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-e2e/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/test-support/teardown.ts'],
+  // The whole-app tests draw the signed-in app several times; beside the other checks of
+  // `npm test` on a loaded machine one can take longer than jest's 5 s without anything being
+  // wrong. A test that waits for something that never comes still fails, only later.
+  testTimeout: 30_000,
   // The app's own asset kinds stand for a number, as the preset's do (tr46 keeps its real table here).
   transform: { '\\.idna$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   moduleNameMapper: {

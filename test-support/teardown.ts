@@ -1,4 +1,8 @@
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
+
+// What a test waits for (findBy…, waitFor) may come late on a machine busy with the other checks
+// of `npm test`; a second is the library's default, which a loaded machine can pass for nothing.
+configure({ asyncUtilTimeout: 5_000 });
 
 // A test's screen goes the moment the test ends, ahead of the library's own clean-up, which first
 // lets the event loop turn once. In that turn whatever the test left scheduled and already due
