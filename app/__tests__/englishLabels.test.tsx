@@ -91,7 +91,8 @@ describe('the vote in English', () => {
 });
 
 describe('the next payment in English', () => {
-  it('names a charge the catalogue knows in English, and keeps any other name', () => {
+  // The service names the charge in the language asked for; the card never looks it up.
+  it("shows the charge's name as the service sent it, even one that matches a label", () => {
     const summary = (name: string) => ({
       balanceMinor: 100,
       nextDue: { outstandingMinor: 100, due: '2026-04-10', name },
@@ -109,6 +110,8 @@ describe('the next payment in English', () => {
         />,
       );
     show('Fundusz remontowy');
+    expect(screen.getByText('Due date 10.04.2026 · Fundusz remontowy')).toBeTruthy();
+    show('Repair fund');
     expect(screen.getByText('Due date 10.04.2026 · Repair fund')).toBeTruthy();
     show('Zaliczka eksploatacyjna');
     expect(screen.getByText('Due date 10.04.2026 · Zaliczka eksploatacyjna')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { answer, go, harness, page, signedIn, type TestUser } from '../../test-support/rootHarness';
@@ -29,13 +29,23 @@ describe('the calendar month', () => {
     await signedIn(technician);
     await go('Wizyty');
     await waitFor(() => expect(asks(/^calendar\?/)).toHaveLength(1));
-    await fireEvent.press(button('Następny miesiąc'));
-    // The old month answers before the new month's load has even started, so
-    // only the month itself tells the answers apart.
-    await answer(/^calendar\?/, { items: [event('Zebranie starego miesiąca')], truncated: true });
-    expect(asks(/^calendar\?/)).toHaveLength(1);
-    expect(screen.queryByText('Zebranie starego miesiąca')).toBeNull();
-    expect(screen.queryByText(/Osiągnięto limit 500 wydarzeń/)).toBeNull();
+    // The clock stands still while the old month answers, so the new month's load, 180 ms after
+    // the press, has not started however slow the machine is.
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(button('Następny miesiąc'));
+      // The old month answers before the new month's load has even started, so
+      // only the month itself tells the answers apart.
+      await answer(/^calendar\?/, { items: [event('Zebranie starego miesiąca')], truncated: true });
+      expect(asks(/^calendar\?/)).toHaveLength(1);
+      expect(screen.queryByText('Zebranie starego miesiąca')).toBeNull();
+      expect(screen.queryByText(/Osiągnięto limit 500 wydarzeń/)).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(200);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
 
     await answer(/^calendar\?/, { items: [event('Przegląd nowego miesiąca')], truncated: false });
     expect(screen.getByText('Przegląd nowego miesiąca')).toBeTruthy();

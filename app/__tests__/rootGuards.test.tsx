@@ -80,9 +80,26 @@ describe('loads of the current screen', () => {
     await waitFor(() => expect(listAsks()).toHaveLength(1));
     await answer(/requests/, page());
     const field = screen.getByLabelText('Szukaj w tym rejestrze');
-    for (const text of ['w', 'wi', 'win', 'wind', 'winda']) await fireEvent.changeText(field, text);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(listAsks()).toHaveLength(1);
+    // The app's clock, not the machine's speed, decides what "quick" is: five keystrokes within a
+    // moment of each other, then 100 ms, then the rest of the 180.
+    jest.useFakeTimers();
+    try {
+      for (const text of ['w', 'wi', 'win', 'wind', 'winda']) {
+        await fireEvent.changeText(field, text);
+        await act(async () => {
+          jest.advanceTimersByTime(20);
+        });
+      }
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      expect(listAsks()).toHaveLength(1);
+      await act(async () => {
+        jest.advanceTimersByTime(80);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
     await waitFor(() => expect(listAsks()).toHaveLength(2));
     expect(listAsks()[1]).toBe('resources/requests?search=winda&limit=25&offset=0');
   });

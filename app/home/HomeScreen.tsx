@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { asShown, shownLabel } from '../../i18n/display';
+import { asShown } from '../../i18n/display';
 import { useTranslator } from '../../i18n/LanguageContext';
 import type { Translator } from '../../i18n/translator';
 import { isFieldWorker, type User } from '../../service/session';
@@ -238,7 +238,7 @@ function NextPayment({
 }) {
   const amount = money(t, summary.nextDue?.outstandingMinor ?? 0);
   const due = summary.nextDue
-    ? `${t('Termin ')}${dayFirst(summary.nextDue.due ?? '')} · ${shownLabel(t, summary.nextDue.name ?? '')}`
+    ? `${t('Termin ')}${dayFirst(summary.nextDue.due ?? '')} · ${summary.nextDue.name ?? ''}`
     : t('Brak zaległych i nadchodzących należności.');
   const balance = t('Saldo do zapłaty: ') + money(t, summary.balanceMinor);
   const overdue =

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { chargeNameEn } from '../src/db/seed-kit.js';
+import { chargeNameEn } from '../src/records/charges.js';
 import { call, errorOf, harness, signIn, type Harness, type Session } from './helpers.js';
 
 interface CalendarEvent {

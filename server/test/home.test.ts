@@ -23,7 +23,8 @@ describe('dashboard', () => {
       'resident',
       {
         balanceMinor: 80500,
-        nextDue: { outstandingMinor: 11000, due: '2025-02-10', name: 'Fundusz remontowy' },
+        // Read in English: the charge that has an English name is given it.
+        nextDue: { outstandingMinor: 11000, due: '2025-02-10', name: 'Repair fund' },
         requests: 1,
       },
       ['p-lipowa'],
@@ -83,6 +84,28 @@ describe('dashboard', () => {
     paid.db.prepare("UPDATE charges SET paid_minor = '99999' WHERE id LIKE 'chg-01-%'").run();
     const { body } = await read('resident', 'dashboard', paid);
     assert.deepEqual(body.summary, { balanceMinor: 0, requests: 1 });
+  });
+});
+
+describe('a charge named in the language asked for', () => {
+  it('is the same on the charges and the home card, and an own name stays as written', async () => {
+    const session = await signIn(h.app, 'resident@demo.halvero.test');
+    for (const [lang, repair] of [
+      ['pl', 'Fundusz remontowy'],
+      ['en', 'Repair fund'],
+    ] as const) {
+      const charges = (await (await call(h.app, 'charges', { session, lang })).json()) as {
+        items: Array<{ name: string }>;
+      };
+      const names = new Set(charges.items.map((charge) => charge.name));
+      assert.ok(names.has(repair), lang);
+      assert.ok(names.has('Zaliczka na koszty zarządu'), lang);
+      assert.ok(!names.has(lang === 'pl' ? 'Repair fund' : 'Fundusz remontowy'), lang);
+      const home = (await (await call(h.app, 'dashboard', { session, lang })).json()) as {
+        summary: { nextDue: { name: string } };
+      };
+      assert.equal(home.summary.nextDue.name, repair, lang);
+    }
   });
 });
 

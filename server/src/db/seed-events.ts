@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { lastSunday, warsawInstant } from '../dates.js';
 import { recordsOf } from '../records/store.js';
 import { DEMO_TENANT, LARGE_TENANT } from './demo-accounts.js';
-import { chargeNameEn, type SeedCalendar } from './seed-kit.js';
+import { chargeNameEn } from '../records/charges.js';
+import type { SeedCalendar } from './seed-kit.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 /** More than the calendar answers for one month, so that its cut shows. */

@@ -5,7 +5,7 @@ import { chargesFor, outstanding } from '../records/charges.js';
 import type { Register } from '../records/registers.js';
 import { viewerOf, visibleRecords } from '../scope.js';
 import { DEMO_ACCOUNTS } from './demo-accounts.js';
-import { chargeNameEn } from './seed-kit.js';
+import { chargeNameEn } from '../records/charges.js';
 
 const STATES_EN: Record<string, string> = {
   Nowe: 'New',

@@ -68,17 +68,6 @@ export type SeedCalendar = ReturnType<typeof seedCalendar>;
 
 export type Data = Record<string, unknown>;
 
-/**
- * The English of the seeded charge names that the app's catalogue also translates, so that a
- * notification or a calendar title names a charge as its card does. Other names are the
- * organisation's own words and stay as written.
- */
-const CHARGE_NAMES_EN: Record<string, string> = { 'Fundusz remontowy': 'Repair fund' };
-
-export function chargeNameEn(name: string): string {
-  return CHARGE_NAMES_EN[name] ?? name;
-}
-
 export interface Charge {
   id: string;
   unitId: string;

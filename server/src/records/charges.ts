@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { Lang } from '../i18n.js';
 import { chargeScope, type Viewer } from '../scope.js';
 
 export interface ChargeRow {
@@ -9,6 +10,22 @@ export interface ChargeRow {
   due: string;
   amount_minor: string;
   paid_minor: string;
+}
+
+/**
+ * The English of the demo organisation's charge names that have one, so that a charge reads the same
+ * on its card, the home screen, a notification and the calendar. Other names are the organisation's
+ * own words and stay as written in either language.
+ */
+const CHARGE_NAMES_EN: Record<string, string> = { 'Fundusz remontowy': 'Repair fund' };
+
+export function chargeNameEn(name: string): string {
+  return Object.prototype.hasOwnProperty.call(CHARGE_NAMES_EN, name) ? CHARGE_NAMES_EN[name] : name;
+}
+
+/** A charge's name in the language asked for. */
+export function chargeName(name: string, lang: Lang): string {
+  return lang === 'en' ? chargeNameEn(name) : name;
 }
 
 /** A number where JSON carries it exactly, else the digit text itself. */

@@ -1,8 +1,8 @@
 import { ApiError } from '../http/errors.js';
-import { chargesFor, minor } from '../records/charges.js';
+import { chargeName, chargesFor, minor } from '../records/charges.js';
 import { route } from './kit/index.js';
 
-/** The caller's charges, read whole: newest period first. */
+/** The caller's charges, read whole: newest period first, named in the caller's language. */
 export const chargeRoutes = [
   route({
     method: 'GET',
@@ -12,7 +12,7 @@ export const chargeRoutes = [
       if (rows === null) throw new ApiError(403, 'CHARGES_FORBIDDEN');
       const items = rows.map((row) => ({
         id: row.id,
-        name: row.name,
+        name: chargeName(row.name, call.lang),
         period: row.period,
         due: row.due,
         unit_id: row.unit_id,

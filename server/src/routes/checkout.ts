@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { warsawDate } from '../dates.js';
 import { isLang, type Lang } from '../i18n.js';
-import { outstanding } from '../records/charges.js';
+import { chargeName, outstanding } from '../records/charges.js';
 import { bookPayment, chargeById, checkoutById } from '../records/payments.js';
 import { checkoutPage, type CheckoutView } from '../pages/checkout.js';
 import { pageResponse } from '../pages/layout.js';
@@ -49,7 +49,7 @@ export const checkoutPages = [
         state: 'open',
         id: checkout.id,
         provider: checkout.provider,
-        name: charge.name,
+        name: chargeName(charge.name, lang),
         period: charge.period,
         due: due.toString(),
       });

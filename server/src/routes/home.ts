@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { warsawDate } from '../dates.js';
 import { ApiError } from '../http/errors.js';
-import { chargesFor, minor, outstanding, type ChargeRow } from '../records/charges.js';
+import type { Lang } from '../i18n.js';
+import { chargeName, chargesFor, minor, outstanding, type ChargeRow } from '../records/charges.js';
 import { asResource, byRecordName, type StoredRecord } from '../records/store.js';
 import { countVisible, fieldIsNot, visibleRecords, type Viewer } from '../scope.js';
 import { route } from './kit/index.js';
@@ -17,7 +18,11 @@ interface NextDue {
  * charge still to pay, overdue ones included. Roles without charges get neither: the app then
  * leaves the payment card out.
  */
-function chargeSummary(db: Database, viewer: Viewer): { balanceMinor?: number | string; nextDue?: NextDue } {
+function chargeSummary(
+  db: Database,
+  viewer: Viewer,
+  lang: Lang,
+): { balanceMinor?: number | string; nextDue?: NextDue } {
   const rows = chargesFor(db, viewer);
   if (rows === null) return {};
   const balance = rows.reduce((sum, row) => sum + outstanding(row), 0n);
@@ -28,7 +33,7 @@ function chargeSummary(db: Database, viewer: Viewer): { balanceMinor?: number | 
   if (!next) return { balanceMinor: minor(balance) };
   return {
     balanceMinor: minor(balance),
-    nextDue: { outstandingMinor: minor(outstanding(next)), due: next.due, name: next.name },
+    nextDue: { outstandingMinor: minor(outstanding(next)), due: next.due, name: chargeName(next.name, lang) },
   };
 }
 
@@ -49,7 +54,7 @@ export const homeRoutes = [
       const properties = visibleRecords(db, viewer, 'properties', { by: 'name' });
       const openRequests = countVisible(db, viewer, 'requests', fieldIsNot('status', 'Zamknięte'));
       return {
-        summary: { ...chargeSummary(db, viewer), requests: openRequests },
+        summary: { ...chargeSummary(db, viewer, call.lang), requests: openRequests },
         properties: properties.map(asResource),
       };
     },
