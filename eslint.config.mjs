@@ -11,6 +11,7 @@ export default tseslint.config(
       'dist/',
       'dist-e2e/',
       'dist-android/',
+      'dist-[0-9]*/',
       '.expo/',
       'server/data/',
       'e2e/artifacts/',

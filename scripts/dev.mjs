@@ -7,7 +7,9 @@ import { run } from './lib/run.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 // The dev server serves a development build, for the demo service on this machine or network.
-const env = { ...expoEnv, CI: process.env.CI ?? '', HALVERO_BUILD: 'development' };
+// It stays interactive unless CI is set; the Expo CLI refuses an empty CI, so none is passed.
+const env = { ...expoEnv, HALVERO_BUILD: 'development' };
+if (!process.env.CI) delete env.CI;
 await run(path.join(root, 'node_modules', '.bin', 'expo'), ['start', '--lan', ...process.argv.slice(2)], {
   cwd: root,
   env,

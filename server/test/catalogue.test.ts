@@ -95,7 +95,9 @@ describe('the calls of the catalogue', () => {
       if (route === null) missing.push(`${keyOf(entry)} (${entry.reach}) has no route in the demo service`);
       else matched.add(`${entry.method} ${route}`);
     }
-    assert.deepEqual(missing, [], missing.join('\n'));
+    // The usual slip is a module whose routes routeTable does not list yet.
+    const where = 'routes are declared with route(...) in server/src/routes/ and listed in routeTable';
+    assert.deepEqual(missing, [], [...missing, where].join('\n'));
     const uncalled = routes
       .map((route) => `${route.method} ${route.path}`)
       .filter((route) => !matched.has(route) && !(route in notCalledByTheApp));
