@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { EstateText } from '../ui/EstateText';
+import { ErrorLine } from '../ui/ErrorLine';
+import { RevealProvider, useScrollReveal } from '../ui/reveal';
 import { colors } from '../ui/theme';
 import { BottomNavigation } from './layout/BottomNavigation';
 import { PanelKitProvider } from './host/PanelKit';
@@ -14,6 +15,7 @@ import { ScreenBody } from './ScreenBody';
 import { QueueCard } from './layout/QueueCard';
 
 export function MainLayout({ root }: { root: Root }) {
+  const { reveal, onScroll } = useScrollReveal(root.scroll);
   const session = root.auth.session;
   if (!session) return null;
   const { screen, selected, busy, list } = root;
@@ -21,45 +23,45 @@ export function MainLayout({ root }: { root: Root }) {
   const showList = !selected && !root.composing && isPagedList(screen);
   return (
     <PanelKitProvider inputs={{ ...root.panelInputs, session }}>
-      <View style={styles.screen}>
-        <Header onBell={() => root.navigate('notifications')} testAccount={Boolean(user.testAccount)} />
-        <ScrollView
-          ref={root.scroll}
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={busy} onRefresh={() => void root.load()} />}
-        >
-          <View style={styles.column}>
-            {root.errorLine.text ? (
-              <EstateText accessibilityRole="alert" aria-live="assertive" style={styles.error}>
-                {root.errorLine.text}
-              </EstateText>
-            ) : null}
-            {root.queue.entries.length > 0 ? (
-              <QueueCard
-                entries={root.queue.entries}
-                busy={busy}
-                onRemove={(id) => void root.queue.remove(id)}
-                onSync={() => void root.queue.syncPending(true)}
-              />
-            ) : null}
-            {showList ? <ListControls screen={screen} list={list} properties={root.properties} /> : null}
-            <ScreenBoundary
-              resetKey={`${screen}:${root.navigations}:${selected?.id ?? root.selectedEvent?.id ?? ''}`}
-              onHome={() => root.navigate('home')}
-            >
-              <ScreenBody root={root} />
-            </ScreenBoundary>
-            {showList ? <ListPaging screen={screen} list={list} busy={busy} /> : null}
-          </View>
-        </ScrollView>
-        <BottomNavigation
-          places={bottomPlaces(user)}
-          current={screen}
-          onNavigate={(key) => root.navigate(key)}
-        />
-      </View>
+      <RevealProvider reveal={reveal}>
+        <View style={styles.screen}>
+          <Header onBell={() => root.navigate('notifications')} testAccount={Boolean(user.testAccount)} />
+          <ScrollView
+            ref={root.scroll}
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            refreshControl={<RefreshControl refreshing={busy} onRefresh={() => void root.load()} />}
+          >
+            <View style={styles.column}>
+              <ErrorLine text={root.errorLine.text} />
+              {root.queue.entries.length > 0 ? (
+                <QueueCard
+                  entries={root.queue.entries}
+                  busy={busy}
+                  onRemove={(id) => void root.queue.remove(id)}
+                  onSync={() => void root.queue.syncPending(true)}
+                />
+              ) : null}
+              {showList ? <ListControls screen={screen} list={list} properties={root.properties} /> : null}
+              <ScreenBoundary
+                resetKey={`${screen}:${root.navigations}:${selected?.id ?? root.selectedEvent?.id ?? ''}`}
+                onHome={() => root.navigate('home')}
+              >
+                <ScreenBody root={root} />
+              </ScreenBoundary>
+              {showList ? <ListPaging screen={screen} list={list} busy={busy} /> : null}
+            </View>
+          </ScrollView>
+          <BottomNavigation
+            places={bottomPlaces(user)}
+            current={screen}
+            onNavigate={(key) => root.navigate(key)}
+          />
+        </View>
+      </RevealProvider>
     </PanelKitProvider>
   );
 }
@@ -69,5 +71,4 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { alignItems: 'center', padding: 16, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 800, gap: 14 },
-  error: { color: colors.danger, fontSize: 14, lineHeight: 20 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePanelKit, type PanelProps } from '../../app/host/PanelKit';
 import { saveNativeDocument } from '../../device/native';
@@ -18,7 +18,9 @@ import { Card } from '../../ui/Card';
 import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
+import { Loading } from '../../ui/Loading';
 import { RadioGroup } from '../../ui/RadioGroup';
+import { InView } from '../../ui/reveal';
 import { Screen } from '../../ui/Screen';
 import { colors, sectionHeading } from '../../ui/theme';
 import {
@@ -143,7 +145,7 @@ export function Billing(_props: PanelProps) {
         <RadioGroup label={t('Nieruchomość')} options={options} value={property} onChange={setProperty} />
       ) : null}
       <ErrorLine text={error} />
-      {busy ? <ActivityIndicator color={colors.gold} accessibilityLabel={t('Wczytywanie…')} /> : null}
+      {busy ? <Loading /> : null}
       <SuccessLine text={notice} />
       <EstateButton
         variant="outlined"
@@ -152,39 +154,42 @@ export function Billing(_props: PanelProps) {
         onPress={() => setRefresh((count) => count + 1)}
       />
       {detail ? (
-        <Card>
-          <EstateText style={styles.number} accessibilityRole="header" aria-level={2}>
-            {shown(invoiceNumber(detail.summary))}
-          </EstateText>
-          <EstateText style={styles.line}>{shown(detail.payload.buyer_name)}</EstateText>
-          <EstateText style={styles.line}>
-            {`${shown(detail.payload.buyer_street)}, ${shown(detail.payload.buyer_post_code)} ${shown(detail.payload.buyer_city)}`}
-          </EstateText>
-          <EstateText
-            style={styles.line}
-          >{`${t('Wystawienie: ')}${shown(detail.payload.issue_date)}`}</EstateText>
-          {detail.payload.positions.map((position, index) => (
-            <EstateText key={index} style={styles.line}>
-              {positionLine(t, position)}
+        // Opened from a card far below, the invoice comes into view where it is drawn.
+        <InView when={detail}>
+          <Card>
+            <EstateText style={styles.number} accessibilityRole="header" aria-level={2}>
+              {shown(invoiceNumber(detail.summary))}
             </EstateText>
-          ))}
-          <View style={styles.actions}>
-            <EstateButton
-              label={t('Zapisz PDF faktury')}
-              disabled={busy}
-              onPress={() => void savePdf(detail)}
-            />
-            <EstateText style={styles.note}>
-              {t('Zapisana kopia pozostanie w wybranym miejscu także po wylogowaniu.')}
+            <EstateText style={styles.line}>{shown(detail.payload.buyer_name)}</EstateText>
+            <EstateText style={styles.line}>
+              {`${shown(detail.payload.buyer_street)}, ${shown(detail.payload.buyer_post_code)} ${shown(detail.payload.buyer_city)}`}
             </EstateText>
-            <EstateButton
-              variant="outlined"
-              label={t('Zamknij szczegóły faktury')}
-              disabled={busy}
-              onPress={() => setDetail(null)}
-            />
-          </View>
-        </Card>
+            <EstateText
+              style={styles.line}
+            >{`${t('Wystawienie: ')}${shown(detail.payload.issue_date)}`}</EstateText>
+            {detail.payload.positions.map((position, index) => (
+              <EstateText key={index} style={styles.line}>
+                {positionLine(t, position)}
+              </EstateText>
+            ))}
+            <View style={styles.actions}>
+              <EstateButton
+                label={t('Zapisz PDF faktury')}
+                disabled={busy}
+                onPress={() => void savePdf(detail)}
+              />
+              <EstateText style={styles.note}>
+                {t('Zapisana kopia pozostanie w wybranym miejscu także po wylogowaniu.')}
+              </EstateText>
+              <EstateButton
+                variant="outlined"
+                label={t('Zamknij szczegóły faktury')}
+                disabled={busy}
+                onPress={() => setDetail(null)}
+              />
+            </View>
+          </Card>
+        </InView>
       ) : null}
       {history ? (
         <>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PanelProps } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
@@ -16,6 +16,8 @@ import {
 } from '../../service/api';
 import { Card } from '../../ui/Card';
 import { EstateText } from '../../ui/EstateText';
+import { Loading } from '../../ui/Loading';
+import { InView } from '../../ui/reveal';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Field } from './controls';
@@ -175,7 +177,7 @@ export function NativeKeys(_props: PanelProps) {
           primary
         />
       ) : null}
-      {list.listLoading ? <ActivityIndicator color={colors.navy} /> : null}
+      {list.listLoading ? <Loading /> : null}
       {page ? (
         <RegisterPage
           page={page}
@@ -206,59 +208,77 @@ export function NativeKeys(_props: PanelProps) {
           ))}
         </RegisterPage>
       ) : null}
-      {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
-      {view ? (
-        <Card style={styles.view}>
-          <EstateText style={styles.heading}>{view.asset.physical_identifier}</EstateText>
-          <EstateText style={styles.muted}>{`${view.asset.name} · ${label(view.currentState)}`}</EstateText>
-          {auditing ? (
-            <EstateText style={styles.muted}>{`${t('Depozyt: ')}${view.asset.storage_label}`}</EstateText>
-          ) : null}
-          <Button label={t('Historia przekazań')} onPress={() => showHistory('custody')} disabled={busy} />
-          {auditing ? (
-            <Button label={t('Spis kontrolny')} onPress={() => showHistory('inventory')} disabled={busy} />
-          ) : null}
-          {view.history === 'custody'
-            ? view.items.map((entry) => (
-                <View key={entry.id} style={styles.entry}>
-                  <EstateText style={styles.strong}>
-                    {`${label(entry.event)}${t(' · wpis ')}${entry.version}`}
-                  </EstateText>
-                  {entryFoot(entry)}
-                </View>
-              ))
-            : view.items.map((entry) => (
-                <View key={entry.id} style={styles.entry}>
-                  <EstateText style={styles.strong}>
-                    {`${entry.observed_present ? t('Zadeklarowano obecność') : t('Zadeklarowano brak')}${t(' · wpis ')}${entry.version}`}
-                  </EstateText>
-                  {entryFoot(entry)}
-                </View>
-              ))}
-          <PageButtons
-            previous={t('Poprzednia strona historii')}
-            next={t('Następna strona historii')}
-            offset={historyOffset}
-            size={historySize}
-            total={view.total}
-            onOffset={(offset) => setHistoryOffset(offset)}
-            disabled={busy}
-          />
-          {managing ? (
-            <View style={styles.operations}>
-              {offeredCustodyEvents(view.currentState).map((event) => (
+      {selected !== '' ? (
+        <InView when={`${selected}:${history}:${historyOffset}`} ready={view !== null}>
+          {!view && error === '' ? <Loading /> : null}
+          {view ? (
+            <Card style={styles.view}>
+              <EstateText style={styles.heading}>{view.asset.physical_identifier}</EstateText>
+              <EstateText
+                style={styles.muted}
+              >{`${view.asset.name} · ${label(view.currentState)}`}</EstateText>
+              {auditing ? (
+                <EstateText style={styles.muted}>{`${t('Depozyt: ')}${view.asset.storage_label}`}</EstateText>
+              ) : null}
+              <Button
+                label={t('Historia przekazań')}
+                onPress={() => showHistory('custody')}
+                disabled={busy}
+              />
+              {auditing ? (
                 <Button
-                  key={event}
-                  label={t.label(keyOperationNames[event])}
-                  onPress={() => void open(event)}
+                  label={t('Spis kontrolny')}
+                  onPress={() => showHistory('inventory')}
                   disabled={busy}
-                  primary
                 />
-              ))}
-              <Button label={t('Zapisz kontrolę')} onPress={() => void open('inventory')} disabled={busy} />
-            </View>
+              ) : null}
+              {view.history === 'custody'
+                ? view.items.map((entry) => (
+                    <View key={entry.id} style={styles.entry}>
+                      <EstateText style={styles.strong}>
+                        {`${label(entry.event)}${t(' · wpis ')}${entry.version}`}
+                      </EstateText>
+                      {entryFoot(entry)}
+                    </View>
+                  ))
+                : view.items.map((entry) => (
+                    <View key={entry.id} style={styles.entry}>
+                      <EstateText style={styles.strong}>
+                        {`${entry.observed_present ? t('Zadeklarowano obecność') : t('Zadeklarowano brak')}${t(' · wpis ')}${entry.version}`}
+                      </EstateText>
+                      {entryFoot(entry)}
+                    </View>
+                  ))}
+              <PageButtons
+                previous={t('Poprzednia strona historii')}
+                next={t('Następna strona historii')}
+                offset={historyOffset}
+                size={historySize}
+                total={view.total}
+                onOffset={(offset) => setHistoryOffset(offset)}
+                disabled={busy}
+              />
+              {managing ? (
+                <View style={styles.operations}>
+                  {offeredCustodyEvents(view.currentState).map((event) => (
+                    <Button
+                      key={event}
+                      label={t.label(keyOperationNames[event])}
+                      onPress={() => void open(event)}
+                      disabled={busy}
+                      primary
+                    />
+                  ))}
+                  <Button
+                    label={t('Zapisz kontrolę')}
+                    onPress={() => void open('inventory')}
+                    disabled={busy}
+                  />
+                </View>
+              ) : null}
+            </Card>
           ) : null}
-        </Card>
+        </InView>
       ) : null}
     </RegisterScreen>
   );

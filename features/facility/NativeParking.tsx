@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Share, StyleSheet, View } from 'react-native';
+import { Share, StyleSheet, View } from 'react-native';
 
 import type { PanelProps } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
@@ -17,6 +17,8 @@ import {
 } from '../../service/api';
 import { Card } from '../../ui/Card';
 import { EstateText } from '../../ui/EstateText';
+import { Loading } from '../../ui/Loading';
+import { InView } from '../../ui/reveal';
 import { colors, radius, sectionHeading } from '../../ui/theme';
 import { Button, Choices, Field } from './controls';
 import { ParkingOperationForm } from './ParkingOperationForm';
@@ -237,7 +239,7 @@ export function NativeParking(_props: PanelProps) {
       ) : null}
       <Button label={t('Odśwież parking')} onPress={() => setRefresh((count) => count + 1)} disabled={busy} />
       <Button label={t('Udostępnij raport CSV')} onPress={() => void exportCsv()} disabled={busy} />
-      {list.listLoading ? <ActivityIndicator color={colors.navy} /> : null}
+      {list.listLoading ? <Loading /> : null}
       {page ? (
         <RegisterPage
           page={page}
@@ -270,74 +272,91 @@ export function NativeParking(_props: PanelProps) {
           ))}
         </RegisterPage>
       ) : null}
-      {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
-      {view ? (
-        <Card style={styles.view}>
-          <EstateText style={styles.heading}>{`${view.space.code} · ${view.current.name}`}</EstateText>
-          <EstateText style={styles.muted}>
-            {`${view.current.zone} · ${state(view.current.state)}${t(' · wersja ')}${view.current.version}`}
-          </EstateText>
-          <Button label={t('Przydziały miejsca')} onPress={() => showHistory('grants')} disabled={busy} />
-          {auditing ? (
-            <Button
-              label={t('Historia karty miejsca')}
-              onPress={() => showHistory('versions')}
-              disabled={busy}
-            />
-          ) : null}
-          {managing && view.current.state !== 'RETIRED' ? (
-            <Button label={t('Zmień kartę miejsca')} onPress={() => open('revise')} disabled={busy} />
-          ) : null}
-          {managing && view.current.state === 'OPEN' ? (
-            <Button label={t('Przydziel miejsce')} onPress={() => open('grant')} disabled={busy} primary />
-          ) : null}
-          <RegisterPage
-            page={view}
-            empty={t('Brak wpisów w tej części historii.')}
-            count={t.plural(view.total, 'wpis', 'wpisy', 'wpisów')}
-            previous={t('Nowsza strona historii')}
-            next={t('Starsza strona historii')}
-            offset={historyOffset}
-            size={historySize}
-            onOffset={(offset) => setHistoryOffset(offset)}
-            disabled={busy}
-          >
-            {view.history === 'grants' ? view.items.map(grantEntry) : view.items.map(versionEntry)}
-          </RegisterPage>
-          {events.grant !== '' && !eventsPage && eventsError === '' ? (
-            <ActivityIndicator color={colors.navy} />
-          ) : null}
-          <RetryLine
-            error={eventsError}
-            label={t('Ponów zdarzenia parkingu')}
-            onRetry={() => setEvents((was) => ({ ...was, asked: was.asked + 1 }))}
-            disabled={busy}
-          />
-          {eventsPage ? (
-            <View style={styles.events}>
-              <EstateText style={styles.strong}>{t('Zdarzenia przydziału')}</EstateText>
-              {eventsPage.items.map((event) => (
-                <View key={event.id} style={styles.entry}>
-                  <EstateText style={styles.strong}>
-                    {`${state(event.state)}${t(' · wpis ')}${event.version}`}
-                  </EstateText>
-                  <EstateText style={styles.body}>{event.reason}</EstateText>
-                  <EstateText style={styles.muted}>{t.instant(event.created_at, historyTime)}</EstateText>
-                  <EstateText style={styles.muted}>{documentName(event)}</EstateText>
-                </View>
-              ))}
-              <PageButtons
-                previous={t('Nowsze zdarzenia parkingu')}
-                next={t('Starsze zdarzenia parkingu')}
-                offset={events.offset}
+      {selected !== '' ? (
+        <InView when={`${selected}:${history}:${historyOffset}`} ready={view !== null}>
+          {!view && error === '' ? <Loading /> : null}
+          {view ? (
+            <Card style={styles.view}>
+              <EstateText style={styles.heading}>{`${view.space.code} · ${view.current.name}`}</EstateText>
+              <EstateText style={styles.muted}>
+                {`${view.current.zone} · ${state(view.current.state)}${t(' · wersja ')}${view.current.version}`}
+              </EstateText>
+              <Button label={t('Przydziały miejsca')} onPress={() => showHistory('grants')} disabled={busy} />
+              {auditing ? (
+                <Button
+                  label={t('Historia karty miejsca')}
+                  onPress={() => showHistory('versions')}
+                  disabled={busy}
+                />
+              ) : null}
+              {managing && view.current.state !== 'RETIRED' ? (
+                <Button label={t('Zmień kartę miejsca')} onPress={() => open('revise')} disabled={busy} />
+              ) : null}
+              {managing && view.current.state === 'OPEN' ? (
+                <Button
+                  label={t('Przydziel miejsce')}
+                  onPress={() => open('grant')}
+                  disabled={busy}
+                  primary
+                />
+              ) : null}
+              <RegisterPage
+                page={view}
+                empty={t('Brak wpisów w tej części historii.')}
+                count={t.plural(view.total, 'wpis', 'wpisy', 'wpisów')}
+                previous={t('Nowsza strona historii')}
+                next={t('Starsza strona historii')}
+                offset={historyOffset}
                 size={historySize}
-                total={eventsPage.total}
-                onOffset={(_next, move) => setEvents((was) => ({ ...was, offset: move(was.offset) }))}
+                onOffset={(offset) => setHistoryOffset(offset)}
                 disabled={busy}
-              />
-            </View>
+              >
+                {view.history === 'grants' ? view.items.map(grantEntry) : view.items.map(versionEntry)}
+              </RegisterPage>
+              {events.grant !== '' ? (
+                <InView
+                  when={`${events.grant}:${events.offset}:${events.asked}`}
+                  ready={eventsPage !== null || eventsError !== ''}
+                  style={styles.view}
+                >
+                  {!eventsPage && eventsError === '' ? <Loading /> : null}
+                  <RetryLine
+                    error={eventsError}
+                    label={t('Ponów zdarzenia parkingu')}
+                    onRetry={() => setEvents((was) => ({ ...was, asked: was.asked + 1 }))}
+                    disabled={busy}
+                  />
+                  {eventsPage ? (
+                    <View style={styles.events}>
+                      <EstateText style={styles.strong}>{t('Zdarzenia przydziału')}</EstateText>
+                      {eventsPage.items.map((event) => (
+                        <View key={event.id} style={styles.entry}>
+                          <EstateText style={styles.strong}>
+                            {`${state(event.state)}${t(' · wpis ')}${event.version}`}
+                          </EstateText>
+                          <EstateText style={styles.body}>{event.reason}</EstateText>
+                          <EstateText style={styles.muted}>
+                            {t.instant(event.created_at, historyTime)}
+                          </EstateText>
+                          <EstateText style={styles.muted}>{documentName(event)}</EstateText>
+                        </View>
+                      ))}
+                      <PageButtons
+                        previous={t('Nowsze zdarzenia parkingu')}
+                        next={t('Starsze zdarzenia parkingu')}
+                        offset={events.offset}
+                        size={historySize}
+                        total={eventsPage.total}
+                        onOffset={(_next, move) => setEvents((was) => ({ ...was, offset: move(was.offset) }))}
+                        disabled={busy}
+                      />
+                    </View>
+                  ) : null}
+                </InView>
+              ) : null}
+            </Card>
           ) : null}
-        </Card>
+        </InView>
       ) : null}
     </RegisterScreen>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePanelKit, type PanelProps } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
@@ -14,12 +14,15 @@ import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
+import { Loading } from '../../ui/Loading';
 import { RadioGroup } from '../../ui/RadioGroup';
+import { InView } from '../../ui/reveal';
 import { Screen } from '../../ui/Screen';
 import { colors, listCard, minTouch, radius, sectionHeading } from '../../ui/theme';
 import { failureText } from './failureText';
 import {
   bookingBody,
+  bookingStartFormat,
   reservationInstant,
   warsawCandidates,
   warsawToday,
@@ -30,7 +33,6 @@ const bookers: readonly Role[] = ['resident', 'owner', 'board', 'manager', 'admi
 const loadFailed = pl('Nie udało się wczytać rezerwacji.');
 const bookFailed = pl('Rezerwacja nie powiodła się.');
 const durations = [1, 2, 3, 4] as const;
-const dayAndTime = { day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit' } as const;
 const timeOnly = { hour: '2-digit', minute: '2-digit' } as const;
 const fullWithZone = {
   weekday: 'long',
@@ -126,7 +128,9 @@ export function NativeReservations(_props: PanelProps) {
       await bookReservation(send, body, submission.current.key);
       if (!stillShown()) return;
       submission.current = { signature: '', key: '' };
-      setSuccess(`${t('Zarezerwowano:')} ${text(selected, 'name')}, ${t.instant(starts, dayAndTime)}.`);
+      setSuccess(
+        `${t('Zarezerwowano:')} ${text(selected, 'name')}, ${t.instant(starts, bookingStartFormat(starts))}.`,
+      );
       setSelected(null);
       await load();
     } catch (failure) {
@@ -156,7 +160,7 @@ export function NativeReservations(_props: PanelProps) {
         'Sale i przestrzenie wspólne Twojej nieruchomości. Termin sprawdza serwer: godziny otwarcia, kolizje i limit 24 godzin.',
       )}
     >
-      {loading ? <ActivityIndicator color={colors.navy} /> : null}
+      {loading ? <Loading /> : null}
       <ErrorLine text={error} />
       <SuccessLine text={success} />
       {upcoming.length > 0 ? (
@@ -166,7 +170,7 @@ export function NativeReservations(_props: PanelProps) {
             <View key={booking.id} style={styles.booking}>
               <EstateText style={styles.name}>{nameOf(booking.resource_id)}</EstateText>
               <EstateText style={styles.muted}>
-                {`${t.instant(booking.starts, dayAndTime)} – ${t.instant(booking.ends, timeOnly)}`}
+                {`${t.instant(booking.starts, bookingStartFormat(booking.starts, now))} – ${t.instant(booking.ends, timeOnly)}`}
               </EstateText>
             </View>
           ))}
@@ -198,59 +202,62 @@ export function NativeReservations(_props: PanelProps) {
         );
       })}
       {selected && bookable ? (
-        <Card style={styles.form}>
-          <EstateText
-            style={styles.heading}
-          >{`${t('Nowa rezerwacja:')} ${text(selected, 'name')}`}</EstateText>
-          <Field
-            label={t('Data (RRRR-MM-DD)')}
-            name={t('Data rezerwacji')}
-            value={date}
-            onChangeText={edit(setDate)}
-            maxLength={10}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <Field
-            label={t('Godzina rozpoczęcia (GG:MM, Europe/Warsaw)')}
-            name={t('Godzina rozpoczęcia w Europe/Warsaw')}
-            value={time}
-            onChangeText={edit(setTime)}
-            maxLength={5}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          {candidates.length > 1 ? (
-            <>
-              <EstateText style={styles.muted}>
-                {t('Ta godzina występuje dwa razy przy zmianie czasu. Wybierz termin:')}
-              </EstateText>
-              <RadioGroup
-                label={t('Ta godzina występuje dwa razy przy zmianie czasu. Wybierz termin:')}
-                options={candidates.map((candidate, index) => ({
-                  id: index === 0 ? 'first' : 'second',
-                  label: `${t(index === 0 ? 'Pierwsze' : 'Drugie')}${t(' wystąpienie · ')}${t.instant(candidate, fullWithZone)}`,
-                }))}
-                value={occurrence}
-                onChange={(id) => setOccurrence(id === 'second' ? 'second' : 'first')}
-                disabled={busy}
-              />
-            </>
-          ) : null}
-          <EstateText style={styles.label}>{t('Czas trwania')}</EstateText>
-          <RadioGroup
-            label={t('Czas trwania')}
-            options={durations.map((count) => ({ id: String(count), label: `${count}${t(' h')}` }))}
-            value={String(hours)}
-            onChange={(id) => setHours(Number(id))}
-            disabled={busy}
-          />
-          <EstateButton
-            label={busy ? t('Rezerwujemy…') : t('Zarezerwuj termin')}
-            disabled={busy}
-            onPress={() => void book()}
-          />
-        </Card>
+        // The form stands below every room: choosing one far up brings its form into view.
+        <InView when={selected}>
+          <Card style={styles.form}>
+            <EstateText
+              style={styles.heading}
+            >{`${t('Nowa rezerwacja:')} ${text(selected, 'name')}`}</EstateText>
+            <Field
+              label={t('Data (RRRR-MM-DD)')}
+              name={t('Data rezerwacji')}
+              value={date}
+              onChangeText={edit(setDate)}
+              maxLength={10}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            <Field
+              label={t('Godzina rozpoczęcia (GG:MM, Europe/Warsaw)')}
+              name={t('Godzina rozpoczęcia w Europe/Warsaw')}
+              value={time}
+              onChangeText={edit(setTime)}
+              maxLength={5}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            {candidates.length > 1 ? (
+              <>
+                <EstateText style={styles.muted}>
+                  {t('Ta godzina występuje dwa razy przy zmianie czasu. Wybierz termin:')}
+                </EstateText>
+                <RadioGroup
+                  label={t('Ta godzina występuje dwa razy przy zmianie czasu. Wybierz termin:')}
+                  options={candidates.map((candidate, index) => ({
+                    id: index === 0 ? 'first' : 'second',
+                    label: `${t(index === 0 ? 'Pierwsze' : 'Drugie')}${t(' wystąpienie · ')}${t.instant(candidate, fullWithZone)}`,
+                  }))}
+                  value={occurrence}
+                  onChange={(id) => setOccurrence(id === 'second' ? 'second' : 'first')}
+                  disabled={busy}
+                />
+              </>
+            ) : null}
+            <EstateText style={styles.label}>{t('Czas trwania')}</EstateText>
+            <RadioGroup
+              label={t('Czas trwania')}
+              options={durations.map((count) => ({ id: String(count), label: `${count}${t(' h')}` }))}
+              value={String(hours)}
+              onChange={(id) => setHours(Number(id))}
+              disabled={busy}
+            />
+            <EstateButton
+              label={busy ? t('Rezerwujemy…') : t('Zarezerwuj termin')}
+              disabled={busy}
+              onPress={() => void book()}
+            />
+          </Card>
+        </InView>
       ) : null}
       {selected && !bookable ? (
         <EstateText style={styles.muted}>

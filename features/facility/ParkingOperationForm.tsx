@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePanelKit } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
@@ -16,6 +16,7 @@ import {
 import type { SubmissionKey } from '../../service/submissionKey';
 import { useLocalConfirmationPassword } from '../../ui/assurance';
 import { EstateText } from '../../ui/EstateText';
+import { Loading } from '../../ui/Loading';
 import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Check, Choices, Field } from './controls';
 import { parkingStates, codeName, recordName } from './facilityLabels';
@@ -271,7 +272,7 @@ export function ParkingOperationForm(props: Props) {
             }}
             disabled={busy}
           />
-          {!people && peopleError === '' ? <ActivityIndicator color={colors.navy} /> : null}
+          {!people && peopleError === '' ? <Loading /> : null}
           <RetryLine
             error={peopleError}
             label={t('Ponów odbiorców parkingu')}
@@ -344,7 +345,7 @@ export function ParkingOperationForm(props: Props) {
         onChange={setDocumentSearch}
         disabled={busy}
       />
-      {documentsLoading ? <ActivityIndicator color={colors.navy} /> : null}
+      {documentsLoading ? <Loading /> : null}
       <RetryLine
         error={documentsError}
         label={t('Ponów dokumenty parkingu')}

@@ -9,6 +9,7 @@ import type { ReadRequest } from '../../service/request';
 import { Card } from '../../ui/Card';
 import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
+import { InView } from '../../ui/reveal';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 import { Button } from './controls';
@@ -163,7 +164,14 @@ export function RegisterScreen({ title, subtitle, error, notice, form, children 
     <Screen title={title} subtitle={subtitle}>
       <ErrorLine text={error} />
       <SuccessLine text={notice} />
-      {form ? <Card>{form}</Card> : <>{children}</>}
+      {form ? (
+        // A form opened from far down the register stands at its top: it comes into view.
+        <InView when="form">
+          <Card>{form}</Card>
+        </InView>
+      ) : (
+        <>{children}</>
+      )}
     </Screen>
   );
 }

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { ResourceRecord } from '../../app/lists/records';
-import { formatQuantity } from '../../i18n/quantity';
+import type { MinorAmount } from '../../i18n/format';
+import { quantityLabel } from '../../i18n/quantity';
 import { pl } from '../../i18n/source';
 import {
   decideEstimate,
@@ -16,6 +17,8 @@ import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
+import { Loading } from '../../ui/Loading';
+import { wrappableMoney } from '../../ui/MoneyText';
 import { Screen } from '../../ui/Screen';
 import { DecisionPassword } from './DecisionPassword';
 import {
@@ -94,6 +97,7 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
     });
 
   const shown = page ? paging(offset, page.total) : null;
+  const money = (amount: MinorAmount) => wrappableMoney(t.money(amount), t.locale);
 
   return (
     <Screen
@@ -104,22 +108,23 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
     >
       <ErrorLine text={lines.error} />
       <SuccessLine text={lines.success} />
+      {!page && !lines.error ? <Loading /> : null}
       {page && shown ? (
         <View style={styles.block}>
           <EstateText style={styles.muted}>
-            {t('Próg zatwierdzania przez administratora: ') + t.money(page.policy?.threshold_minor ?? 0)}
+            {t('Próg zatwierdzania przez administratora: ') + money(page.policy?.threshold_minor ?? 0)}
           </EstateText>
           {page.items.map((estimate) => (
             <Card key={estimate.id}>
               <EstateText style={styles.heading}>
-                {t('Wersja ') + estimate.version + ' · ' + t.money(estimate.amount_minor)}
+                {t('Wersja ') + estimate.version + ' · ' + money(estimate.amount_minor)}
               </EstateText>
               <EstateText style={styles.state}>
                 {estimateStateLabel(estimate.state) ? t(estimateStateLabel(estimate.state)) : ''}
               </EstateText>
               {estimate.lines.map((line, index) => (
                 <EstateText key={index} style={styles.body}>
-                  {line.name + ' · ' + formatQuantity(line.quantity) + ' × ' + t.money(line.rateMinor)}
+                  {line.name + ' · ' + quantityLabel(line.quantity, t.locale) + ' × ' + money(line.rateMinor)}
                 </EstateText>
               ))}
               <EstateText style={styles.muted}>{estimate.reason}</EstateText>
@@ -148,7 +153,9 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
               ) : null}
             </Card>
           ))}
-          <EstateText style={styles.muted}>{page.total + t(' wersji · strona ') + shown.page}</EstateText>
+          <EstateText style={styles.muted}>
+            {t.plural(page.total, 'wersja', 'wersje', 'wersji') + t(' · strona ') + shown.page}
+          </EstateText>
           <PageButtons
             shown={shown}
             busy={busy}

@@ -29,7 +29,6 @@ const pageButtons = () =>
 describe('paging of a list', () => {
   it.each<[number, number, number, string, string[]]>([
     // offset, items shown, total, range, buttons
-    [0, 0, 0, '0–0 z 0', []],
     [0, 25, 25, '1–25 z 25', []],
     [0, 25, 26, '1–25 z 26', ['Następna strona']],
     [25, 1, 26, '26–26 z 26', ['Poprzednia strona']],
@@ -39,6 +38,12 @@ describe('paging of a list', () => {
     showPaging(offset, shown, total);
     expect(screen.getByText(range)).toBeTruthy();
     expect(pageButtons()).toEqual(buttons);
+  });
+
+  it('shows neither a range nor page buttons on a page without records', () => {
+    showPaging(0, 0, 0);
+    expect(screen.queryByText('0–0 z 0')).toBeNull();
+    expect(pageButtons()).toEqual([]);
   });
 
   it('shows no range until a load has answered', () => {

@@ -1,0 +1,27 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useTranslator } from '../i18n/LanguageContext';
+import { EstateText } from './EstateText';
+import { colors } from './theme';
+
+/**
+ * Shown where an answer is awaited: a list, a panel, a part of one. The words beside the spinner
+ * tell a slow answer from an empty screen, and a screen reader hears them once.
+ */
+export function Loading({ label }: { label?: string }) {
+  const t = useTranslator();
+  const text = label ?? t('Wczytywanie…');
+  return (
+    <View style={styles.row} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
+      <ActivityIndicator color={colors.gold} />
+      <EstateText style={styles.text} aria-live="polite">
+        {text}
+      </EstateText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6, minHeight: 32 },
+  text: { fontSize: 14, color: colors.inkMuted },
+});
