@@ -1,6 +1,6 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ErrorLine } from '../ui/ErrorLine';
+import { ErrorLine, SuccessLine } from '../ui/ErrorLine';
 import { RevealProvider, useScrollReveal } from '../ui/reveal';
 import { colors } from '../ui/theme';
 import { BottomNavigation } from './layout/BottomNavigation';
@@ -37,6 +37,7 @@ export function MainLayout({ root }: { root: Root }) {
           >
             <View style={styles.column}>
               <ErrorLine text={root.errorLine.text} />
+              <SuccessLine text={root.notice} />
               {root.queue.entries.length > 0 ? (
                 <QueueCard
                   entries={root.queue.entries}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { cancelDocumentSaves } from '../../device/native';
 import { useLanguage } from '../../i18n/LanguageContext';
@@ -7,10 +7,12 @@ import type { Shell } from '../shell';
 import { useLatest } from './latest';
 import { warsawMonth } from './month';
 import { useBackAndHistory } from './useBackAndHistory';
+import { pl } from '../../i18n/source';
 import { useFaultReport } from './useFaultReport';
 import { useHardwareBack } from './useHardwareBack';
 import { useListState } from './useListState';
 import { useNavigation } from './useNavigation';
+import { useNoticeLine } from './useNoticeLine';
 import { usePanelInputs } from './usePanelInputs';
 import { useQueue } from './useQueue';
 import { useRecordActions } from './useRecordActions';
@@ -27,8 +29,15 @@ export function useRoot(shell: Shell) {
   const { clear: clearError, showFailure } = errorLine;
   const latest = useLatest(warsawMonth());
   const list = useListState(latest);
-  const place = useNavigation({ latest, list, errorLine });
+  const notice = useNoticeLine();
+  const place = useNavigation({ latest, list, errorLine, clearNotice: notice.clear });
   const { screen, selected, setSelected, selectedEvent, setSelectedEvent, navigate } = place;
+  // A sent message leaves its form for the messages list, which says so while it loads.
+  const { show: showNotice } = notice;
+  const messageSent = useCallback(() => {
+    navigate('messages');
+    showNotice(pl('Wiadomość została wysłana.'));
+  }, [navigate, showNotice]);
   const scope = useScope({ latest, session, screen, locale });
 
   // The part goes when its session does (signed out, or another token): its downloads stop with it,
@@ -95,6 +104,8 @@ export function useRoot(shell: Shell) {
   return {
     auth,
     errorLine,
+    notice: notice.text,
+    messageSent,
     scroll: place.scroll,
     screen,
     selected,

@@ -18,7 +18,7 @@ import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
 import { Loading } from '../../ui/Loading';
-import { wrappableMoney } from '../../ui/MoneyText';
+import { wrappableMoney } from '../../ui/moneyWrap';
 import { Screen } from '../../ui/Screen';
 import { DecisionPassword } from './DecisionPassword';
 import {
