@@ -244,7 +244,7 @@ function NextPayment({
   const due = summary.nextDue
     ? `${t('Termin ')}${dayFirst(summary.nextDue.due ?? '')} · ${shownLabel(t, summary.nextDue.name ?? '')}`
     : t('Brak zaległych i nadchodzących należności.');
-  const balance = t('Saldo do zapłaty: ') + money(t, summary.balanceMinor);
+  const balance = t('Saldo do zapłaty: ') + wrappableMoney(money(t, summary.balanceMinor), t.locale);
   const overdue =
     summary.nextDue &&
     isOverdue(summary.nextDue.due, minorValue(summary.nextDue.outstandingMinor), warsawDate());

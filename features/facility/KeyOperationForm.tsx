@@ -69,6 +69,7 @@ export function KeyOperationForm(props: Props) {
   const [documentSearch, setDocumentSearch] = useState('');
   const [documentOffset, setDocumentOffset] = useState(0);
   const [recipients, setRecipients] = useState<{ items: KeyRecipient[]; total: number } | null>(null);
+  const [recipientsLoading, setRecipientsLoading] = useState(false);
   const [recipientSearch, setRecipientSearch] = useState('');
   const [recipientOffset, setRecipientOffset] = useState(0);
   const busyNow = useRef(false);
@@ -135,12 +136,16 @@ export function KeyOperationForm(props: Props) {
   useEffect(() => {
     let current = true;
     setRecipients(null);
+    setRecipientsLoading(false);
     if (operation !== 'ISSUED' || keyId === '') return;
+    setRecipientsLoading(true);
     const timer = setTimeout(() => {
-      keyRecipients(read, keyId, recipientSearch, recipientOffset).then(
-        (loaded) => current && stillShown() && setRecipients(loaded),
-        (failure) => current && stillShown() && setError(failureText(failure, t, failed)),
-      );
+      keyRecipients(read, keyId, recipientSearch, recipientOffset)
+        .then(
+          (loaded) => current && stillShown() && setRecipients(loaded),
+          (failure) => current && stillShown() && setError(failureText(failure, t, failed)),
+        )
+        .finally(() => current && stillShown() && setRecipientsLoading(false));
     }, loadDelayMs);
     return () => {
       current = false;
@@ -251,6 +256,7 @@ export function KeyOperationForm(props: Props) {
             disabled={busy}
           />
           <EstateText style={styles.label}>{t('Odbiorca klucza')}</EstateText>
+          {recipientsLoading ? <Loading /> : null}
           <RadioGroup
             label={t('Odbiorca klucza')}
             options={radios(t('Odbiorca klucza'), recipients?.items ?? [])}
