@@ -1,7 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ErrorLine, SuccessLine } from '../ui/ErrorLine';
-import { RevealProvider, useScrollReveal } from '../ui/reveal';
+import { useScrollReveal } from '../ui/reveal';
 import { colors } from '../ui/theme';
 import { BottomNavigation } from './layout/BottomNavigation';
 import { PanelKitProvider } from './host/PanelKit';
@@ -15,6 +15,7 @@ import { ScreenBody } from './ScreenBody';
 import { QueueCard } from './layout/QueueCard';
 
 export function MainLayout({ root }: { root: Root }) {
+  // What a press brings up below or above the screen scrolls this content to itself.
   const { reveal, onScroll } = useScrollReveal(root.scroll);
   const session = root.auth.session;
   if (!session) return null;
@@ -22,47 +23,45 @@ export function MainLayout({ root }: { root: Root }) {
   const user = session.user;
   const showList = !selected && !root.composing && isPagedList(screen);
   return (
-    <PanelKitProvider inputs={{ ...root.panelInputs, session }}>
-      <RevealProvider reveal={reveal}>
-        <View style={styles.screen}>
-          <Header onBell={() => root.navigate('notifications')} testAccount={Boolean(user.testAccount)} />
-          <ScrollView
-            ref={root.scroll}
-            style={styles.scroll}
-            contentContainerStyle={styles.content}
-            keyboardShouldPersistTaps="handled"
-            onScroll={onScroll}
-            scrollEventThrottle={32}
-            refreshControl={<RefreshControl refreshing={busy} onRefresh={() => void root.load()} />}
-          >
-            <View style={styles.column}>
-              <ErrorLine text={root.errorLine.text} />
-              <SuccessLine text={root.notice} />
-              {root.queue.entries.length > 0 ? (
-                <QueueCard
-                  entries={root.queue.entries}
-                  busy={busy}
-                  onRemove={(id) => void root.queue.remove(id)}
-                  onSync={() => void root.queue.syncPending(true)}
-                />
-              ) : null}
-              {showList ? <ListControls screen={screen} list={list} properties={root.properties} /> : null}
-              <ScreenBoundary
-                resetKey={`${screen}:${root.navigations}:${selected?.id ?? root.selectedEvent?.id ?? ''}`}
-                onHome={() => root.navigate('home')}
-              >
-                <ScreenBody root={root} />
-              </ScreenBoundary>
-              {showList ? <ListPaging screen={screen} list={list} busy={busy} /> : null}
-            </View>
-          </ScrollView>
-          <BottomNavigation
-            places={bottomPlaces(user)}
-            current={screen}
-            onNavigate={(key) => root.navigate(key)}
-          />
-        </View>
-      </RevealProvider>
+    <PanelKitProvider inputs={{ ...root.panelInputs, session }} reveal={reveal}>
+      <View style={styles.screen}>
+        <Header onBell={() => root.navigate('notifications')} testAccount={Boolean(user.testAccount)} />
+        <ScrollView
+          ref={root.scroll}
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          refreshControl={<RefreshControl refreshing={busy} onRefresh={() => void root.load()} />}
+        >
+          <View style={styles.column}>
+            <ErrorLine text={root.errorLine.text} />
+            <SuccessLine text={root.notice} />
+            {root.queue.entries.length > 0 ? (
+              <QueueCard
+                entries={root.queue.entries}
+                busy={busy}
+                onRemove={(id) => void root.queue.remove(id)}
+                onSync={() => void root.queue.syncPending(true)}
+              />
+            ) : null}
+            {showList ? <ListControls screen={screen} list={list} properties={root.properties} /> : null}
+            <ScreenBoundary
+              resetKey={`${screen}:${root.navigations}:${selected?.id ?? root.selectedEvent?.id ?? ''}`}
+              onHome={() => root.navigate('home')}
+            >
+              <ScreenBody root={root} />
+            </ScreenBoundary>
+            {showList ? <ListPaging screen={screen} list={list} busy={busy} /> : null}
+          </View>
+        </ScrollView>
+        <BottomNavigation
+          places={bottomPlaces(user)}
+          current={screen}
+          onNavigate={(key) => root.navigate(key)}
+        />
+      </View>
     </PanelKitProvider>
   );
 }

@@ -7,15 +7,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import {
-  Platform,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollView,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
 // A press whose outcome is drawn where the user is not looking seems to do nothing: a refusal
 // above the top of the screen, a record opened below a long list. What a press brings up scrolls
@@ -33,7 +25,7 @@ export type RevealRank = 'error' | 'notice' | 'view';
 
 const ranks: Readonly<Record<RevealRank, number>> = { error: 3, notice: 2, view: 1 };
 
-type Reveal = (target: unknown, how: RevealHow, rank: RevealRank) => void;
+export type Reveal = (target: unknown, how: RevealHow, rank: RevealRank) => void;
 
 /** The frame of the scrolling area and of the target in one coordinate space, and the scroll. */
 export type RevealFrame = {
@@ -227,37 +219,25 @@ export function useRevealWhen(ref: RefObject<unknown>, key: unknown, how: Reveal
 }
 
 /**
- * A view that a press opens (a record of a register, an invoice, a form): it comes into view from
- * its top each time `when` changes. A view that first shows that it is loading comes into view
- * again once it is `ready`, since its full height is known only then; a reload of the same view
- * (after a save, say) moves nothing.
+ * A view that a press opens (a record of a register, an invoice, a form): the element given the
+ * returned ref comes into view from its top each time `when` changes to something shown. A view
+ * that first shows that it is loading (the ref on its indicator) comes into view again once it is
+ * `ready`, since its full height is known only then; a reload of the same view (after a save, say)
+ * moves nothing.
  */
-export function InView({
-  when,
-  ready = true,
-  children,
-  style,
-}: {
-  when: unknown;
-  ready?: boolean;
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const ref = useRef<View>(null);
+export function useInView<T>(when: unknown, ready = true): RefObject<T | null> {
+  const ref = useRef<T>(null);
   const reveal = useContext(Context);
-  const waiting = useRef<unknown>(undefined);
+  const waiting = useRef(false);
+  const asked = when !== '' && when !== null && when !== undefined && when !== false;
   useEffect(() => {
-    waiting.current = when;
-    reveal(ref.current, 'start', 'view');
-  }, [when, reveal]);
+    waiting.current = asked;
+    if (asked) reveal(ref.current, 'start', 'view');
+  }, [when, asked, reveal]);
   useEffect(() => {
-    if (!ready || waiting.current === undefined) return;
-    waiting.current = undefined;
+    if (!ready || !waiting.current) return;
+    waiting.current = false;
     reveal(ref.current, 'start', 'view');
   }, [ready, when, reveal]);
-  return (
-    <View ref={ref} style={style}>
-      {children}
-    </View>
-  );
+  return ref;
 }

@@ -20,7 +20,7 @@ import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Loading } from '../../ui/Loading';
 import { RadioGroup } from '../../ui/RadioGroup';
-import { InView } from '../../ui/reveal';
+import { useInView } from '../../ui/reveal';
 import { Screen } from '../../ui/Screen';
 import { colors, sectionHeading } from '../../ui/theme';
 import {
@@ -53,6 +53,8 @@ export function Billing(_props: PanelProps) {
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
   const [refresh, setRefresh] = useState(0);
+  // Opened from a card far below, the invoice comes into view where it is drawn, above the lists.
+  const detailRef = useInView<View>(detail);
   const shownRef = useRef(true);
   const loadRef = useRef(0);
   useEffect(
@@ -154,42 +156,39 @@ export function Billing(_props: PanelProps) {
         onPress={() => setRefresh((count) => count + 1)}
       />
       {detail ? (
-        // Opened from a card far below, the invoice comes into view where it is drawn.
-        <InView when={detail}>
-          <Card>
-            <EstateText style={styles.number} accessibilityRole="header" aria-level={2}>
-              {shown(invoiceNumber(detail.summary))}
+        <Card ref={detailRef}>
+          <EstateText style={styles.number} accessibilityRole="header" aria-level={2}>
+            {shown(invoiceNumber(detail.summary))}
+          </EstateText>
+          <EstateText style={styles.line}>{shown(detail.payload.buyer_name)}</EstateText>
+          <EstateText style={styles.line}>
+            {`${shown(detail.payload.buyer_street)}, ${shown(detail.payload.buyer_post_code)} ${shown(detail.payload.buyer_city)}`}
+          </EstateText>
+          <EstateText
+            style={styles.line}
+          >{`${t('Wystawienie: ')}${shown(detail.payload.issue_date)}`}</EstateText>
+          {detail.payload.positions.map((position, index) => (
+            <EstateText key={index} style={styles.line}>
+              {positionLine(t, position)}
             </EstateText>
-            <EstateText style={styles.line}>{shown(detail.payload.buyer_name)}</EstateText>
-            <EstateText style={styles.line}>
-              {`${shown(detail.payload.buyer_street)}, ${shown(detail.payload.buyer_post_code)} ${shown(detail.payload.buyer_city)}`}
+          ))}
+          <View style={styles.actions}>
+            <EstateButton
+              label={t('Zapisz PDF faktury')}
+              disabled={busy}
+              onPress={() => void savePdf(detail)}
+            />
+            <EstateText style={styles.note}>
+              {t('Zapisana kopia pozostanie w wybranym miejscu także po wylogowaniu.')}
             </EstateText>
-            <EstateText
-              style={styles.line}
-            >{`${t('Wystawienie: ')}${shown(detail.payload.issue_date)}`}</EstateText>
-            {detail.payload.positions.map((position, index) => (
-              <EstateText key={index} style={styles.line}>
-                {positionLine(t, position)}
-              </EstateText>
-            ))}
-            <View style={styles.actions}>
-              <EstateButton
-                label={t('Zapisz PDF faktury')}
-                disabled={busy}
-                onPress={() => void savePdf(detail)}
-              />
-              <EstateText style={styles.note}>
-                {t('Zapisana kopia pozostanie w wybranym miejscu także po wylogowaniu.')}
-              </EstateText>
-              <EstateButton
-                variant="outlined"
-                label={t('Zamknij szczegóły faktury')}
-                disabled={busy}
-                onPress={() => setDetail(null)}
-              />
-            </View>
-          </Card>
-        </InView>
+            <EstateButton
+              variant="outlined"
+              label={t('Zamknij szczegóły faktury')}
+              disabled={busy}
+              onPress={() => setDetail(null)}
+            />
+          </View>
+        </Card>
       ) : null}
       {history ? (
         <>

@@ -17,7 +17,7 @@ import {
 import { Card } from '../../ui/Card';
 import { EstateText } from '../../ui/EstateText';
 import { Loading } from '../../ui/Loading';
-import { InView } from '../../ui/reveal';
+import { useInView } from '../../ui/reveal';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Field } from './controls';
@@ -53,6 +53,11 @@ export function NativeKeys(_props: PanelProps) {
   const { selected, setSelected, history, historyOffset, setHistoryOffset, pick, showHistory } =
     useHistoryChoice<KeyHistory>('custody');
   const [view, setView] = useState<KeyView | null>(null);
+  // An opened key stands below the whole list: it comes into view, as loading and once it has come.
+  const viewRef = useInView<View>(
+    selected === '' ? '' : `${selected}:${history}:${historyOffset}`,
+    view !== null,
+  );
   const [refresh, setRefresh] = useState(0);
   const list = useRegisterList(panel, keyAssets, refresh);
   const { scope, offset, page } = list;
@@ -208,77 +213,59 @@ export function NativeKeys(_props: PanelProps) {
           ))}
         </RegisterPage>
       ) : null}
-      {selected !== '' ? (
-        <InView when={`${selected}:${history}:${historyOffset}`} ready={view !== null}>
-          {!view && error === '' ? <Loading /> : null}
-          {view ? (
-            <Card style={styles.view}>
-              <EstateText style={styles.heading}>{view.asset.physical_identifier}</EstateText>
-              <EstateText
-                style={styles.muted}
-              >{`${view.asset.name} · ${label(view.currentState)}`}</EstateText>
-              {auditing ? (
-                <EstateText style={styles.muted}>{`${t('Depozyt: ')}${view.asset.storage_label}`}</EstateText>
-              ) : null}
-              <Button
-                label={t('Historia przekazań')}
-                onPress={() => showHistory('custody')}
-                disabled={busy}
-              />
-              {auditing ? (
-                <Button
-                  label={t('Spis kontrolny')}
-                  onPress={() => showHistory('inventory')}
-                  disabled={busy}
-                />
-              ) : null}
-              {view.history === 'custody'
-                ? view.items.map((entry) => (
-                    <View key={entry.id} style={styles.entry}>
-                      <EstateText style={styles.strong}>
-                        {`${label(entry.event)}${t(' · wpis ')}${entry.version}`}
-                      </EstateText>
-                      {entryFoot(entry)}
-                    </View>
-                  ))
-                : view.items.map((entry) => (
-                    <View key={entry.id} style={styles.entry}>
-                      <EstateText style={styles.strong}>
-                        {`${entry.observed_present ? t('Zadeklarowano obecność') : t('Zadeklarowano brak')}${t(' · wpis ')}${entry.version}`}
-                      </EstateText>
-                      {entryFoot(entry)}
-                    </View>
-                  ))}
-              <PageButtons
-                previous={t('Poprzednia strona historii')}
-                next={t('Następna strona historii')}
-                offset={historyOffset}
-                size={historySize}
-                total={view.total}
-                onOffset={(offset) => setHistoryOffset(offset)}
-                disabled={busy}
-              />
-              {managing ? (
-                <View style={styles.operations}>
-                  {offeredCustodyEvents(view.currentState).map((event) => (
-                    <Button
-                      key={event}
-                      label={t.label(keyOperationNames[event])}
-                      onPress={() => void open(event)}
-                      disabled={busy}
-                      primary
-                    />
-                  ))}
-                  <Button
-                    label={t('Zapisz kontrolę')}
-                    onPress={() => void open('inventory')}
-                    disabled={busy}
-                  />
-                </View>
-              ) : null}
-            </Card>
+      {selected !== '' && !view && error === '' ? <Loading ref={viewRef} /> : null}
+      {view ? (
+        <Card ref={viewRef} style={styles.view}>
+          <EstateText style={styles.heading}>{view.asset.physical_identifier}</EstateText>
+          <EstateText style={styles.muted}>{`${view.asset.name} · ${label(view.currentState)}`}</EstateText>
+          {auditing ? (
+            <EstateText style={styles.muted}>{`${t('Depozyt: ')}${view.asset.storage_label}`}</EstateText>
           ) : null}
-        </InView>
+          <Button label={t('Historia przekazań')} onPress={() => showHistory('custody')} disabled={busy} />
+          {auditing ? (
+            <Button label={t('Spis kontrolny')} onPress={() => showHistory('inventory')} disabled={busy} />
+          ) : null}
+          {view.history === 'custody'
+            ? view.items.map((entry) => (
+                <View key={entry.id} style={styles.entry}>
+                  <EstateText style={styles.strong}>
+                    {`${label(entry.event)}${t(' · wpis ')}${entry.version}`}
+                  </EstateText>
+                  {entryFoot(entry)}
+                </View>
+              ))
+            : view.items.map((entry) => (
+                <View key={entry.id} style={styles.entry}>
+                  <EstateText style={styles.strong}>
+                    {`${entry.observed_present ? t('Zadeklarowano obecność') : t('Zadeklarowano brak')}${t(' · wpis ')}${entry.version}`}
+                  </EstateText>
+                  {entryFoot(entry)}
+                </View>
+              ))}
+          <PageButtons
+            previous={t('Poprzednia strona historii')}
+            next={t('Następna strona historii')}
+            offset={historyOffset}
+            size={historySize}
+            total={view.total}
+            onOffset={(offset) => setHistoryOffset(offset)}
+            disabled={busy}
+          />
+          {managing ? (
+            <View style={styles.operations}>
+              {offeredCustodyEvents(view.currentState).map((event) => (
+                <Button
+                  key={event}
+                  label={t.label(keyOperationNames[event])}
+                  onPress={() => void open(event)}
+                  disabled={busy}
+                  primary
+                />
+              ))}
+              <Button label={t('Zapisz kontrolę')} onPress={() => void open('inventory')} disabled={busy} />
+            </View>
+          ) : null}
+        </Card>
       ) : null}
     </RegisterScreen>
   );

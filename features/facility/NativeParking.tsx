@@ -18,7 +18,7 @@ import {
 import { Card } from '../../ui/Card';
 import { EstateText } from '../../ui/EstateText';
 import { Loading } from '../../ui/Loading';
-import { InView } from '../../ui/reveal';
+import { useInView } from '../../ui/reveal';
 import { colors, radius, sectionHeading } from '../../ui/theme';
 import { Button, Choices, Field } from './controls';
 import { ParkingOperationForm } from './ParkingOperationForm';
@@ -67,6 +67,16 @@ export function NativeParking(_props: PanelProps) {
       generation.current++;
     },
     [],
+  );
+  // An opened space stands below the whole list, and the events below its history: each comes into
+  // view, first as loading and again once it has come.
+  const viewRef = useInView<View>(
+    selected === '' ? '' : `${selected}:${history}:${historyOffset}`,
+    view !== null,
+  );
+  const eventsRef = useInView<View>(
+    events.grant === '' ? '' : `${events.grant}:${events.offset}:${events.asked}`,
+    eventsPage !== null || eventsError !== '',
   );
   const formShown = useCallback(() => stillShown() && openedAt.current === generation.current, [stillShown]);
 
@@ -272,91 +282,72 @@ export function NativeParking(_props: PanelProps) {
           ))}
         </RegisterPage>
       ) : null}
-      {selected !== '' ? (
-        <InView when={`${selected}:${history}:${historyOffset}`} ready={view !== null}>
-          {!view && error === '' ? <Loading /> : null}
-          {view ? (
-            <Card style={styles.view}>
-              <EstateText style={styles.heading}>{`${view.space.code} · ${view.current.name}`}</EstateText>
-              <EstateText style={styles.muted}>
-                {`${view.current.zone} · ${state(view.current.state)}${t(' · wersja ')}${view.current.version}`}
-              </EstateText>
-              <Button label={t('Przydziały miejsca')} onPress={() => showHistory('grants')} disabled={busy} />
-              {auditing ? (
-                <Button
-                  label={t('Historia karty miejsca')}
-                  onPress={() => showHistory('versions')}
-                  disabled={busy}
-                />
-              ) : null}
-              {managing && view.current.state !== 'RETIRED' ? (
-                <Button label={t('Zmień kartę miejsca')} onPress={() => open('revise')} disabled={busy} />
-              ) : null}
-              {managing && view.current.state === 'OPEN' ? (
-                <Button
-                  label={t('Przydziel miejsce')}
-                  onPress={() => open('grant')}
-                  disabled={busy}
-                  primary
-                />
-              ) : null}
-              <RegisterPage
-                page={view}
-                empty={t('Brak wpisów w tej części historii.')}
-                count={t.plural(view.total, 'wpis', 'wpisy', 'wpisów')}
-                previous={t('Nowsza strona historii')}
-                next={t('Starsza strona historii')}
-                offset={historyOffset}
-                size={historySize}
-                onOffset={(offset) => setHistoryOffset(offset)}
-                disabled={busy}
-              >
-                {view.history === 'grants' ? view.items.map(grantEntry) : view.items.map(versionEntry)}
-              </RegisterPage>
-              {events.grant !== '' ? (
-                <InView
-                  when={`${events.grant}:${events.offset}:${events.asked}`}
-                  ready={eventsPage !== null || eventsError !== ''}
-                  style={styles.view}
-                >
-                  {!eventsPage && eventsError === '' ? <Loading /> : null}
-                  <RetryLine
-                    error={eventsError}
-                    label={t('Ponów zdarzenia parkingu')}
-                    onRetry={() => setEvents((was) => ({ ...was, asked: was.asked + 1 }))}
-                    disabled={busy}
-                  />
-                  {eventsPage ? (
-                    <View style={styles.events}>
-                      <EstateText style={styles.strong}>{t('Zdarzenia przydziału')}</EstateText>
-                      {eventsPage.items.map((event) => (
-                        <View key={event.id} style={styles.entry}>
-                          <EstateText style={styles.strong}>
-                            {`${state(event.state)}${t(' · wpis ')}${event.version}`}
-                          </EstateText>
-                          <EstateText style={styles.body}>{event.reason}</EstateText>
-                          <EstateText style={styles.muted}>
-                            {t.instant(event.created_at, historyTime)}
-                          </EstateText>
-                          <EstateText style={styles.muted}>{documentName(event)}</EstateText>
-                        </View>
-                      ))}
-                      <PageButtons
-                        previous={t('Nowsze zdarzenia parkingu')}
-                        next={t('Starsze zdarzenia parkingu')}
-                        offset={events.offset}
-                        size={historySize}
-                        total={eventsPage.total}
-                        onOffset={(_next, move) => setEvents((was) => ({ ...was, offset: move(was.offset) }))}
-                        disabled={busy}
-                      />
-                    </View>
-                  ) : null}
-                </InView>
-              ) : null}
-            </Card>
+      {selected !== '' && !view && error === '' ? <Loading ref={viewRef} /> : null}
+      {view ? (
+        <Card ref={viewRef} style={styles.view}>
+          <EstateText style={styles.heading}>{`${view.space.code} · ${view.current.name}`}</EstateText>
+          <EstateText style={styles.muted}>
+            {`${view.current.zone} · ${state(view.current.state)}${t(' · wersja ')}${view.current.version}`}
+          </EstateText>
+          <Button label={t('Przydziały miejsca')} onPress={() => showHistory('grants')} disabled={busy} />
+          {auditing ? (
+            <Button
+              label={t('Historia karty miejsca')}
+              onPress={() => showHistory('versions')}
+              disabled={busy}
+            />
           ) : null}
-        </InView>
+          {managing && view.current.state !== 'RETIRED' ? (
+            <Button label={t('Zmień kartę miejsca')} onPress={() => open('revise')} disabled={busy} />
+          ) : null}
+          {managing && view.current.state === 'OPEN' ? (
+            <Button label={t('Przydziel miejsce')} onPress={() => open('grant')} disabled={busy} primary />
+          ) : null}
+          <RegisterPage
+            page={view}
+            empty={t('Brak wpisów w tej części historii.')}
+            count={t.plural(view.total, 'wpis', 'wpisy', 'wpisów')}
+            previous={t('Nowsza strona historii')}
+            next={t('Starsza strona historii')}
+            offset={historyOffset}
+            size={historySize}
+            onOffset={(offset) => setHistoryOffset(offset)}
+            disabled={busy}
+          >
+            {view.history === 'grants' ? view.items.map(grantEntry) : view.items.map(versionEntry)}
+          </RegisterPage>
+          {events.grant !== '' && !eventsPage && eventsError === '' ? <Loading ref={eventsRef} /> : null}
+          <RetryLine
+            error={eventsError}
+            label={t('Ponów zdarzenia parkingu')}
+            onRetry={() => setEvents((was) => ({ ...was, asked: was.asked + 1 }))}
+            disabled={busy}
+          />
+          {eventsPage ? (
+            <View ref={eventsRef} style={styles.events}>
+              <EstateText style={styles.strong}>{t('Zdarzenia przydziału')}</EstateText>
+              {eventsPage.items.map((event) => (
+                <View key={event.id} style={styles.entry}>
+                  <EstateText style={styles.strong}>
+                    {`${state(event.state)}${t(' · wpis ')}${event.version}`}
+                  </EstateText>
+                  <EstateText style={styles.body}>{event.reason}</EstateText>
+                  <EstateText style={styles.muted}>{t.instant(event.created_at, historyTime)}</EstateText>
+                  <EstateText style={styles.muted}>{documentName(event)}</EstateText>
+                </View>
+              ))}
+              <PageButtons
+                previous={t('Nowsze zdarzenia parkingu')}
+                next={t('Starsze zdarzenia parkingu')}
+                offset={events.offset}
+                size={historySize}
+                total={eventsPage.total}
+                onOffset={(_next, move) => setEvents((was) => ({ ...was, offset: move(was.offset) }))}
+                disabled={busy}
+              />
+            </View>
+          ) : null}
+        </Card>
       ) : null}
     </RegisterScreen>
   );

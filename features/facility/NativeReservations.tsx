@@ -16,7 +16,7 @@ import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
 import { Loading } from '../../ui/Loading';
 import { RadioGroup } from '../../ui/RadioGroup';
-import { InView } from '../../ui/reveal';
+import { useInView } from '../../ui/reveal';
 import { Screen } from '../../ui/Screen';
 import { colors, listCard, minTouch, radius, sectionHeading } from '../../ui/theme';
 import { failureText } from './failureText';
@@ -72,6 +72,8 @@ export function NativeReservations(_props: PanelProps) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
+  // The form stands below every room: choosing one far up brings its form into view.
+  const formRef = useInView<View>(selected);
   const submission = useRef({ signature: '', key: '' });
   const sending = useRef(false);
   const shown = useRef(true);
@@ -202,62 +204,59 @@ export function NativeReservations(_props: PanelProps) {
         );
       })}
       {selected && bookable ? (
-        // The form stands below every room: choosing one far up brings its form into view.
-        <InView when={selected}>
-          <Card style={styles.form}>
-            <EstateText
-              style={styles.heading}
-            >{`${t('Nowa rezerwacja:')} ${text(selected, 'name')}`}</EstateText>
-            <Field
-              label={t('Data (RRRR-MM-DD)')}
-              name={t('Data rezerwacji')}
-              value={date}
-              onChangeText={edit(setDate)}
-              maxLength={10}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            <Field
-              label={t('Godzina rozpoczęcia (GG:MM, Europe/Warsaw)')}
-              name={t('Godzina rozpoczęcia w Europe/Warsaw')}
-              value={time}
-              onChangeText={edit(setTime)}
-              maxLength={5}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            {candidates.length > 1 ? (
-              <>
-                <EstateText style={styles.muted}>
-                  {t('Ta godzina występuje dwa razy przy zmianie czasu. Wybierz termin:')}
-                </EstateText>
-                <RadioGroup
-                  label={t('Ta godzina występuje dwa razy przy zmianie czasu. Wybierz termin:')}
-                  options={candidates.map((candidate, index) => ({
-                    id: index === 0 ? 'first' : 'second',
-                    label: `${t(index === 0 ? 'Pierwsze' : 'Drugie')}${t(' wystąpienie · ')}${t.instant(candidate, fullWithZone)}`,
-                  }))}
-                  value={occurrence}
-                  onChange={(id) => setOccurrence(id === 'second' ? 'second' : 'first')}
-                  disabled={busy}
-                />
-              </>
-            ) : null}
-            <EstateText style={styles.label}>{t('Czas trwania')}</EstateText>
-            <RadioGroup
-              label={t('Czas trwania')}
-              options={durations.map((count) => ({ id: String(count), label: `${count}${t(' h')}` }))}
-              value={String(hours)}
-              onChange={(id) => setHours(Number(id))}
-              disabled={busy}
-            />
-            <EstateButton
-              label={busy ? t('Rezerwujemy…') : t('Zarezerwuj termin')}
-              disabled={busy}
-              onPress={() => void book()}
-            />
-          </Card>
-        </InView>
+        <Card ref={formRef} style={styles.form}>
+          <EstateText
+            style={styles.heading}
+          >{`${t('Nowa rezerwacja:')} ${text(selected, 'name')}`}</EstateText>
+          <Field
+            label={t('Data (RRRR-MM-DD)')}
+            name={t('Data rezerwacji')}
+            value={date}
+            onChangeText={edit(setDate)}
+            maxLength={10}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <Field
+            label={t('Godzina rozpoczęcia (GG:MM, Europe/Warsaw)')}
+            name={t('Godzina rozpoczęcia w Europe/Warsaw')}
+            value={time}
+            onChangeText={edit(setTime)}
+            maxLength={5}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          {candidates.length > 1 ? (
+            <>
+              <EstateText style={styles.muted}>
+                {t('Ta godzina występuje dwa razy przy zmianie czasu. Wybierz termin:')}
+              </EstateText>
+              <RadioGroup
+                label={t('Ta godzina występuje dwa razy przy zmianie czasu. Wybierz termin:')}
+                options={candidates.map((candidate, index) => ({
+                  id: index === 0 ? 'first' : 'second',
+                  label: `${t(index === 0 ? 'Pierwsze' : 'Drugie')}${t(' wystąpienie · ')}${t.instant(candidate, fullWithZone)}`,
+                }))}
+                value={occurrence}
+                onChange={(id) => setOccurrence(id === 'second' ? 'second' : 'first')}
+                disabled={busy}
+              />
+            </>
+          ) : null}
+          <EstateText style={styles.label}>{t('Czas trwania')}</EstateText>
+          <RadioGroup
+            label={t('Czas trwania')}
+            options={durations.map((count) => ({ id: String(count), label: `${count}${t(' h')}` }))}
+            value={String(hours)}
+            onChange={(id) => setHours(Number(id))}
+            disabled={busy}
+          />
+          <EstateButton
+            label={busy ? t('Rezerwujemy…') : t('Zarezerwuj termin')}
+            disabled={busy}
+            onPress={() => void book()}
+          />
+        </Card>
       ) : null}
       {selected && !bookable ? (
         <EstateText style={styles.muted}>

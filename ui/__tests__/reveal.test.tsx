@@ -1,8 +1,8 @@
 import { act, render, renderHook } from '@testing-library/react-native';
-import type { ScrollView } from 'react-native';
+import { View, type ScrollView } from 'react-native';
 
 import { ErrorLine } from '../ErrorLine';
-import { InView, RevealProvider, revealOffset, useScrollReveal, type RevealHow } from '../reveal';
+import { RevealProvider, revealOffset, useInView, useScrollReveal, type RevealHow } from '../reveal';
 
 describe('the offset that brings something into view', () => {
   // The area: 700 high, its top at 100 on the screen, scrolled 400 down.
@@ -61,6 +61,10 @@ describe('revealing in the scroll view of the main layout', () => {
   });
 });
 
+function Opened({ when, ready }: { when: string; ready: boolean }) {
+  return <View ref={useInView<View>(when, ready)} />;
+}
+
 describe('what asks to come into view', () => {
   function asked() {
     const reveal = jest.fn();
@@ -83,12 +87,7 @@ describe('what asks to come into view', () => {
 
   it('an opened view, again once it is ready, and not for a reload of the same view', async () => {
     const { reveal, show } = asked();
-    const view = (when: string, ready: boolean) =>
-      show(
-        <InView when={when} ready={ready}>
-          {null}
-        </InView>,
-      );
+    const view = (when: string, ready: boolean) => show(<Opened when={when} ready={ready} />);
     const shown = await render(view('P1', false));
     expect(reveal).toHaveBeenCalledTimes(1);
     await shown.rerender(view('P1', true));
