@@ -76,7 +76,8 @@ export function HomeScreen(props: Props) {
       </View>
 
       {busy && !home.loaded ? <Loading /> : null}
-      {settled && properties.length === 0 ? <NothingAssigned t={t} /> : null}
+      {/* A field worker's properties are those of their work orders; without any, the list says so. */}
+      {!fieldWorker && settled && properties.length === 0 ? <NothingAssigned t={t} /> : null}
 
       {fieldWorker ? (
         <View style={styles.figures}>
@@ -244,7 +245,7 @@ function NextPayment({
   const due = summary.nextDue
     ? `${t('Termin ')}${dayFirst(summary.nextDue.due ?? '')} · ${shownLabel(t, summary.nextDue.name ?? '')}`
     : t('Brak zaległych i nadchodzących należności.');
-  const balance = t('Saldo do zapłaty: ') + wrappableMoney(money(t, summary.balanceMinor), t.locale);
+  const balance = t('Saldo do zapłaty: ') + money(t, summary.balanceMinor);
   const overdue =
     summary.nextDue &&
     isOverdue(summary.nextDue.due, minorValue(summary.nextDue.outstandingMinor), warsawDate());
@@ -282,6 +283,7 @@ function tiles(
     {
       key: 'charges',
       title: t('Opłaty'),
+      // The tile is narrow: a long balance breaks between its digit groups, not inside one.
       line:
         summary?.balanceMinor === undefined
           ? t('Wczytujemy saldo')

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { ResourceRecord } from '../../app/lists/records';
-import type { MinorAmount } from '../../i18n/format';
 import { quantityLabel } from '../../i18n/quantity';
 import { pl } from '../../i18n/source';
 import {
@@ -18,7 +17,6 @@ import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
 import { Loading } from '../../ui/Loading';
-import { wrappableMoney } from '../../ui/moneyWrap';
 import { Screen } from '../../ui/Screen';
 import { DecisionPassword } from './DecisionPassword';
 import {
@@ -97,7 +95,6 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
     });
 
   const shown = page ? paging(offset, page.total) : null;
-  const money = (amount: MinorAmount) => wrappableMoney(t.money(amount), t.locale);
 
   return (
     <Screen
@@ -112,19 +109,23 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
       {page && shown ? (
         <View style={styles.block}>
           <EstateText style={styles.muted}>
-            {t('Próg zatwierdzania przez administratora: ') + money(page.policy?.threshold_minor ?? 0)}
+            {t('Próg zatwierdzania przez administratora: ') + t.money(page.policy?.threshold_minor ?? 0)}
           </EstateText>
           {page.items.map((estimate) => (
             <Card key={estimate.id}>
               <EstateText style={styles.heading}>
-                {t('Wersja ') + estimate.version + ' · ' + money(estimate.amount_minor)}
+                {t('Wersja ') + estimate.version + ' · ' + t.money(estimate.amount_minor)}
               </EstateText>
               <EstateText style={styles.state}>
                 {estimateStateLabel(estimate.state) ? t(estimateStateLabel(estimate.state)) : ''}
               </EstateText>
               {estimate.lines.map((line, index) => (
                 <EstateText key={index} style={styles.body}>
-                  {line.name + ' · ' + quantityLabel(line.quantity, t.locale) + ' × ' + money(line.rateMinor)}
+                  {line.name +
+                    ' · ' +
+                    quantityLabel(line.quantity, t.locale) +
+                    ' × ' +
+                    t.money(line.rateMinor)}
                 </EstateText>
               ))}
               <EstateText style={styles.muted}>{estimate.reason}</EstateText>
