@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { EstateText } from '../ui/EstateText';
+import { ErrorLine, SuccessLine } from '../ui/ErrorLine';
+import { useScrollReveal } from '../ui/reveal';
 import { colors } from '../ui/theme';
 import { BottomNavigation } from './layout/BottomNavigation';
 import { PanelKitProvider } from './host/PanelKit';
@@ -14,13 +15,15 @@ import { ScreenBody } from './ScreenBody';
 import { QueueCard } from './layout/QueueCard';
 
 export function MainLayout({ root }: { root: Root }) {
+  // What a press brings up below or above the screen scrolls this content to itself.
+  const { reveal, onScroll } = useScrollReveal(root.scroll);
   const session = root.auth.session;
   if (!session) return null;
   const { screen, selected, busy, list } = root;
   const user = session.user;
   const showList = !selected && !root.composing && isPagedList(screen);
   return (
-    <PanelKitProvider inputs={{ ...root.panelInputs, session }}>
+    <PanelKitProvider inputs={{ ...root.panelInputs, session }} reveal={reveal}>
       <View style={styles.screen}>
         <Header onBell={() => root.navigate('notifications')} testAccount={Boolean(user.testAccount)} />
         <ScrollView
@@ -28,14 +31,13 @@ export function MainLayout({ root }: { root: Root }) {
           style={styles.scroll}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
+          onScroll={onScroll}
+          scrollEventThrottle={32}
           refreshControl={<RefreshControl refreshing={busy} onRefresh={() => void root.load()} />}
         >
           <View style={styles.column}>
-            {root.errorLine.text ? (
-              <EstateText accessibilityRole="alert" aria-live="assertive" style={styles.error}>
-                {root.errorLine.text}
-              </EstateText>
-            ) : null}
+            <ErrorLine text={root.errorLine.text} />
+            <SuccessLine text={root.notice} />
             {root.queue.entries.length > 0 ? (
               <QueueCard
                 entries={root.queue.entries}
@@ -69,5 +71,4 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { alignItems: 'center', padding: 16, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 800, gap: 14 },
-  error: { color: colors.danger, fontSize: 14, lineHeight: 20 },
 });

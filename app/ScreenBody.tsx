@@ -81,7 +81,7 @@ export function ScreenBody({ root }: { root: Root }) {
         role={String(user.role)}
         userId={user.id}
         request={root.requests.three}
-        onSaved={() => root.navigate('messages')}
+        onSaved={root.messageSent}
         onClose={() => root.setComposing(false)}
       />
     );

@@ -33,7 +33,7 @@ export function bottomPlaces(user: Pick<User, 'role'> | null | undefined): Place
   return places.filter((place) => canView(user, place.key));
 }
 
-export type MenuRow = { key: ScreenKey; title: string; subtitle: string };
+export type MenuRow = { key: ScreenKey; title: string; subtitle: string; unlessPlaced?: true };
 
 export const menuRows: readonly MenuRow[] = screenKeys.flatMap((key) => {
   const menu = specOf(key)?.menu;
@@ -41,7 +41,8 @@ export const menuRows: readonly MenuRow[] = screenKeys.flatMap((key) => {
 });
 
 export function visibleMenuRows(user: Pick<User, 'role'> | null | undefined): MenuRow[] {
-  return menuRows.filter((row) => canView(user, row.key));
+  const placed = new Set<string>(bottomPlaces(user).map((place) => place.key));
+  return menuRows.filter((row) => canView(user, row.key) && !(row.unlessPlaced && placed.has(row.key)));
 }
 
 // Roles that get the button to the administration console in the menu.

@@ -11,7 +11,8 @@ import type { IconName } from '../ui/icons';
 // - `title`, `subtitle`: Polish source texts of the screen's heading.
 // - `icon`: the route icon (bottom bar, menu, home tiles); "house" when absent.
 // - `roles`: who may reach it from the navigation controls; absent = every signed-in user.
-// - `menu`: the row of the "more" menu (rows keep the order of this table).
+// - `menu`: the row of the "more" menu (rows keep the order of this table); `unlessPlaced`: the row
+//   is left out for a user whose bottom navigation already has a place for the screen.
 // - `list`: what the root reads for it (a register of the catalogue, or the charges), and whether
 //   it is paged.
 // - `body`: who draws it — the root's own screen, the generic list, or a feature panel.
@@ -35,7 +36,7 @@ export type ScreenSpec = {
   readonly subtitle?: string;
   readonly icon?: IconName;
   readonly roles?: readonly Role[];
-  readonly menu?: { readonly title: string; readonly subtitle: string };
+  readonly menu?: { readonly title: string; readonly subtitle: string; readonly unlessPlaced?: true };
   readonly list?: { readonly from: ListSource; readonly paged: boolean };
   readonly body: { readonly own: Own } | 'list' | 'panel';
 };
@@ -126,6 +127,19 @@ export const screens = {
     list: register('inspections'),
     body: 'list',
   },
+  // Field workers reach their orders from the bottom bar; the office, whose approval the estimates
+  // wait for, lists them from the menu.
+  service: {
+    title: pl('Moje zlecenia'),
+    icon: 'clipboard-check',
+    menu: {
+      title: pl('Zlecenia serwisowe'),
+      subtitle: pl('Prace, kosztorysy i akceptacje'),
+      unlessPlaced: true,
+    },
+    list: register('workorders'),
+    body: 'list',
+  },
   rent: {
     title: pl('Twoje umowy'),
     icon: 'key-round',
@@ -178,12 +192,6 @@ export const screens = {
     body: 'list',
   },
   requests: { title: pl('Zgłoszenia'), icon: 'wrench', list: register('requests'), body: 'list' },
-  service: {
-    title: pl('Moje zlecenia'),
-    icon: 'clipboard-check',
-    list: register('workorders'),
-    body: 'list',
-  },
   messages: { title: pl('Wiadomości'), icon: 'message-square', list: register('messages'), body: 'list' },
   create: { title: pl('Zgłoś usterkę'), body: { own: 'create' } },
   more: { title: pl('Twoja przestrzeń'), icon: 'more-horizontal', body: { own: 'more' } },

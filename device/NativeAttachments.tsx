@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslator } from '../i18n/LanguageContext';
 import {
@@ -15,6 +15,7 @@ import { ErrorLine, SuccessLine } from '../ui/ErrorLine';
 import { EstateButton } from '../ui/EstateButton';
 import { EstateText } from '../ui/EstateText';
 import { Heading } from '../ui/Heading';
+import { Loading } from '../ui/Loading';
 import { colors, listCard, sectionHeading } from '../ui/theme';
 import { kilobytes, photoName, uploadBody, uploadKey } from './attachmentRules';
 import { pickNativePhoto, saveNativeDocument, type PickedPhoto } from './native';
@@ -32,7 +33,8 @@ type Picked = PickedPhoto & { name: string };
 /** The files of one record: anyone who sees it may save them; the host says who may add a photo. */
 export function NativeAttachments({ resource, id, token, request, canUpload = false }: Props) {
   const t = useTranslator();
-  const [items, setItems] = useState<Attachment[]>([]);
+  // None until the list has come: only an answer may say that a record has no files.
+  const [items, setItems] = useState<Attachment[] | null>(null);
   const [photo, setPhoto] = useState<Picked | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
@@ -59,7 +61,7 @@ export function NativeAttachments({ resource, id, token, request, canUpload = fa
   };
 
   useEffect(() => {
-    setItems([]);
+    setItems(null);
     setPhoto(null);
     setError('');
     setNotice('');
@@ -141,7 +143,7 @@ export function NativeAttachments({ resource, id, token, request, canUpload = fa
       <Heading level={2} style={styles.heading}>
         {t('Załączniki')}
       </Heading>
-      {busy ? <ActivityIndicator color={colors.gold} accessibilityLabel={t('Wczytywanie…')} /> : null}
+      {busy || (items === null && !error) ? <Loading /> : null}
       <ErrorLine text={error} />
       <SuccessLine text={notice} />
       {canUpload ? (
@@ -181,10 +183,10 @@ export function NativeAttachments({ resource, id, token, request, canUpload = fa
           </EstateText>
         </View>
       ) : null}
-      {items.length === 0 && !error ? (
+      {items?.length === 0 && !error ? (
         <EstateText style={styles.empty}>{t('Brak załączników do tego rekordu.')}</EstateText>
       ) : null}
-      {items.map((item) => {
+      {items?.map((item) => {
         const meta = `${kilobytes(item.bytes)}${t(' KB · Zapisz na urządzeniu')}`;
         return (
           <Pressable

@@ -24,7 +24,10 @@ const warsawDay = new Intl.DateTimeFormat('en-CA', {
 });
 /** The Warsaw date `days` from today, YYYY-MM-DD, as the demo data counts its days. */
 const dayFromToday = (days: number) => warsawDay.format(Date.now() + days * 86_400_000);
-const dayAndMonth = (date: string) => `${date.slice(8, 10)}.${date.slice(5, 7)}`;
+/** How a booking's day is written: with its year only when that is not this year. */
+const dayAndMonth = (date: string) =>
+  `${date.slice(8, 10)}.${date.slice(5, 7)}` +
+  (date.slice(0, 4) === dayFromToday(0).slice(0, 4) ? '' : `.${date.slice(0, 4)}`);
 
 async function openFromMenu(page: Page, title: string) {
   await page.getByRole('tab', { name: /^(Nawigacja: Więcej|Navigation: More)$/ }).click();

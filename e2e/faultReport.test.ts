@@ -60,7 +60,7 @@ test('offline the report waits on the device and the timed flush sends it exactl
   await reportFault(page, name);
   await dialog(page, 'Zapisano na urządzeniu').waitFor();
   await closeDialog(page, 'Zapisano na urządzeniu');
-  await page.getByText('Synchronizacja · 1 zapisów').waitFor();
+  await page.getByText('Synchronizacja · 1 zapis').waitFor();
   await page.getByText(/· Oczekuje$/).waitFor();
   await page.getByText('Brak połączenia. Zapis pozostaje w bezpiecznej kolejce.').waitFor();
   await screenshot(page, 'fault-queued');
@@ -68,7 +68,7 @@ test('offline the report waits on the device and the timed flush sends it exactl
 
   await context.unroute('**/api/v1/resources/requests');
   // The next timed flush (every 20 s, after the entry's 2 s wait) sends it.
-  await page.getByText('Synchronizacja · 1 zapisów').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByText('Synchronizacja · 1 zapis').waitFor({ state: 'detached', timeout: 30_000 });
   assert.equal(await countOnList(page, name), 1);
   await context.close();
 });

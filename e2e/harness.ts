@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { after, before } from 'node:test';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 
@@ -249,4 +249,22 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
         })),
     );
   }, wcag);
+}
+
+/**
+ * Fails unless the element is drawn whole in the part of the screen the user sees: below the header
+ * and above the bottom navigation of the 412 × 915 viewport.
+ */
+export async function assertInView(page: Page, target: Locator, what: string): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  const header = await page.getByRole('button', { name: /^(Powiadomienia|Notifications)$/ }).boundingBox();
+  const tabs = await page.getByRole('tab').first().boundingBox();
+  const top = header ? header.y + header.height : 0;
+  const bottom = tabs ? tabs.y : (page.viewportSize()?.height ?? 915);
+  if (!box || box.y < top - 1 || box.y + box.height > bottom + 1)
+    throw new Error(
+      `${what} is out of view: ${box ? `${Math.round(box.y)}..${Math.round(box.y + box.height)}` : 'not drawn'}` +
+        ` where ${Math.round(top)}..${Math.round(bottom)} is seen`,
+    );
 }

@@ -46,7 +46,8 @@ test('a resident enters a reading and sees it in the history, back on its first 
     .waitFor();
   await page.getByText('Historia: 26 odczytów').waitFor();
   const date = await page.getByLabel('Data pomiaru', { exact: true }).inputValue();
-  await page.getByText(`99999.5 m³ · ${date}`).waitFor();
+  // Written with the Polish decimal comma, grouped: "99999.5" would read as thousands.
+  await page.getByText(`99\u00a0999,5 m³ · ${date}`).waitFor();
   assert.equal(await value.inputValue(), '', 'the value field is cleared');
   assert.equal(await page.getByRole('button', { name: 'Poprzednie odczyty' }).count(), 0, 'back on page 1');
   await screenshot(page, 'meter-reading');

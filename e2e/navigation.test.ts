@@ -13,7 +13,7 @@ const roles: [string, string[], string[], string[]][] = [
   [
     'resident',
     ['Start', 'Opłaty', 'Zgłoszenia', 'Wiadomości', 'Więcej'],
-    ['Obieg kluczy', 'Płatności i faktury'],
+    ['Obieg kluczy', 'Płatności i faktury', 'Zlecenia serwisowe'],
     ['Twoje umowy'],
   ],
   ['owner', ['Start', 'Opłaty', 'Zgłoszenia', 'Wiadomości', 'Więcej'], ['Twoje umowy', 'Obieg kluczy'], []],
@@ -27,25 +27,25 @@ const roles: [string, string[], string[], string[]][] = [
     'technician',
     ['Start', 'Zadania', 'Wizyty', 'Zgłoszenia', 'Więcej'],
     ['Obieg kluczy'],
-    ['Płatności i faktury'],
+    ['Płatności i faktury', 'Zlecenia serwisowe'],
   ],
   [
     'partner',
     ['Start', 'Zadania', 'Wizyty', 'Zgłoszenia', 'Więcej'],
     ['Parking i przydziały'],
-    ['Twoje umowy'],
+    ['Twoje umowy', 'Zlecenia serwisowe'],
   ],
   [
     'manager',
     ['Start', 'Opłaty', 'Zgłoszenia', 'Wiadomości', 'Więcej'],
-    ['Płatności i faktury', 'Lokale'],
+    ['Płatności i faktury', 'Lokale', 'Zlecenia serwisowe'],
     ['Twoje umowy'],
   ],
   ['auditor', ['Start', 'Opłaty', 'Zgłoszenia', 'Wiadomości', 'Więcej'], ['Raport obsługi'], ['Twoje umowy']],
   [
     'admin',
     ['Start', 'Opłaty', 'Zgłoszenia', 'Wiadomości', 'Więcej'],
-    ['Admin i integracje'],
+    ['Admin i integracje', 'Zlecenia serwisowe'],
     ['Twoje umowy'],
   ],
   [
@@ -94,7 +94,9 @@ test('the units list pages by 25, narrows by search and filters by property and 
   await page.getByText('48 rekordów w Twoim zakresie').waitFor();
 
   await page.getByLabel('Szukaj w tym rejestrze').fill('łąka');
-  await page.getByText('0–0 z 0').waitFor();
+  // A page without records says so by its count alone, with no range under it.
+  await page.getByText('0 rekordów w Twoim zakresie').waitFor();
+  assert.equal(await page.getByText('0–0 z 0').count(), 0);
   await page.getByRole('button', { name: 'Wybierz: Rodzaj' }).click();
   await page.getByRole('option', { name: 'Wszystkie typy', exact: true }).click();
   await page.getByText('1 rekord w Twoim zakresie').waitFor();

@@ -85,6 +85,15 @@ function dateTimeFormat(tag: string, options: Intl.DateTimeFormatOptions): Intl.
   return cached(dateTimeFormats, tag, options, () => new Intl.DateTimeFormat(tag, options));
 }
 
+/**
+ * The options of a decimal value from the service (a meter reading, an area, a share): all its
+ * decimal places, up to the six a reading may have, in the language's own form ("226,043" in
+ * Polish, "226.043" in English).
+ */
+export const serviceDecimals: Readonly<Intl.NumberFormatOptions> = Object.freeze({
+  maximumFractionDigits: 6,
+});
+
 export function numberLabel(
   value: number | bigint,
   locale: Locale | string,

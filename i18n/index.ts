@@ -17,11 +17,12 @@ export {
   moneyMinor,
   numberLabel,
   pluralLabel,
+  serviceDecimals,
 } from './format';
 export type { Counter, Instant, MinorAmount } from './format';
 export { enumLabel, schemaLabels, stateLabel, stateLabels, systemLabel } from './labels';
 export type { SchemaLabels } from './labels';
-export { formatQuantity } from './quantity';
+export { formatQuantity, quantityLabel } from './quantity';
 export { pl } from './source';
 export { isWhiteSpace, plainDecimal, textForm } from './text';
 export {

@@ -35,5 +35,11 @@ if (platform === 'web') {
     )
     .join('');
   const page = path.join(out, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
+  // Until the app has read the chosen language, the page is in the default one, Polish.
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8')
+      .replace('<html lang="en">', '<html lang="pl">')
+      .replace('</head>', `${links}</head>`),
+  );
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Platform, type StyleProp, type Text, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type Text, type TextStyle } from 'react-native';
 
 import { focusElement, webOnly } from './a11y';
 import { EstateText } from './EstateText';
@@ -43,10 +43,14 @@ export function Heading({ level: asked, style, children }: Props) {
       ref={ref}
       accessibilityRole="header"
       aria-level={level}
-      style={style}
+      style={[styles.focusless, style]}
       {...webOnly({ tabIndex: -1 })}
     >
       {children}
     </EstateText>
   );
 }
+
+// The title takes the focus so that the new view is announced and the keyboard goes on from its top,
+// not to be acted on: it draws no focus ring through its text. Controls keep theirs.
+const styles = StyleSheet.create({ focusless: { outlineStyle: 'solid', outlineWidth: 0 } });

@@ -129,3 +129,33 @@ describe('the next payment past its date', () => {
     expect(screen.queryByText('Po terminie') !== null).toBe(overdue);
   });
 });
+
+describe('an account without properties', () => {
+  const nothing = 'Nie masz jeszcze przypisanej nieruchomości';
+  const property = { id: 'p-1', version: 1, data: { name: 'Osiedle Lipowe' } };
+  function showAccount(properties: (typeof property)[], loaded: boolean, busy: boolean) {
+    render(
+      <HomeScreen
+        user={{ id: 'u-9', name: 'Olga Obserwator', role: 'observer' }}
+        home={{ ...emptyHome, loaded }}
+        workOrders={[]}
+        units={[]}
+        properties={properties}
+        busy={busy}
+        navigate={() => undefined}
+      />,
+    );
+  }
+
+  it.each<[string, (typeof property)[], boolean, boolean, boolean, boolean]>([
+    // case, properties, loaded, busy: the line, the loading indicator
+    ['is told so once the home has loaded', [], true, false, true, false],
+    ['is told nothing while the first load runs, which shows', [], false, true, false, true],
+    ['is told nothing after a failed first load', [], false, false, false, false],
+    ['with a property is not told it', [property], true, false, false, false],
+  ])('%s', (_case, properties, loaded, busy, told, loading) => {
+    showAccount(properties, loaded, busy);
+    expect(screen.queryByText(nothing) !== null).toBe(told);
+    expect(screen.queryByText('Wczytywanie…') !== null).toBe(loading);
+  });
+});

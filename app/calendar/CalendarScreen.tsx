@@ -8,6 +8,7 @@ import type { CalendarEvent } from '../../service/api';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
+import { Loading } from '../../ui/Loading';
 import { colors, displayHeading, minTouch, radius } from '../../ui/theme';
 import { WindowedColumn } from '../../ui/WindowedColumn';
 import { dayTitle, monthTitle } from './months';
@@ -99,6 +100,7 @@ export const CalendarScreen = memo(function CalendarScreen({
           {t('Osiągnięto limit 500 wydarzeń. Pełniejsze filtry są dostępne w panelu przeglądarkowym.')}
         </EstateText>
       ) : null}
+      {busy && events.length === 0 ? <Loading /> : null}
       {!busy && events.length === 0 ? (
         <EstateText style={styles.empty}>{t('Brak wydarzeń w tym miesiącu w Twoim zakresie.')}</EstateText>
       ) : null}

@@ -43,7 +43,15 @@ export function DetailPanels({ screen, record, root, onChanged }: Props) {
       />
     );
   if (screen === 'meters' && meterReaders.includes(role))
-    return <NativeMeterForm key={key} meter={record} request={kit.requests.three} />;
+    return (
+      <NativeMeterForm
+        key={key}
+        meter={record}
+        request={kit.requests.three}
+        // An accepted reading becomes the meter's last one: the fields above show it at once.
+        onSaved={() => onChanged('meters', record.id)}
+      />
+    );
   if (screen === 'messages') return <Message key={key} record={record} root={root} />;
   if (screen === 'notices')
     return (
@@ -91,7 +99,7 @@ function Message({ record, root }: { record: ResourceRecord; root: Root }) {
       reply={record}
       embedded
       request={kit.requests.three}
-      onSaved={() => kit.isCurrent() && kit.navigate('messages')}
+      onSaved={() => kit.isCurrent() && root.messageSent()}
       onClose={() => setReplying(false)}
     />
   );

@@ -8,6 +8,7 @@ import { isFieldWorker, type User } from '../../service/session';
 import { nameWithVisible, spaceToggles } from '../../ui/a11y';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
+import { wrappableMoney } from '../../ui/moneyWrap';
 import { BelowTitle, Heading } from '../../ui/Heading';
 import { colors, minTouch, radius } from '../../ui/theme';
 import { canView } from '../navigation';
@@ -87,7 +88,9 @@ export function RecordDetail(props: Props) {
           <View key={field} style={styles.field}>
             <EstateText style={styles.label}>{fieldLabel(field, t)}</EstateText>
             <EstateText style={styles.value} selectable>
-              {fieldValue(field, data[field], context)}
+              {field.endsWith('Minor')
+                ? wrappableMoney(fieldValue(field, data[field], context), t.locale)
+                : fieldValue(field, data[field], context)}
             </EstateText>
           </View>
         ))}

@@ -1,4 +1,5 @@
 import { asShown } from '../../i18n/display';
+import { serviceDecimals } from '../../i18n/format';
 import { pl } from '../../i18n/source';
 import type { Translator } from '../../i18n/translator';
 import type { PropertyFilter, ResourceRecord } from '../lists/records';
@@ -155,5 +156,9 @@ export function fieldValue(field: string, value: unknown, context: FieldContext)
   if (value === true || value === false) return value ? t('Tak') : t('Nie');
   if (value === null || typeof value === 'object') return t('Szczegóły dokumentacji są dostępne w panelu.');
   if (value === 'Ręczne QA') return t('Ręczne');
+  // A number reads in the language's form ("226,043" in Polish, where "226.043" is read as
+  // thousands); a year is a name of its own and is not grouped.
+  if (typeof value === 'number' && Number.isFinite(value) && field !== 'year')
+    return t.number(value, serviceDecimals);
   return asShown(() => t.enum(screen, field, value), value);
 }

@@ -9,6 +9,7 @@ import { EstateButton } from '../../ui/EstateButton';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
+import { Loading } from '../../ui/Loading';
 import { MoneyText, wrappableMoney } from '../../ui/MoneyText';
 import { colors, minTouch, radius } from '../../ui/theme';
 import type { Navigate } from '../host/PanelKit';
@@ -73,6 +74,10 @@ export function HomeScreen(props: Props) {
           <EstateText style={styles.avatarText}>{initials(user.name ?? '')}</EstateText>
         </Pressable>
       </View>
+
+      {busy && !home.loaded ? <Loading /> : null}
+      {/* A field worker's properties are those of their work orders; without any, the list says so. */}
+      {!fieldWorker && settled && properties.length === 0 ? <NothingAssigned t={t} /> : null}
 
       {fieldWorker ? (
         <View style={styles.figures}>
@@ -278,10 +283,11 @@ function tiles(
     {
       key: 'charges',
       title: t('Opłaty'),
+      // The tile is narrow: a long balance breaks between its digit groups, not inside one.
       line:
         summary?.balanceMinor === undefined
           ? t('Wczytujemy saldo')
-          : money(t, summary.balanceMinor) + t(' do zapłaty'),
+          : wrappableMoney(money(t, summary.balanceMinor), t.locale) + t(' do zapłaty'),
     },
     {
       key: 'requests',
@@ -291,6 +297,24 @@ function tiles(
     { key: 'messages', title: t('Wiadomości'), line: t('Kontakt z administracją') },
     { key: 'documents', title: t('Dokumenty'), line: t('Regulaminy i informacje') },
   ];
+}
+
+// An account the organisation has not given a property yet: its screens are empty for that reason,
+// not because nothing has happened, and the user is told so before anything else.
+function NothingAssigned({ t }: { t: Translator }) {
+  return (
+    <View style={[styles.card, styles.noticeCard]}>
+      <EstateIcon name="house" />
+      <View style={styles.unitText}>
+        <EstateText style={styles.cardTitle}>{t('Nie masz jeszcze przypisanej nieruchomości')}</EstateText>
+        <EstateText style={styles.cardLine}>
+          {t(
+            'Twoja organizacja nie przypisała Ci jeszcze nieruchomości ani lokalu. Gdy to zrobi, zobaczysz tu opłaty, zgłoszenia i ogłoszenia. W razie pytań skontaktuj się z administracją.',
+          )}
+        </EstateText>
+      </View>
+    </View>
+  );
 }
 
 function EmptyLine({ text }: { text: string }) {

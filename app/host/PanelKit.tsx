@@ -5,6 +5,7 @@ import { currentSession } from '../../service/currentSession';
 import { boundRequests } from '../../service/request';
 import type { Session, User } from '../../service/session';
 import type { AlertRequest } from '../../ui/AlertHost';
+import { RevealProvider, type Reveal } from '../../ui/reveal';
 import type { PropertyFilter, ResourceRecord } from '../lists/records';
 import type { PanelKey, ShownScreen } from '../screens';
 
@@ -38,7 +39,17 @@ const Kit = createContext<PanelKit | null>(null);
 
 type Inputs = Omit<PanelKit, 'requests' | 'isCurrent' | 'user'>;
 
-export function PanelKitProvider({ inputs, children }: { inputs: Inputs; children: ReactNode }) {
+// With `reveal`, the error and notice lines and the opened views of every panel inside come into
+// view in that layout's scroll view.
+export function PanelKitProvider({
+  inputs,
+  reveal,
+  children,
+}: {
+  inputs: Inputs;
+  reveal?: Reveal;
+  children: ReactNode;
+}) {
   const { session, durableWrite, navigate, showFailure, clearError, alert } = inputs;
   const value = useMemo<PanelKit>(
     () => ({
@@ -54,7 +65,11 @@ export function PanelKitProvider({ inputs, children }: { inputs: Inputs; childre
     }),
     [session, durableWrite, navigate, showFailure, clearError, alert],
   );
-  return <Kit.Provider value={value}>{children}</Kit.Provider>;
+  return (
+    <Kit.Provider value={value}>
+      {reveal ? <RevealProvider reveal={reveal}>{children}</RevealProvider> : children}
+    </Kit.Provider>
+  );
 }
 
 export function usePanelKit(): PanelKit {

@@ -45,8 +45,13 @@ export function QueueCard({ entries, busy, onRemove, onSync }: Props) {
       ],
     });
   return (
-    <View style={styles.card} accessibilityLabel={t('Synchronizacja · ') + entries.length + t(' zapisów')}>
-      <EstateText style={styles.title}>{t('Synchronizacja · ') + entries.length + t(' zapisów')}</EstateText>
+    <View
+      style={styles.card}
+      accessibilityLabel={t('Synchronizacja · ') + t.plural(entries.length, 'zapis', 'zapisy', 'zapisów')}
+    >
+      <EstateText style={styles.title}>
+        {t('Synchronizacja · ') + t.plural(entries.length, 'zapis', 'zapisy', 'zapisów')}
+      </EstateText>
       <EstateText style={styles.text}>
         {t(
           'Kolejka jest przypisana do Twojego konta i chroniona przez chronioną pamięć urządzenia. Znacznik czasu urządzenia jest oznaczony jako niezweryfikowany.',

@@ -6,6 +6,7 @@ import { Choice } from '../../ui/Choice';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
+import { Loading } from '../../ui/Loading';
 import { colors, displayHeading, fieldInput, listCard } from '../../ui/theme';
 import { isPagedList, listTitle, pageRange, pageSize, portfolioKinds } from './listPaths';
 import { dataText, type PropertyFilter, type ResourceRecord } from './records';
@@ -126,6 +127,7 @@ export function ListBody(props: Body) {
           <EstateText style={styles.waitingText}>{t('Czeka na wysłanie z urządzenia')}</EstateText>
         </View>
       ))}
+      {!settled && busy ? <Loading /> : null}
       {items.length > 0
         ? items.map((record) => (
             <RecordCard key={record.id} screen={screen} record={record} onPress={() => onSelect(record)} />
@@ -173,7 +175,8 @@ export function ListPaging({ screen, list, busy }: Paging) {
   const { first, last, total } = pageRange(list.query.offset, list.items.length, list.total);
   return (
     <View style={styles.paging}>
-      {list.settled ? (
+      {/* A page without records has no range to tell: the count above says there are none. */}
+      {list.settled && list.items.length > 0 ? (
         <EstateText style={styles.range}>{`${first}–${last}${t(' z ')}${total}`}</EstateText>
       ) : null}
       <View style={styles.pageButtons}>

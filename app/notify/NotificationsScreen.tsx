@@ -8,6 +8,7 @@ import { EstateButton } from '../../ui/EstateButton';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
+import { Loading } from '../../ui/Loading';
 import { colors, displayHeading, minTouch, radius } from '../../ui/theme';
 import { preferenceRows, type Notification, type Preferences } from './notifications';
 
@@ -39,6 +40,7 @@ export function NotificationsScreen(props: Props) {
         {t('Powiadomienia')}
       </Heading>
       <EstateText style={styles.subtitle}>{t('Twoje sprawy, w Twoim zakresie.')}</EstateText>
+      {props.busy && props.notifications.length === 0 ? <Loading /> : null}
       {!props.busy && props.notifications.length === 0 ? (
         <View style={[styles.card, styles.empty]}>
           <EstateIcon name="bell" size={28} />

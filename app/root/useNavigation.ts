@@ -10,8 +10,13 @@ import type { ListState } from './useListState';
 
 // Where the user is: the screen, the record or event opened on it, the message form, and the
 // content's scroll position, which every move sends back to the top.
-export function useNavigation(options: { latest: Latest; list: ListState; errorLine: ErrorLine }) {
-  const { latest, list, errorLine } = options;
+export function useNavigation(options: {
+  latest: Latest;
+  list: ListState;
+  errorLine: ErrorLine;
+  clearNotice: () => void;
+}) {
+  const { latest, list, errorLine, clearNotice } = options;
   const scroll = useRef<ScrollView>(null);
   const [screen, setScreen] = useState<ShownScreen>('home');
   const [navigations, setNavigations] = useState(0);
@@ -34,9 +39,10 @@ export function useNavigation(options: { latest: Latest; list: ListState; errorL
       setSelected(record);
       setSelectedEvent(null);
       clearError();
+      clearNotice();
       setScreen(next);
     },
-    [clearError, latest, startFresh, toTop],
+    [clearError, clearNotice, latest, startFresh, toTop],
   );
 
   const closeRecord = useCallback(() => {

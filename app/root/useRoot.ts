@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { cancelDocumentSaves } from '../../device/native';
 import { draftMemories } from '../../features/assistant/draftMemory';
 import { useLanguage } from '../../i18n/LanguageContext';
+import { pl } from '../../i18n/source';
 import { useAlert } from '../../ui/AlertHost';
 import type { Shell } from '../shell';
 import { useLatest } from './latest';
@@ -12,6 +13,7 @@ import { useFaultReport } from './useFaultReport';
 import { useHardwareBack } from './useHardwareBack';
 import { useListState } from './useListState';
 import { useNavigation } from './useNavigation';
+import { useNoticeLine } from './useNoticeLine';
 import { usePanelInputs } from './usePanelInputs';
 import { useQueue } from './useQueue';
 import { useRecordActions } from './useRecordActions';
@@ -28,8 +30,15 @@ export function useRoot(shell: Shell) {
   const { clear: clearError, showFailure } = errorLine;
   const latest = useLatest(warsawMonth());
   const list = useListState(latest);
-  const place = useNavigation({ latest, list, errorLine });
+  const notice = useNoticeLine();
+  const place = useNavigation({ latest, list, errorLine, clearNotice: notice.clear });
   const { screen, selected, setSelected, selectedEvent, setSelectedEvent, navigate } = place;
+  // A sent message leaves its form for the messages list, which says so while it loads.
+  const { show: showNotice } = notice;
+  const messageSent = useCallback(() => {
+    navigate('messages');
+    showNotice(pl('Wiadomość została wysłana.'));
+  }, [navigate, showNotice]);
   const scope = useScope({ latest, session, screen, locale });
 
   // The part goes when its session does (signed out, or another token): its downloads stop with it,
@@ -98,6 +107,8 @@ export function useRoot(shell: Shell) {
   return {
     auth,
     errorLine,
+    notice: notice.text,
+    messageSent,
     scroll: place.scroll,
     screen,
     selected,

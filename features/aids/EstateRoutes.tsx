@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { usePanelKit, type PanelProps } from '../../app/host/PanelKit';
 import { useTranslator } from '../../i18n/LanguageContext';
@@ -13,6 +13,7 @@ import { EstateButton } from '../../ui/EstateButton';
 import { EstateIcon } from '../../ui/EstateIcon';
 import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
+import { Loading } from '../../ui/Loading';
 import { colors, displayHeading, fieldInput, listCard, radius } from '../../ui/theme';
 import {
   googleDirections,
@@ -109,7 +110,7 @@ export function EstateRoutes(_props: PanelProps) {
           )}
         </EstateText>
       </View>
-      {loading ? <ActivityIndicator color={colors.navy} /> : null}
+      {loading ? <Loading /> : null}
       <ErrorLine text={error} />
       {error && stops.length === 0 && !loading ? (
         <EstateButton

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePanelKit, type PanelProps } from '../../app/host/PanelKit';
 import { saveNativeDocument } from '../../device/native';
@@ -18,7 +18,9 @@ import { Card } from '../../ui/Card';
 import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
+import { Loading } from '../../ui/Loading';
 import { RadioGroup } from '../../ui/RadioGroup';
+import { useInView } from '../../ui/reveal';
 import { Screen } from '../../ui/Screen';
 import { colors, sectionHeading } from '../../ui/theme';
 import {
@@ -51,6 +53,8 @@ export function Billing(_props: PanelProps) {
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
   const [refresh, setRefresh] = useState(0);
+  // Opened from a card far below, the invoice comes into view where it is drawn, above the lists.
+  const detailRef = useInView<View>(detail);
   const shownRef = useRef(true);
   const loadRef = useRef(0);
   useEffect(
@@ -153,7 +157,7 @@ export function Billing(_props: PanelProps) {
         <RadioGroup label={t('Nieruchomość')} options={options} value={property} onChange={setProperty} />
       ) : null}
       <ErrorLine text={error} />
-      {busy ? <ActivityIndicator color={colors.gold} accessibilityLabel={t('Wczytywanie…')} /> : null}
+      {busy ? <Loading /> : null}
       <SuccessLine text={notice} />
       <EstateButton
         variant="outlined"
@@ -162,7 +166,7 @@ export function Billing(_props: PanelProps) {
         onPress={() => setRefresh((count) => count + 1)}
       />
       {detail ? (
-        <Card>
+        <Card ref={detailRef}>
           <EstateText style={styles.number} accessibilityRole="header" aria-level={2}>
             {shown(invoiceNumber(detail.summary))}
           </EstateText>

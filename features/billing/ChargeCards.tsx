@@ -12,6 +12,7 @@ import { useAlert } from '../../ui/AlertHost';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
+import { Loading } from '../../ui/Loading';
 import { MoneyText } from '../../ui/MoneyText';
 import { colors, listCard } from '../../ui/theme';
 import { OverdueMark } from './OverdueMark';
@@ -169,6 +170,7 @@ export function ChargeCards(props: ChargeCardsProps) {
       <EstateText style={styles.note}>
         {t('Płatności online są dostępne po skonfigurowaniu dostawcy.')}
       </EstateText>
+      {props.settled === false && busy ? <Loading /> : null}
       {charges.length === 0 && props.settled !== false ? (
         <EstateText style={styles.empty}>{t('Brak rekordów w Twoim zakresie.')}</EstateText>
       ) : null}

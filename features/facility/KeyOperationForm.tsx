@@ -16,6 +16,7 @@ import {
 import type { SubmissionKey } from '../../service/submissionKey';
 import { useLocalConfirmationPassword } from '../../ui/assurance';
 import { EstateText } from '../../ui/EstateText';
+import { Loading } from '../../ui/Loading';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Check, Field } from './controls';
@@ -60,12 +61,15 @@ export function KeyOperationForm(props: Props) {
     }),
   );
   const [units, setUnits] = useState<ResourceRecord[]>([]);
+  const [unitSearch, setUnitSearch] = useState('');
+  const [unitsLoading, setUnitsLoading] = useState(false);
   const [documents, setDocuments] = useState<ListPage | null>(null);
   const [documentsError, setDocumentsError] = useState('');
   const [documentsRetry, setDocumentsRetry] = useState(0);
   const [documentSearch, setDocumentSearch] = useState('');
   const [documentOffset, setDocumentOffset] = useState(0);
   const [recipients, setRecipients] = useState<{ items: KeyRecipient[]; total: number } | null>(null);
+  const [recipientsLoading, setRecipientsLoading] = useState(false);
   const [recipientSearch, setRecipientSearch] = useState('');
   const [recipientOffset, setRecipientOffset] = useState(0);
   const busyNow = useRef(false);
@@ -76,18 +80,31 @@ export function KeyOperationForm(props: Props) {
   const unit = registering ? form.unitId : (view?.asset.unit_id ?? '');
   const keyId = view?.asset.id ?? '';
 
+  // The property's units, narrowed by name on the service: an estate of thousands of flats is read
+  // within the cap of a choice list once the user types part of the unit's name.
   useEffect(() => {
     let current = true;
     setUnits([]);
+    setUnitsLoading(false);
     if (!registering || property === '') return;
-    loadResourceOptions('units', { property }, read).then(
-      (loaded) => current && stillShown() && setUnits(loaded.items),
-      (failure) => current && stillShown() && setError(failureText(failure, t, failed)),
+    setUnitsLoading(true);
+    const timer = setTimeout(
+      () => {
+        loadResourceOptions('units', { property, search: unitSearch }, read)
+          .then(
+            (loaded) => current && stillShown() && setUnits(loaded.items),
+            (failure) => current && stillShown() && setError(failureText(failure, t, failed)),
+          )
+          .finally(() => current && stillShown() && setUnitsLoading(false));
+        // Typing pauses before it asks; the form's first list comes at once.
+      },
+      unitSearch === '' ? 0 : loadDelayMs,
     );
     return () => {
       current = false;
+      clearTimeout(timer);
     };
-  }, [registering, property, read, setError, stillShown, t]);
+  }, [registering, property, unitSearch, read, setError, stillShown, t]);
 
   useEffect(() => {
     let current = true;
@@ -119,12 +136,16 @@ export function KeyOperationForm(props: Props) {
   useEffect(() => {
     let current = true;
     setRecipients(null);
+    setRecipientsLoading(false);
     if (operation !== 'ISSUED' || keyId === '') return;
+    setRecipientsLoading(true);
     const timer = setTimeout(() => {
-      keyRecipients(read, keyId, recipientSearch, recipientOffset).then(
-        (loaded) => current && stillShown() && setRecipients(loaded),
-        (failure) => current && stillShown() && setError(failureText(failure, t, failed)),
-      );
+      keyRecipients(read, keyId, recipientSearch, recipientOffset)
+        .then(
+          (loaded) => current && stillShown() && setRecipients(loaded),
+          (failure) => current && stillShown() && setError(failureText(failure, t, failed)),
+        )
+        .finally(() => current && stillShown() && setRecipientsLoading(false));
     }, loadDelayMs);
     return () => {
       current = false;
@@ -174,10 +195,25 @@ export function KeyOperationForm(props: Props) {
               props.properties.map((one) => ({ id: one.id, name: recordName(one) })),
             )}
             value={form.propertyId}
-            onChange={(id) => change({ propertyId: id, unitId: '', document: null })}
+            onChange={(id) => {
+              setUnitSearch('');
+              change({ propertyId: id, unitId: '', document: null });
+            }}
+            disabled={busy}
+          />
+          <Field
+            label={t('Szukaj lokalu klucza')}
+            value={unitSearch}
+            onChange={(text) => {
+              // A refusal of the whole list asked for this: the narrower search answers it.
+              setError('');
+              setUnitSearch(text);
+              change({ unitId: '', document: null });
+            }}
             disabled={busy}
           />
           <EstateText style={styles.label}>{t('Lokal klucza')}</EstateText>
+          {unitsLoading ? <Loading /> : null}
           <RadioGroup
             label={t('Lokal klucza')}
             options={radios(t('Lokal klucza'), [
@@ -221,6 +257,7 @@ export function KeyOperationForm(props: Props) {
             disabled={busy}
           />
           <EstateText style={styles.label}>{t('Odbiorca klucza')}</EstateText>
+          {recipientsLoading ? <Loading /> : null}
           <RadioGroup
             label={t('Odbiorca klucza')}
             options={radios(t('Odbiorca klucza'), recipients?.items ?? [])}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PanelProps } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
@@ -16,6 +16,8 @@ import {
 } from '../../service/api';
 import { Card } from '../../ui/Card';
 import { EstateText } from '../../ui/EstateText';
+import { Loading } from '../../ui/Loading';
+import { useInView } from '../../ui/reveal';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Field } from './controls';
@@ -51,6 +53,11 @@ export function NativeKeys(_props: PanelProps) {
   const { selected, setSelected, history, historyOffset, setHistoryOffset, pick, showHistory } =
     useHistoryChoice<KeyHistory>('custody');
   const [view, setView] = useState<KeyView | null>(null);
+  // An opened key stands below the whole list: it comes into view, as loading and once it has come.
+  const viewRef = useInView<View>(
+    selected === '' ? '' : `${selected}:${history}:${historyOffset}`,
+    view !== null,
+  );
   const [refresh, setRefresh] = useState(0);
   const list = useRegisterList(panel, keyAssets, refresh);
   const { scope, offset, page } = list;
@@ -171,7 +178,7 @@ export function NativeKeys(_props: PanelProps) {
           primary
         />
       ) : null}
-      {list.listLoading ? <ActivityIndicator color={colors.navy} /> : null}
+      {list.listLoading ? <Loading /> : null}
       {page ? (
         <RegisterPage
           page={page}
@@ -202,9 +209,9 @@ export function NativeKeys(_props: PanelProps) {
           ))}
         </RegisterPage>
       ) : null}
-      {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
+      {selected !== '' && !view && error === '' ? <Loading ref={viewRef} /> : null}
       {view ? (
-        <Card style={styles.view}>
+        <Card ref={viewRef} style={styles.view}>
           <EstateText style={styles.heading}>{view.asset.physical_identifier}</EstateText>
           <EstateText style={styles.muted}>{`${view.asset.name} · ${label(view.currentState)}`}</EstateText>
           {auditing ? (

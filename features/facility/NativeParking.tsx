@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Share, StyleSheet, View } from 'react-native';
+import { Share, StyleSheet, View } from 'react-native';
 
 import type { PanelProps } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
@@ -17,6 +17,8 @@ import {
 } from '../../service/api';
 import { Card } from '../../ui/Card';
 import { EstateText } from '../../ui/EstateText';
+import { Loading } from '../../ui/Loading';
+import { useInView } from '../../ui/reveal';
 import { colors, radius, sectionHeading } from '../../ui/theme';
 import { Button, Choices, Field } from './controls';
 import { ParkingOperationForm } from './ParkingOperationForm';
@@ -65,6 +67,16 @@ export function NativeParking(_props: PanelProps) {
       generation.current++;
     },
     [],
+  );
+  // An opened space stands below the whole list, and the events below its history: each comes into
+  // view, first as loading and again once it has come.
+  const viewRef = useInView<View>(
+    selected === '' ? '' : `${selected}:${history}:${historyOffset}`,
+    view !== null,
+  );
+  const eventsRef = useInView<View>(
+    events.grant === '' ? '' : `${events.grant}:${events.offset}:${events.asked}`,
+    eventsPage !== null || eventsError !== '',
   );
   const formShown = useCallback(() => stillShown() && openedAt.current === generation.current, [stillShown]);
 
@@ -236,7 +248,7 @@ export function NativeParking(_props: PanelProps) {
       ) : null}
       <Button label={t('Odśwież parking')} onPress={() => setRefresh((count) => count + 1)} disabled={busy} />
       <Button label={t('Udostępnij raport CSV')} onPress={() => void exportCsv()} disabled={busy} />
-      {list.listLoading ? <ActivityIndicator color={colors.navy} /> : null}
+      {list.listLoading ? <Loading /> : null}
       {page ? (
         <RegisterPage
           page={page}
@@ -269,9 +281,9 @@ export function NativeParking(_props: PanelProps) {
           ))}
         </RegisterPage>
       ) : null}
-      {selected !== '' && !view && error === '' ? <ActivityIndicator color={colors.navy} /> : null}
+      {selected !== '' && !view && error === '' ? <Loading ref={viewRef} /> : null}
       {view ? (
-        <Card style={styles.view}>
+        <Card ref={viewRef} style={styles.view}>
           <EstateText style={styles.heading}>{`${view.space.code} · ${view.current.name}`}</EstateText>
           <EstateText style={styles.muted}>
             {`${view.current.zone} · ${state(view.current.state)}${t(' · wersja ')}${view.current.version}`}
@@ -303,9 +315,7 @@ export function NativeParking(_props: PanelProps) {
           >
             {view.history === 'grants' ? view.items.map(grantEntry) : view.items.map(versionEntry)}
           </RegisterPage>
-          {events.grant !== '' && !eventsPage && eventsError === '' ? (
-            <ActivityIndicator color={colors.navy} />
-          ) : null}
+          {events.grant !== '' && !eventsPage && eventsError === '' ? <Loading ref={eventsRef} /> : null}
           <RetryLine
             error={eventsError}
             label={t('Ponów zdarzenia parkingu')}
@@ -313,7 +323,7 @@ export function NativeParking(_props: PanelProps) {
             disabled={busy}
           />
           {eventsPage ? (
-            <View style={styles.events}>
+            <View ref={eventsRef} style={styles.events}>
               <EstateText style={styles.strong}>{t('Zdarzenia przydziału')}</EstateText>
               {eventsPage.items.map((event) => (
                 <View key={event.id} style={styles.entry}>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePanelKit, type PanelProps } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
@@ -15,12 +15,15 @@ import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
+import { Loading } from '../../ui/Loading';
 import { RadioGroup } from '../../ui/RadioGroup';
+import { useInView } from '../../ui/reveal';
 import { Screen } from '../../ui/Screen';
 import { colors, listCard, minTouch, radius, sectionHeading } from '../../ui/theme';
 import { failureText } from './failureText';
 import {
   bookingBody,
+  bookingStartFormat,
   reservationInstant,
   warsawCandidates,
   warsawToday,
@@ -31,7 +34,6 @@ const bookers: readonly Role[] = ['resident', 'owner', 'board', 'manager', 'admi
 const loadFailed = pl('Nie udało się wczytać rezerwacji.');
 const bookFailed = pl('Rezerwacja nie powiodła się.');
 const durations = [1, 2, 3, 4] as const;
-const dayAndTime = { day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit' } as const;
 const timeOnly = { hour: '2-digit', minute: '2-digit' } as const;
 const fullWithZone = {
   weekday: 'long',
@@ -71,6 +73,8 @@ export function NativeReservations(_props: PanelProps) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
+  // The form stands below every room: choosing one far up brings its form into view.
+  const formRef = useInView<View>(selected);
   const submission = useRef({ signature: '', key: '' });
   const sending = useRef(false);
   const rooms = useRef<unknown[]>([]);
@@ -128,7 +132,9 @@ export function NativeReservations(_props: PanelProps) {
       await bookReservation(send, body, submission.current.key);
       if (!stillShown()) return;
       submission.current = { signature: '', key: '' };
-      setSuccess(`${t('Zarezerwowano:')} ${text(selected, 'name')}, ${t.instant(starts, dayAndTime)}.`);
+      setSuccess(
+        `${t('Zarezerwowano:')} ${text(selected, 'name')}, ${t.instant(starts, bookingStartFormat(starts))}.`,
+      );
       setSelected(null);
       await load();
     } catch (failure) {
@@ -160,7 +166,7 @@ export function NativeReservations(_props: PanelProps) {
         'Sale i przestrzenie wspólne Twojej nieruchomości. Termin sprawdza serwer: godziny otwarcia, kolizje i limit 24 godzin.',
       )}
     >
-      {loading ? <ActivityIndicator color={colors.navy} /> : null}
+      {loading ? <Loading /> : null}
       <ErrorLine text={error} />
       <SuccessLine text={success} />
       {upcoming.length > 0 ? (
@@ -170,7 +176,7 @@ export function NativeReservations(_props: PanelProps) {
             <View key={booking.id} style={styles.booking}>
               <EstateText style={styles.name}>{nameOf(booking.resource_id)}</EstateText>
               <EstateText style={styles.muted}>
-                {`${t.instant(booking.starts, dayAndTime)} – ${t.instant(booking.ends, timeOnly)}`}
+                {`${t.instant(booking.starts, bookingStartFormat(booking.starts, now))} – ${t.instant(booking.ends, timeOnly)}`}
               </EstateText>
             </View>
           ))}
@@ -230,7 +236,7 @@ export function NativeReservations(_props: PanelProps) {
         </View>
       ) : null}
       {selected && bookable ? (
-        <Card style={styles.form}>
+        <Card ref={formRef} style={styles.form}>
           <EstateText
             style={styles.heading}
           >{`${t('Nowa rezerwacja:')} ${text(selected, 'name')}`}</EstateText>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePanelKit } from '../../app/host/PanelKit';
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
@@ -16,6 +16,7 @@ import {
 import type { SubmissionKey } from '../../service/submissionKey';
 import { useLocalConfirmationPassword } from '../../ui/assurance';
 import { EstateText } from '../../ui/EstateText';
+import { Loading } from '../../ui/Loading';
 import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Check, Choices, Field } from './controls';
 import { parkingStates, codeName, recordName } from './facilityLabels';
@@ -74,6 +75,8 @@ export function ParkingOperationForm(props: Props) {
     }),
   );
   const [units, setUnits] = useState<ResourceRecord[]>([]);
+  const [unitSearch, setUnitSearch] = useState('');
+  const [unitsLoading, setUnitsLoading] = useState(false);
   const [documents, setDocuments] = useState<ResourceRecord[]>([]);
   const [documentsLoading, setDocumentsLoading] = useState(true);
   const [documentsError, setDocumentsError] = useState('');
@@ -92,18 +95,36 @@ export function ParkingOperationForm(props: Props) {
   const unit = operationUnit(mode, form, view);
   const spaceId = view?.space.id ?? '';
 
+  // A space is registered on a Parking unit: the service is asked for those alone and, in an estate
+  // of thousands of units, for those whose name holds the typed part, so each answer keeps within
+  // the cap of a choice list. The other forms offer every unit of the property.
+  const registering = mode === 'create';
   useEffect(() => {
     let current = true;
     setUnits([]);
+    setUnitsLoading(false);
     if (property === '') return;
-    loadResourceOptions('units', { property }, read).then(
-      (loaded) => current && stillShown() && setUnits(loaded.items),
-      (failure) => current && stillShown() && setError(failureText(failure, t, failed)),
+    setUnitsLoading(true);
+    const filters: Record<string, string> = registering
+      ? { property, kind: 'Parking', search: unitSearch }
+      : { property };
+    const timer = setTimeout(
+      () => {
+        loadResourceOptions('units', filters, read)
+          .then(
+            (loaded) => current && stillShown() && setUnits(loaded.items),
+            (failure) => current && stillShown() && setError(failureText(failure, t, failed)),
+          )
+          .finally(() => current && stillShown() && setUnitsLoading(false));
+      },
+      // Typing pauses before it asks; the form's first list comes at once.
+      unitSearch === '' ? 0 : loadDelayMs,
     );
     return () => {
       current = false;
+      clearTimeout(timer);
     };
-  }, [property, read, setError, stillShown, t]);
+  }, [property, registering, unitSearch, read, setError, stillShown, t]);
 
   useEffect(() => {
     let current = true;
@@ -200,11 +221,26 @@ export function ParkingOperationForm(props: Props) {
             label={t('Nieruchomość miejsca')}
             items={named(props.properties)}
             value={form.propertyId}
-            onChange={(id) => change({ propertyId: id, unitId: '', documentId: '' })}
+            onChange={(id) => {
+              setUnitSearch('');
+              change({ propertyId: id, unitId: '', documentId: '' });
+            }}
             disabled={busy}
           />
+          <Field
+            label={t('Szukaj jednostki typu Parking')}
+            value={unitSearch}
+            onChange={(text) => {
+              // A refusal of the whole list asked for this: the narrower search answers it.
+              setError('');
+              setUnitSearch(text);
+              change({ unitId: '', documentId: '' });
+            }}
+            disabled={busy}
+          />
+          {unitsLoading ? <Loading /> : null}
           <Choices
-            key={`units-${form.propertyId}`}
+            key={`units-${form.propertyId}-${unitSearch}`}
             label={t('Jednostka typu Parking')}
             items={named(units.filter((one) => one.data.kind === 'Parking'))}
             value={form.unitId}
@@ -271,7 +307,7 @@ export function ParkingOperationForm(props: Props) {
             }}
             disabled={busy}
           />
-          {!people && peopleError === '' ? <ActivityIndicator color={colors.navy} /> : null}
+          {!people && peopleError === '' ? <Loading /> : null}
           <RetryLine
             error={peopleError}
             label={t('Ponów odbiorców parkingu')}
@@ -344,7 +380,7 @@ export function ParkingOperationForm(props: Props) {
         onChange={setDocumentSearch}
         disabled={busy}
       />
-      {documentsLoading ? <ActivityIndicator color={colors.navy} /> : null}
+      {documentsLoading ? <Loading /> : null}
       <RetryLine
         error={documentsError}
         label={t('Ponów dokumenty parkingu')}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 
 import { usePanelKit } from '../../app/host/PanelKit';
 import { useTranslator } from '../../i18n/LanguageContext';
@@ -9,6 +9,7 @@ import type { ReadRequest } from '../../service/request';
 import { Card } from '../../ui/Card';
 import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
+import { useInView } from '../../ui/reveal';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 import { Button } from './controls';
@@ -159,11 +160,13 @@ type RegisterScreenProps = {
 };
 
 export function RegisterScreen({ title, subtitle, error, notice, form, children }: RegisterScreenProps) {
+  // A form opened from far down the register stands at its top: it comes into view.
+  const formRef = useInView<View>(form ? 'form' : '');
   return (
     <Screen title={title} subtitle={subtitle}>
       <ErrorLine text={error} />
       <SuccessLine text={notice} />
-      {form ? <Card>{form}</Card> : <>{children}</>}
+      {form ? <Card ref={formRef}>{form}</Card> : <>{children}</>}
     </Screen>
   );
 }

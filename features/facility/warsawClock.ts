@@ -105,3 +105,16 @@ export type BookingBody = { resourceId: string; starts: string; ends: string };
 export function bookingBody(resourceId: string, starts: string, hours: number): BookingBody {
   return { resourceId, starts, ends: new Date(Date.parse(starts) + hours * HOUR_MS).toISOString() };
 }
+
+const dayAndTime = { day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit' } as const;
+
+/**
+ * How the start of a booking is written: day, month and time, and the year too when it is not this
+ * year's in Warsaw, so that the end of October is not taken for next October (or the one before).
+ */
+export function bookingStartFormat(starts: string, now: number = Date.now()): Intl.DateTimeFormatOptions {
+  const start = Date.parse(starts);
+  if (Number.isNaN(start) || warsawToday(start).slice(0, 4) === warsawToday(now).slice(0, 4))
+    return dayAndTime;
+  return { ...dayAndTime, year: 'numeric' };
+}

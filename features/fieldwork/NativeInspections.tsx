@@ -20,6 +20,7 @@ import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
+import { Loading } from '../../ui/Loading';
 import { Screen } from '../../ui/Screen';
 import { DecisionPassword } from './DecisionPassword';
 import {
@@ -201,6 +202,7 @@ export function NativeInspections({ inspection, onChanged }: Props) {
     >
       <ErrorLine text={lines.error} />
       <SuccessLine text={lines.success} />
+      {!pages && !lines.error ? <Loading /> : null}
       {reports && reportPaging ? (
         <View style={styles.block}>
           <EstateText style={styles.body}>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { ResourceRecord } from '../../app/lists/records';
-import { formatQuantity } from '../../i18n/quantity';
+import { quantityLabel } from '../../i18n/quantity';
 import { pl } from '../../i18n/source';
 import {
   decideEstimate,
@@ -16,6 +16,7 @@ import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
+import { Loading } from '../../ui/Loading';
 import { Screen } from '../../ui/Screen';
 import { DecisionPassword } from './DecisionPassword';
 import {
@@ -104,6 +105,7 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
     >
       <ErrorLine text={lines.error} />
       <SuccessLine text={lines.success} />
+      {!page && !lines.error ? <Loading /> : null}
       {page && shown ? (
         <View style={styles.block}>
           <EstateText style={styles.muted}>
@@ -119,7 +121,11 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
               </EstateText>
               {estimate.lines.map((line, index) => (
                 <EstateText key={index} style={styles.body}>
-                  {line.name + ' · ' + formatQuantity(line.quantity) + ' × ' + t.money(line.rateMinor)}
+                  {line.name +
+                    ' · ' +
+                    quantityLabel(line.quantity, t.locale) +
+                    ' × ' +
+                    t.money(line.rateMinor)}
                 </EstateText>
               ))}
               <EstateText style={styles.muted}>{estimate.reason}</EstateText>
@@ -148,7 +154,9 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
               ) : null}
             </Card>
           ))}
-          <EstateText style={styles.muted}>{page.total + t(' wersji · strona ') + shown.page}</EstateText>
+          <EstateText style={styles.muted}>
+            {t.plural(page.total, 'wersja', 'wersje', 'wersji') + t(' · strona ') + shown.page}
+          </EstateText>
           <PageButtons
             shown={shown}
             busy={busy}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePanelKit, type PanelProps } from '../../app/host/PanelKit';
 import { warsawMonth } from '../../app/root/month';
@@ -15,6 +15,7 @@ import { Card } from '../../ui/Card';
 import { ErrorLine } from '../../ui/ErrorLine';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
+import { Loading } from '../../ui/Loading';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { Screen } from '../../ui/Screen';
 import { colors, radius, sectionHeading } from '../../ui/theme';
@@ -193,9 +194,7 @@ export function NativeServiceReport({ request, onOpen, now = Date.now }: Props) 
           setOffset(0);
         }}
       />
-      {loading ? (
-        <ActivityIndicator color={colors.gold} accessibilityLabel={t('Pobieranie raportu')} />
-      ) : null}
+      {loading ? <Loading label={t('Pobieranie raportu')} /> : null}
       <ErrorLine text={error} />
       <EstateButton
         variant="outlined"
@@ -250,7 +249,9 @@ export function NativeServiceReport({ request, onOpen, now = Date.now }: Props) 
               />
             </Card>
           ))}
-          <EstateText style={styles.note}>{`${report.total}${t(' cykli w całym raporcie')}`}</EstateText>
+          <EstateText style={styles.note}>
+            {t.plural(report.total, 'cykl', 'cykle', 'cykli') + t(' w całym raporcie')}
+          </EstateText>
           <View style={styles.row}>
             <EstateButton
               style={styles.grow}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePanelKit, type PanelProps } from '../../app/host/PanelKit';
 import { useLanguage } from '../../i18n/LanguageContext';
@@ -13,6 +13,7 @@ import { Card } from '../../ui/Card';
 import { EstateButton } from '../../ui/EstateButton';
 import { ErrorLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
+import { Loading } from '../../ui/Loading';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { Screen } from '../../ui/Screen';
 import { colors, minTouch, sectionHeading } from '../../ui/theme';
@@ -109,9 +110,7 @@ export function NativeLegal({ request, qaSession }: Props) {
           />
         </View>
       ) : null}
-      {!document && !error ? (
-        <ActivityIndicator color={colors.navy} accessibilityLabel={t('Wczytywanie…')} />
-      ) : null}
+      {!document && !error ? <Loading /> : null}
       {document ? (
         <Card style={styles.document}>
           <EstateText style={styles.title} accessibilityRole="header" aria-level={2}>

@@ -53,6 +53,8 @@ export function ResidentQaHelp({ session }: { session: Session }) {
 
   const trimmed = question.trim();
   const sendable = !busy && allowedResidentQuestion(trimmed);
+  // A typed question of one's own greys the button out; the hint says why, so it is not taken for a fault.
+  const refused = !busy && trimmed !== '' && !allowedResidentQuestion(trimmed);
 
   const send = async () => {
     if (pending.current || !allowedResidentQuestion(trimmed)) return;
@@ -120,6 +122,11 @@ export function ResidentQaHelp({ session }: { session: Session }) {
             disabled={!sendable}
             onPress={() => void send()}
           />
+          {refused ? (
+            <EstateText style={styles.note}>
+              {t('Wysłać można tylko jedno z pytań próbnych powyżej albo znacznik z próby QA.')}
+            </EstateText>
+          ) : null}
           {failure ? (
             <EstateText accessibilityRole="alert" aria-live="assertive" style={styles.failure}>
               {t(qaFailureText[failure])}

@@ -11,6 +11,7 @@ import { EstateButton } from '../../ui/EstateButton';
 import { ErrorLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
+import { Loading } from '../../ui/Loading';
 import { colors, radius, sectionHeading } from '../../ui/theme';
 import { Action } from './Action';
 import {
@@ -56,6 +57,8 @@ export function NativeMessageForm(props: MessageFormProps) {
   const { t, locale } = useLanguage();
   const [draft, setDraft] = useState(() => initialDraft(properties, userId, reply));
   const [contacts, setContacts] = useState<Contact[]>([]);
+  // The recipients come with the contacts; until they have, the empty choice is said to be loading.
+  const [contactsLoading, setContactsLoading] = useState(true);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const [templateId, setTemplateId] = useState('');
@@ -66,14 +69,18 @@ export function NativeMessageForm(props: MessageFormProps) {
 
   useEffect(() => {
     open.current = true;
-    loadContacts(request).then(
-      (loaded) => {
-        if (open.current) setContacts(loaded);
-      },
-      (failure: unknown) => {
-        if (open.current) setError(messageOf(failure));
-      },
-    );
+    loadContacts(request)
+      .then(
+        (loaded) => {
+          if (open.current) setContacts(loaded);
+        },
+        (failure: unknown) => {
+          if (open.current) setError(messageOf(failure));
+        },
+      )
+      .finally(() => {
+        if (open.current) setContactsLoading(false);
+      });
     return () => {
       open.current = false;
     };
@@ -143,6 +150,7 @@ export function NativeMessageForm(props: MessageFormProps) {
         items={options.map((contact) => ({ id: contact.id, name: contact.name }))}
         onChange={(recipientId) => change({ recipientId })}
       />
+      {contactsLoading ? <Loading /> : null}
       <Choice
         label={t('Lokal (opcjonalnie)')}
         value={draft.unitId}

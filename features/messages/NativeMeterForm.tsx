@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { shownState } from '../../i18n/display';
+import { serviceDecimals } from '../../i18n/format';
 import { useTranslator } from '../../i18n/LanguageContext';
 import { warsawDate } from '../../app/root/month';
 import { dataText, type ResourceRecord } from '../../app/lists/records';
@@ -16,20 +17,24 @@ import { SubmissionKey } from '../../service/submissionKey';
 import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
+import { Loading } from '../../ui/Loading';
 import { colors, radius, sectionHeading } from '../../ui/theme';
 import { Action } from './Action';
 import { readingSubmission, savedText } from './meterReading';
 
-type Props = { meter: ResourceRecord; request: ThreeArgumentRequest };
-
-const emptyPage: ReadingsPage = { items: [], total: 0 };
+type Props = {
+  meter: ResourceRecord;
+  request: ThreeArgumentRequest;
+  // A reading was saved: the meter's own fields (its last accepted value) may have changed.
+  onSaved?: () => void;
+};
 
 const messageOf = (failure: unknown) =>
   failure instanceof Error && failure.message ? failure.message : String(failure);
 
 // The reading form under a meter's detail. The host makes a new one for every session and meter,
 // so nothing typed for one meter can be saved against another.
-export function NativeMeterForm({ meter, request }: Props) {
+export function NativeMeterForm({ meter, request, onSaved }: Props) {
   const t = useTranslator();
   const unit = dataText(meter, 'unit');
   const [value, setValue] = useState('');
@@ -37,7 +42,8 @@ export function NativeMeterForm({ meter, request }: Props) {
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const [busy, setBusy] = useState(false);
-  const [page, setPage] = useState<ReadingsPage>(emptyPage);
+  // None until the first answer: the history says nothing about its size before it has come.
+  const [page, setPage] = useState<ReadingsPage | null>(null);
   const [offset, setOffset] = useState(0);
   const [reloads, setReloads] = useState(0);
   const key = useRef(new SubmissionKey('native-'));
@@ -83,6 +89,7 @@ export function NativeMeterForm({ meter, request }: Props) {
       setValue('');
       setOffset(0);
       setReloads((count) => count + 1);
+      onSaved?.();
     } catch (failure) {
       if (open.current) setError(messageOf(failure));
     } finally {
@@ -121,20 +128,20 @@ export function NativeMeterForm({ meter, request }: Props) {
       />
       <Action label={t('Zapisz odczyt')} busy={busy} onPress={() => void save()} />
       <EstateText style={styles.historyHeading} accessibilityRole="header" aria-level={2}>
-        {`${t('Historia: ')}${page.total}${t(' odczytów')}`}
+        {t('Historia: ') + t.plural(page ? page.total : '—', 'odczyt', 'odczyty', 'odczytów')}
       </EstateText>
-      {page.items.length > 0 ? (
-        page.items.map((reading) => (
-          <View key={reading.id} style={styles.reading}>
-            <EstateText style={styles.readingValue}>
-              {`${reading.value} ${unit} · ${reading.date}`}
-            </EstateText>
-            <EstateText style={styles.readingStatus}>{shownState(t, reading.status)}</EstateText>
-          </View>
-        ))
-      ) : (
+      {!page && !error ? <Loading /> : null}
+      {page?.items.map((reading) => (
+        <View key={reading.id} style={styles.reading}>
+          <EstateText style={styles.readingValue}>
+            {`${t.number(reading.value, serviceDecimals)} ${unit} · ${reading.date}`}
+          </EstateText>
+          <EstateText style={styles.readingStatus}>{shownState(t, reading.status)}</EstateText>
+        </View>
+      ))}
+      {page?.items.length === 0 ? (
         <EstateText style={styles.empty}>{t('Brak zapisanych odczytów w tym zakresie.')}</EstateText>
-      )}
+      ) : null}
       <View style={styles.paging}>
         {offset > 0 ? (
           <Action
@@ -143,7 +150,7 @@ export function NativeMeterForm({ meter, request }: Props) {
             onPress={() => setOffset((at) => Math.max(0, at - readingsPageSize))}
           />
         ) : null}
-        {offset + readingsPageSize < page.total ? (
+        {page && offset + readingsPageSize < page.total ? (
           <Action
             label={t('Kolejne odczyty')}
             busy={busy}

@@ -19,6 +19,7 @@ import { EstateButton } from '../../ui/EstateButton';
 import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
+import { Loading } from '../../ui/Loading';
 import { Screen } from '../../ui/Screen';
 import { colors, sectionHeading } from '../../ui/theme';
 import { appealReady, canAppeal, caseLine, reasonLimit } from './safety';
@@ -35,11 +36,14 @@ type Lists = { cases: ModerationCase[]; blocks: BlockedContact[] };
 
 // The user's moderation cases and blocked contacts. A change is saved before the lists are read
 // again, so a failed reload says that the change went through and shows the reload's failure
-// on its own line.
+// on its own line. Until the lists have come, nothing is said to be empty: they are loading, or
+// their failure is shown with a way to ask again.
 export function NativeSafety({ request }: { request: TwoArgumentRequest }) {
   const { locale } = useLanguage();
   const copy = (key: SafetyKey) => safetyCopy(key, locale);
-  const [lists, setLists] = useState<Lists>({ cases: [], blocks: [] });
+  const [lists, setLists] = useState<Lists | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [asked, setAsked] = useState(0);
   const [appealing, setAppealing] = useState<ModerationCase | null>(null);
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
@@ -65,10 +69,15 @@ export function NativeSafety({ request }: { request: TwoArgumentRequest }) {
 
   useEffect(() => {
     setError('');
-    load().catch((failure) => {
-      if (shown.current) setError(failureText(failure));
-    });
-  }, [load, locale]);
+    setLoading(true);
+    load()
+      .catch((failure) => {
+        if (shown.current) setError(failureText(failure));
+      })
+      .finally(() => {
+        if (shown.current) setLoading(false);
+      });
+  }, [load, locale, asked]);
 
   const change = async (send: () => Promise<void>) => {
     if (busyNow.current) return;
@@ -107,8 +116,9 @@ export function NativeSafety({ request }: { request: TwoArgumentRequest }) {
   return (
     <Screen title={copy('safety')}>
       <Section title={copy('cases')}>
-        {lists.cases.length === 0 ? <EstateText style={styles.empty}>{copy('empty')}</EstateText> : null}
-        {lists.cases.map((entry) => (
+        {!lists && loading ? <Loading /> : null}
+        {lists?.cases.length === 0 ? <EstateText style={styles.empty}>{copy('empty')}</EstateText> : null}
+        {lists?.cases.map((entry) => (
           <Card key={entry.id} style={styles.entry}>
             <EstateText style={styles.strong}>{caseLine(entry, locale)}</EstateText>
             {entry.decisionReason ? (
@@ -146,8 +156,9 @@ export function NativeSafety({ request }: { request: TwoArgumentRequest }) {
         ))}
       </Section>
       <Section title={copy('blocks')}>
-        {lists.blocks.length === 0 ? <EstateText style={styles.empty}>{copy('empty')}</EstateText> : null}
-        {lists.blocks.map((contact) => (
+        {!lists && loading ? <Loading /> : null}
+        {lists?.blocks.length === 0 ? <EstateText style={styles.empty}>{copy('empty')}</EstateText> : null}
+        {lists?.blocks.map((contact) => (
           <Card key={contact.userId} style={styles.contact}>
             <EstateText style={[styles.strong, styles.name]}>{contact.name}</EstateText>
             <EstateButton
@@ -162,6 +173,14 @@ export function NativeSafety({ request }: { request: TwoArgumentRequest }) {
       </Section>
       <SuccessLine text={saved ? copy('saved') : ''} />
       <ErrorLine text={error} />
+      {!lists && !loading ? (
+        <EstateButton
+          variant="outlined"
+          label={copy('retry')}
+          disabled={busy}
+          onPress={() => setAsked((count) => count + 1)}
+        />
+      ) : null}
     </Screen>
   );
 }

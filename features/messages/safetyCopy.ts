@@ -17,6 +17,8 @@ const copy = {
   appeal: ['Złóż odwołanie', 'Submit appeal'],
   blocked: ['Kontakt zablokowany', 'Contact blocked'],
   empty: ['Brak wpisów', 'No entries'],
+  // After the lists failed to load: they are asked for again.
+  retry: ['Wczytaj ponownie', 'Load again'],
   fraud: ['Oszustwo', 'Fraud'],
   harassment: ['Nękanie', 'Harassment'],
   privacy: ['Prywatność', 'Privacy'],

@@ -54,6 +54,13 @@ describe('booking a shared room', () => {
     assert.equal(owners.body.items.find((item: { id: string }) => item.id === id).mine, false);
   });
 
+  it('lists the bookings by their start instant, this year’s autumn before next year’s', async () => {
+    const { items } = (await get('resident', 'reservations')).body as { items: Array<{ starts: string }> };
+    const starts = items.map((item) => item.starts);
+    assert.deepEqual(starts, [...starts].sort());
+    assert.ok(new Set(starts.map((start) => start.slice(0, 4))).size > 1, 'bookings of two years');
+  });
+
   const refusals: Array<[string, string, string, number, string, string]> = [
     [
       'a collision',

@@ -89,6 +89,8 @@ describe('online checkout', () => {
     assert.equal(page.status, 200);
     assert.ok(html.includes('987\u00a0654\u00a0321\u00a0098\u00a0765\u00a0432,10\u00a0zł'));
     assert.ok(html.includes('>Zapłać</button>'));
+    // The period by its month's name, as the app writes it, not as "2025-03".
+    assert.match(html, /<strong>Okres:<\/strong> [a-ząćęłńóśźż]+ \d{4}</);
 
     const paid = await pay(h, url);
     assert.equal(paid.status, 303);
@@ -110,6 +112,10 @@ describe('online checkout', () => {
     assert.match(
       await (await h.app.request(url.pathname + url.search)).text(),
       /PLN\u00a0612\.50[\s\S]*>Pay</,
+    );
+    assert.match(
+      await (await h.app.request(url.pathname + url.search)).text(),
+      /<strong>Period:<\/strong> [A-Z][a-z]+ \d{4}</,
     );
     const byHeader = await h.app.request(url.pathname, { headers: { 'Accept-Language': 'en-GB' } });
     assert.match(await byHeader.text(), /Amount due/);

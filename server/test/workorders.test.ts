@@ -76,6 +76,20 @@ describe('work-order transitions', () => {
     ]);
   });
 
+  it('moves the calendar visit of the order along with it', async () => {
+    const day = String((await current('wo-lip-3')).data.scheduled);
+    const visit = async () => {
+      const res = await call(h.app, `calendar?from=${day}&to=${day}`, { session: technician });
+      const { items } = (await res.json()) as { items: Array<{ id: string; status: string }> };
+      return items.find((event) => event.id === 'ev-wo-lip-3')?.status;
+    };
+    assert.equal(await visit(), 'PENDING');
+    assert.equal((await transition('wo-lip-3', 'W realizacji')).status, 200);
+    assert.equal(await visit(), 'W realizacji');
+    assert.equal((await transition('wo-lip-3', 'Do akceptacji')).status, 200);
+    assert.equal(await visit(), 'Do akceptacji');
+  });
+
   it('keeps the checklist and notes when the body leaves them out', async () => {
     const partner = await signIn(h.app, 'partner@demo.halvero.test');
     const before = await current('wo-dlu-1', partner);

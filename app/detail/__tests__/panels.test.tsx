@@ -60,6 +60,33 @@ describe('a panel that changed the opened record', () => {
     expect(harness.asked.filter((path) => path.startsWith('inspections/insp-1/protocols'))).toHaveLength(3);
   });
 
+  it('shows a meter’s new last reading as soon as the reading is saved, written as Polish reads it', async () => {
+    const meter = (lastValue: number) => ({
+      id: 'mtr-1',
+      version: 1,
+      data: { name: 'Wodomierz zimnej wody', unit: 'm³', lastValue, maxDelta: 4 },
+    });
+    await signedIn({ id: 'u-resident', name: 'Anna Kowalska', role: 'resident' });
+    await go('Więcej');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Liczniki' }));
+    await answer(/^resources\/meters\?/, { items: [meter(226.043)], total: 1 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Wodomierz zimnej wody' }));
+    await answer(/^meter-readings\?/, { items: [], total: 0 });
+    expect(screen.getByText('226,043')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Stan licznika'), '227,5');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zapisz odczyt' }));
+    await answer(/^meter-readings$/, { id: 'rd-1', value: 227.5, date: '2025-03-10', status: 'ACCEPTED' });
+    await answer(/^resources\/meters\/mtr-1$/, meter(227.5));
+    await waitFor(() => expect(screen.getByText('227,5')).toBeTruthy());
+    await answer(/^meter-readings\?/, {
+      items: [{ id: 'rd-1', value: 227.5, date: '2025-03-10', status: 'ACCEPTED' }],
+      total: 1,
+    });
+    expect(screen.getByText('227,5 m³ · 2025-03-10')).toBeTruthy();
+    expect(screen.getByText('Historia: 1 odczyt')).toBeTruthy();
+    expect(screen.getByText('Odczyt został zapisany.')).toBeTruthy();
+  });
+
   it('keeps the record shown when the read fails, with the reason on the error line', async () => {
     await signedIn(manager);
     await go('Więcej');

@@ -58,6 +58,23 @@ describe('who sees what', () => {
   });
 
   it.each([
+    ['admin', true],
+    ['manager', true],
+    ['auditor', true],
+    ['resident', true],
+    ['board', true],
+    ['observer', true],
+    ['technician', false],
+    ['partner', false],
+  ])('%s finds the work orders in the menu: %s (unless the bottom bar has them)', (role, listed) => {
+    const rows = visibleMenuRows(user(role)).map((row) => row.key);
+    expect(rows.includes('service')).toBe(listed);
+    expect(
+      rows.includes('service') || bottomPlaces(user(role)).some((place) => place.key === 'service'),
+    ).toBe(true);
+  });
+
+  it.each([
     ['Anna Kowalska', 'AK'],
     ['  zofia   maria kaczmarek ', 'ZM'],
     ['Łucja', 'Ł'],

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { emptyQuery } from '../../root/latest';
 import type { ListState } from '../../root/useListState';
-import { ListPaging } from '../ListScreen';
+import { ListBody, ListPaging } from '../ListScreen';
 import type { ResourceRecord } from '../records';
 
 const records = (count: number): ResourceRecord[] =>
@@ -29,7 +29,6 @@ const pageButtons = () =>
 describe('paging of a list', () => {
   it.each<[number, number, number, string, string[]]>([
     // offset, items shown, total, range, buttons
-    [0, 0, 0, '0–0 z 0', []],
     [0, 25, 25, '1–25 z 25', []],
     [0, 25, 26, '1–25 z 26', ['Następna strona']],
     [25, 1, 26, '26–26 z 26', ['Poprzednia strona']],
@@ -39,6 +38,12 @@ describe('paging of a list', () => {
     showPaging(offset, shown, total);
     expect(screen.getByText(range)).toBeTruthy();
     expect(pageButtons()).toEqual(buttons);
+  });
+
+  it('shows neither a range nor page buttons on a page without records', () => {
+    showPaging(0, 0, 0);
+    expect(screen.queryByText('0–0 z 0')).toBeNull();
+    expect(pageButtons()).toEqual([]);
   });
 
   it('shows no range until a load has answered', () => {
@@ -61,5 +66,29 @@ describe('paging of a list', () => {
     showPaging(0, 25, 80, false, 'charges');
     expect(pageButtons()).toEqual([]);
     expect(screen.queryByText(/z 80/)).toBeNull();
+  });
+});
+
+describe('a list while its page is awaited', () => {
+  it.each<[string, boolean, boolean, boolean, boolean]>([
+    // case, settled, busy: loading shown, emptiness told
+    ['loading', false, true, true, false],
+    ['answered empty', true, false, false, true],
+    ['failed without an answer', false, false, false, false],
+  ])('%s', (_case, settled, busy, loading, empty) => {
+    render(
+      <ListBody
+        screen="requests"
+        items={[]}
+        settled={settled}
+        busy={busy}
+        canReportFault={false}
+        onSelect={() => undefined}
+        onReportFault={() => undefined}
+        onCompose={() => undefined}
+      />,
+    );
+    expect(screen.queryByText('Wczytywanie…') !== null).toBe(loading);
+    expect(screen.queryByText('Brak rekordów w Twoim zakresie.') !== null).toBe(empty);
   });
 });

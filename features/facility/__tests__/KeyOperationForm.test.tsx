@@ -156,3 +156,47 @@ describe('an inventory check', () => {
     expect(harness.posts).toEqual([]);
   });
 });
+
+describe('registering a key in a large estate', () => {
+  // The estate's units do not fit a choice list; those whose name holds "12" do.
+  const estate = (path: string) => {
+    const query = new URLSearchParams(path.split('?')[1]);
+    if (query.get('search') === '12')
+      return { items: [{ id: 'unit-m12', version: 1, data: { name: 'Mieszkanie 12' } }], total: 1 };
+    const offset = Number(query.get('offset'));
+    const items = Array.from({ length: 100 }, (_, i) => ({
+      id: `unit-${offset + i}`,
+      version: 1,
+      data: { name: `Mieszkanie ${offset + i}` },
+    }));
+    return { items, total: 6000 };
+  };
+
+  it('narrows the unit choice by the typed name on the service, and the cap no longer stops the form', async () => {
+    await signedIn(manager, (path) => {
+      if (path.startsWith('resources/properties?'))
+        return { items: [{ id: 'p-lipowa', version: 1, data: { name: 'Osiedle Lipowe' } }], total: 1 };
+      if (path.startsWith('keys?')) return { items: [], total: 0 };
+      if (path.startsWith('resources/units?property=p-lipowa')) return estate(path);
+      if (path.startsWith('resources/documents?property=p-lipowa')) return documents;
+      return undefined;
+    });
+    await go('Więcej');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Obieg kluczy' }));
+    await screen.findByRole('radio', { name: 'Zakres nieruchomości: Osiedle Lipowe' });
+    await press('Zarejestruj klucz');
+    const cap =
+      'Lista przekracza 5000 rekordów. Zawęź ją do nieruchomości lub nazwy przed otwarciem formularza.';
+    expect(await screen.findByText(cap, {}, { timeout: 4000 })).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Szukaj lokalu klucza'), '12');
+    await waitFor(() => fireEvent.press(screen.getByRole('radio', { name: 'Lokal klucza: Mieszkanie 12' })));
+    expect(screen.queryByText(cap)).toBeNull();
+    expect(harness.asked.filter((path) => path.includes('search=12'))).toEqual([
+      'resources/units?property=p-lipowa&search=12&sort=name&limit=100&offset=0',
+    ]);
+    // The unit's own document is offered once the unit is chosen.
+    await waitFor(() =>
+      expect(screen.getByRole('radio', { name: 'Dokument klucza: Umowa lokalu 12' })).toBeTruthy(),
+    );
+  });
+});

@@ -57,6 +57,10 @@ const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('butto
 const bookingPosts = () => harness.posts.filter((post) => post.path === 'reservations');
 
 describe('the bookings panel', () => {
+  // The bookings of these tests are in 2099; with the clock in that year they are written without it.
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2099-06-15T10:00:00.000Z')));
+  afterEach(() => jest.restoreAllMocks());
+
   it('lists only the user’s own bookings still to come, naming rooms it does not know', async () => {
     await open(resident.role, {
       items: [

@@ -213,6 +213,27 @@ describe('revising a card', () => {
   });
 });
 
+describe('the unit of a new space', () => {
+  it('asks the service for the property’s Parking units alone, narrowed by the typed name', async () => {
+    await openPanel(manager);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Zarejestruj miejsce' }));
+    await waitFor(() => choose('Jednostka typu Parking: Miejsce postojowe P7'));
+    await fireEvent.changeText(screen.getByLabelText('Szukaj jednostki typu Parking'), 'P7');
+    await waitFor(() =>
+      expect(harness.asked.filter((path) => path.startsWith('resources/units?property='))).toEqual([
+        'resources/units?property=p-lipowa&kind=Parking&search=&sort=name&limit=100&offset=0',
+        'resources/units?property=p-lipowa&kind=Parking&search=P7&sort=name&limit=100&offset=0',
+      ]),
+    );
+    // A new search drops the unit chosen from the old list.
+    await waitFor(() =>
+      expect(
+        screen.getByRole('radio', { name: 'Jednostka typu Parking: Miejsce postojowe P7' }),
+      ).not.toBeChecked(),
+    );
+  });
+});
+
 describe('an enterprise manager', () => {
   it('confirms through the organisation instead of typing a password and sends it empty', async () => {
     await openPanel(enterprise);

@@ -1,5 +1,7 @@
+import { instantLabel } from '../../../i18n/format';
 import {
   bookingBody,
+  bookingStartFormat,
   reservationInstant,
   warsawCandidates,
   warsawToday,
@@ -87,5 +89,22 @@ describe('the one start of a booking', () => {
   it('takes today from the Warsaw calendar, not the UTC one', () => {
     expect(warsawToday(Date.parse('2024-07-01T22:30:00.000Z'))).toBe('2024-07-02');
     expect(warsawToday(Date.parse('2024-01-01T22:30:00.000Z'))).toBe('2024-01-01');
+  });
+});
+
+describe('the start of a booking as listed', () => {
+  const now = Date.parse('2027-01-03T01:00:00.000Z');
+  it.each([
+    // This year's days go without the year; next year's October is not taken for this one's.
+    ['2027-10-31T09:00:00.000Z', '31.10, 10:00', '31/10, 10:00'],
+    ['2028-10-29T09:00:00.000Z', '29.10.2028, 10:00', '29/10/2028, 10:00'],
+    ['2026-12-30T09:00:00.000Z', '30.12.2026, 10:00', '30/12/2026, 10:00'],
+    // The year is Warsaw's: half past midnight on New Year's Day is next year's already.
+    ['2027-12-31T23:30:00.000Z', '01.01.2028, 00:30', '01/01/2028, 00:30'],
+    ['2027-12-31T22:30:00.000Z', '31.12, 23:30', '31/12, 23:30'],
+  ])('%s reads %p and %p', (starts, polish, english) => {
+    const format = bookingStartFormat(starts, now);
+    expect(instantLabel(starts, 'pl', format)).toBe(polish);
+    expect(instantLabel(starts, 'en', format)).toBe(english);
   });
 });

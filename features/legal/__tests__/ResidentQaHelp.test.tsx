@@ -39,6 +39,21 @@ describe('the questions panel', () => {
     expect(screen.getByLabelText('Pytanie próbne').props.value).toBe('');
   });
 
+  it('says why a question of one’s own cannot be sent, and says nothing for an allowed one', async () => {
+    await render(<ResidentQaHelp session={session} />);
+    await fireEvent.press(header());
+    const hint = 'Wysłać można tylko jedno z pytań próbnych powyżej albo znacznik z próby QA.';
+    expect(screen.queryByText(hint)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Pytanie próbne'), 'Kiedy będzie ciepła woda?');
+    expect(send().props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByText(hint)).toBeTruthy();
+    fireEvent.changeText(
+      screen.getByLabelText('Pytanie próbne'),
+      'Jak zgłosić fikcyjną usterkę oświetlenia?',
+    );
+    expect(screen.queryByText(hint)).toBeNull();
+  });
+
   it('collapsing while waiting forgets the question, and its late answer never shows', async () => {
     await render(<ResidentQaHelp session={session} />);
     await fireEvent.press(header());

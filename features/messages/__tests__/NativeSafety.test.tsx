@@ -120,6 +120,25 @@ describe('the safety screen', () => {
     return { ...fake, answer };
   }
 
+  it('tells emptiness only once both lists have come, and after a failure offers to load again', async () => {
+    const { calls, answer } = await opened();
+    expect(screen.getAllByText('Wczytywanie…')).toHaveLength(2);
+    expect(screen.queryByText('Brak wpisów')).toBeNull();
+    await act(async () => {
+      calls[0].settle({ items: [] });
+      calls[1].settle(null, new ServiceError('Brak połączenia.'));
+    });
+    expect(screen.getByRole('alert').props.children).toBe('Brak połączenia.');
+    expect(screen.queryByText('Brak wpisów')).toBeNull();
+    expect(screen.queryByText('Wczytywanie…')).toBeNull();
+    await pressed('Wczytaj ponownie');
+    expect(calls).toHaveLength(4);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await answer([], []);
+    expect(screen.getAllByText('Brak wpisów')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Wczytaj ponownie' })).toBeNull();
+  });
+
   it('appeals own hidden content only with a reason of ten characters, sent as typed', async () => {
     const { calls, answer } = await opened();
     await answer([hidden, { ...hidden, id: 'c2', ownContent: false }], []);

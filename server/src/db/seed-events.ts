@@ -91,6 +91,7 @@ export function seedEvents(db: Database, cal: SeedCalendar): void {
     const unitId = str((requests.get(str(data.requestId)) as Data | undefined)?.unitId) || null;
     const hour = 8 + (index % 8);
     demo({
+      // The calendar reads the visit's state from its order through this id (routes/calendar.ts).
       id: `ev-${id}`,
       propertyId: str(data.propertyId),
       unitId,

@@ -114,6 +114,17 @@ export function seedLargeEstate(write: RecordWriter, cal: SeedCalendar, random: 
     },
     { createdBy: 'u-large' },
   );
+  // The backing of the estate's own register entries: a key of a flat, a space in its garages.
+  for (const [id, name, category, age] of [
+    ['doc-hor-1', 'Regulamin obiegu kluczy i pilotów', 'Regulamin', -300],
+    ['doc-hor-2', 'Umowa najmu miejsc postojowych w garażach', 'Umowa', -90],
+  ] as const)
+    write.record(
+      'documents',
+      id,
+      { name, category, visibility: 'Administracja', propertyId, date: cal.day(age) },
+      { createdBy: 'u-large' },
+    );
   write.record(
     'requests',
     'req-hor-1',

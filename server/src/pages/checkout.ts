@@ -37,6 +37,19 @@ export type CheckoutView =
   | { state: 'settled' }
   | { state: 'missing' };
 
+const monthPeriod = /^(\d{4})-(0[1-9]|1[0-2])$/;
+const monthNames = {
+  pl: new Intl.DateTimeFormat('pl-PL', { month: 'long', year: 'numeric', timeZone: 'UTC' }),
+  en: new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric', timeZone: 'UTC' }),
+};
+
+/** A "2026-12" period as its month's name and year, as the app writes it; any other stays as it is. */
+export function periodText(lang: Lang, period: string): string {
+  const match = monthPeriod.exec(period);
+  if (!match) return period;
+  return monthNames[lang].format(Date.UTC(Number(match[1]), Number(match[2]) - 1, 1));
+}
+
 function card(rows: Array<[string, string]>): string {
   return rows.map(([label, value]) => `<p><strong>${esc(label)}:</strong> ${esc(value)}</p>`).join('');
 }
@@ -53,7 +66,7 @@ export function checkoutPage(lang: Lang, view: CheckoutView): string {
 <form class="card" method="post" action="/checkout/${esc(view.id)}">
 ${card([
   [pick(lang, text.charge), view.name],
-  [pick(lang, text.period), view.period],
+  [pick(lang, text.period), periodText(lang, view.period)],
   [pick(lang, text.amount), formatMoney(lang, view.due)],
 ])}
 <input type="hidden" name="lang" value="${lang}">

@@ -24,6 +24,26 @@ interface EventRow {
   ends: number | null;
   status: string;
   location: string | null;
+  /** The status its work order holds now, for a visit drawn from one. */
+  workorder_status: string | null;
+}
+
+/**
+ * A work-order visit reads the state of its order as it stands, not as it was when the calendar was
+ * written: a started order's visit is under way, an approved one's done.
+ */
+export function visitStatus(workorderStatus: string | null, written: string): string {
+  switch (workorderStatus) {
+    case 'Zaplanowane':
+      return 'PENDING';
+    case 'W realizacji':
+    case 'Do akceptacji':
+      return workorderStatus;
+    case 'Zatwierdzone':
+      return 'DONE';
+    default:
+      return written;
+  }
 }
 
 function visible(row: EventRow, viewer: Viewer): boolean {
@@ -55,7 +75,7 @@ function event(row: EventRow, lang: Lang) {
     allDay,
     starts: new Date(row.starts).toISOString(),
     ...(row.ends !== null ? { ends: new Date(row.ends).toISOString() } : {}),
-    status: row.status,
+    status: visitStatus(row.workorder_status, row.status),
     ...(row.location ? { location: row.location } : {}),
   };
 }
@@ -81,8 +101,11 @@ export const calendarRoutes = [
       const viewer = call.viewer();
       const rows = call.db
         .prepare(
-          `SELECT e.*, p.name AS property_name FROM calendar_events e
+          `SELECT e.*, p.name AS property_name, json_extract(w.data, '$.status') AS workorder_status
+           FROM calendar_events e
            LEFT JOIN properties p ON p.id = e.property_id
+           LEFT JOIN records w ON e.kind = 'visit' AND w.register = 'workorders'
+             AND w.id = substr(e.id, 4) AND w.tenant_id = e.tenant_id
            WHERE e.tenant_id = ? AND e.day BETWEEN ? AND ?
            ORDER BY e.starts, e.id`,
         )

@@ -1,0 +1,28 @@
+import { forwardRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useTranslator } from '../i18n/LanguageContext';
+import { EstateText } from './EstateText';
+import { colors } from './theme';
+
+/**
+ * Shown where an answer is awaited: a list, a panel, a part of one. The words beside the spinner
+ * tell a slow answer from an empty screen, and a screen reader hears them once.
+ */
+export const Loading = forwardRef<View, { label?: string }>(function Loading({ label }, ref) {
+  const t = useTranslator();
+  const text = label ?? t('Wczytywanie…');
+  return (
+    <View ref={ref} style={styles.row} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
+      <ActivityIndicator color={colors.gold} />
+      <EstateText style={styles.text} aria-live="polite">
+        {text}
+      </EstateText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6, minHeight: 32 },
+  text: { fontSize: 14, color: colors.inkMuted },
+});
