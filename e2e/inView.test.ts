@@ -41,7 +41,7 @@ test('a refused booking, fault report and estimate decision show their reason in
   const { context, page } = await openApp(stack);
   await signIn(page, accounts('owner'));
   await openFromMenu(page, 'Rezerwacje');
-  await page.getByRole('button', { name: /^Sala spotkań wspólnoty/ }).click();
+  await page.getByRole('option', { name: /^Wybierz Sala spotkań wspólnoty, / }).click();
   // The booking form stands below every room: chosen, it comes into view.
   await assertInView(page, page.getByText(/^Nowa rezerwacja: Sala spotkań wspólnoty/), 'the booking form');
   // The resident holds the room from 10:00 to 12:00 two days from now.
