@@ -25,5 +25,8 @@ jest.mock('expo-crypto', () => ({
 // The connection events of the device come from the tests.
 jest.mock('expo-network', () => {
   const { network } = require('./test-support/network');
-  return { addNetworkStateListener: network.addNetworkStateListener };
+  return {
+    addNetworkStateListener: network.addNetworkStateListener,
+    getNetworkStateAsync: network.getNetworkStateAsync,
+  };
 });

@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ErrorLine, SuccessLine } from '../ui/ErrorLine';
+import { OfflineMark } from '../ui/OfflineMark';
 import { useScrollReveal } from '../ui/reveal';
 import { colors } from '../ui/theme';
 import { BottomNavigation } from './layout/BottomNavigation';
@@ -37,6 +38,7 @@ export function MainLayout({ root }: { root: Root }) {
         >
           <View style={styles.column}>
             <ErrorLine text={root.errorLine.text} />
+            {root.copy ? <OfflineMark at={root.copy.at} /> : null}
             <SuccessLine text={root.notice} />
             {root.queue.entries.length > 0 ? (
               <QueueCard

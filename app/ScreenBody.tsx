@@ -40,6 +40,7 @@ export function ScreenBody({ root }: { root: Root }) {
         user={user}
         busy={busy}
         voting={root.votingOn.includes(selected.id)}
+        fromCopy={root.copy !== null}
         properties={root.properties}
         units={root.units.units}
         propertyFilter={list.propertyFilter}
@@ -66,6 +67,7 @@ export function ScreenBody({ root }: { root: Root }) {
               token={session.token}
               request={root.requests.three}
               canUpload={host.canUpload}
+              offline={root.copy !== null}
             />
           ) : null
         }
@@ -175,6 +177,7 @@ export function ScreenBody({ root }: { root: Root }) {
         sessionToken={root.sessionToken}
         busy={busy}
         settled={list.settled}
+        fromCopy={root.copy !== null}
         onReload={() => void root.load()}
         onClearError={root.errorLine.clear}
         onFailure={root.errorLine.showFailure}

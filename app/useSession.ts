@@ -8,6 +8,7 @@ import { readCallback } from '../service/deepLink';
 import { listenForLinks } from '../service/links';
 import { pendingReturns, provideMarkCheck } from '../service/pendingReturns';
 import { deleteItem, readItem, writeItem } from '../service/protectedStore';
+import { readCopy } from '../service/readCopy';
 import { request } from '../service/request';
 import { earlyRead } from '../service/earlyRead';
 import { isEnterpriseUser, sessionKey, type Session } from '../service/session';
@@ -161,8 +162,9 @@ export function useSession(options: { errorLine: ErrorLine }): Auth {
     // told: a sign-in made while that call is still out must not lose its own stored session.
     makeCurrent(null);
     await deleteItem(sessionKey).catch(() => undefined);
-    // Signing out leaves no fault draft of that user behind on the device.
+    // Signing out leaves no fault draft of that user behind on the device, and nothing they read.
     if (ending) await deleteItem(draftKey(ending.user.id)).catch(() => undefined);
+    await readCopy.wipe();
     setBusy(false);
     setPassword('');
     setCode('');
@@ -179,6 +181,9 @@ export function useSession(options: { errorLine: ErrorLine }): Auth {
       if (restored.session) {
         if (restored !== known) makeCurrent(restored.session);
         if (restored.offline) showOffline(offline);
+      } else {
+        // Nobody is signed in any more (the session ran out or was refused): nobody's copy stays.
+        if (!currentSession()) void readCopy.wipe();
       }
       setRestoring(false);
       const early = waiting ?? [];

@@ -26,12 +26,21 @@ type Props = {
   token: string;
   request: ThreeArgumentRequest;
   canUpload?: boolean;
+  // The record is the device's copy: a photo cannot reach the service now.
+  offline?: boolean;
 };
 
 type Picked = PickedPhoto & { name: string };
 
 /** The files of one record: anyone who sees it may save them; the host says who may add a photo. */
-export function NativeAttachments({ resource, id, token, request, canUpload = false }: Props) {
+export function NativeAttachments({
+  resource,
+  id,
+  token,
+  request,
+  canUpload = false,
+  offline = false,
+}: Props) {
   const t = useTranslator();
   // None until the list has come: only an answer may say that a record has no files.
   const [items, setItems] = useState<Attachment[] | null>(null);
@@ -150,9 +159,12 @@ export function NativeAttachments({ resource, id, token, request, canUpload = fa
         <EstateButton
           variant="outlined"
           label={t('Dodaj zdjęcie z urządzenia')}
-          disabled={busy}
+          disabled={busy || offline}
           onPress={() => void pick()}
         />
+      ) : null}
+      {canUpload && offline ? (
+        <EstateText style={styles.note}>{t('Dodanie zdjęcia wymaga połączenia z usługą.')}</EstateText>
       ) : null}
       {photo ? (
         <View style={styles.picked}>

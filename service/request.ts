@@ -6,6 +6,7 @@ import { unreadableAnswer } from './api/unreadable';
 import { apiBase, serviceOrigin } from './config';
 import { currentSession } from './currentSession';
 import { freshKey } from './keys';
+import { readCopy } from './readCopy';
 import { ServiceError } from './ServiceError';
 import type { Session } from './session';
 
@@ -79,6 +80,8 @@ export const request: Request = async (path, body, session, key) => {
     throw new ServiceError(nativeText(unreadableAnswer), response.status);
   }
   if (response.status >= 200 && response.status <= 299) return value;
+  // The service no longer takes this session: what the device kept for its user goes with it.
+  if (response.status === 401 && withSession) void readCopy.forget(withSession.user.id);
   const { message, code } = errorOf(value);
   throw new ServiceError(
     typeof message === 'string' && message !== '' ? message : nativeText(failed),

@@ -6,6 +6,7 @@ import { __iconData as chevronRight } from 'lucide-react-native/icons/chevron-ri
 import { __iconData as circle } from 'lucide-react-native/icons/circle';
 import { __iconData as circleCheck } from 'lucide-react-native/icons/circle-check';
 import { __iconData as clipboardCheck } from 'lucide-react-native/icons/clipboard-check';
+import { __iconData as cloudOff } from 'lucide-react-native/icons/cloud-off';
 import { __iconData as coins } from 'lucide-react-native/icons/coins';
 import { __iconData as ellipsis } from 'lucide-react-native/icons/ellipsis';
 import { __iconData as eye } from 'lucide-react-native/icons/eye';
@@ -49,6 +50,7 @@ const shapes = {
   circle: circle.node,
   eye: eye.node,
   'eye-off': eyeOff.node,
+  'cloud-off': cloudOff.node,
 } satisfies Record<string, readonly IconElement[]>;
 
 // The names of the registered shapes only, so a misspelt name fails the typecheck.

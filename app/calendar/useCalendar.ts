@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { calendarEvents, type CalendarEvent } from '../../service/api';
-import { request } from '../../service/request';
+import type { ReadRequest } from '../../service/request';
 import type { Latest } from '../root/latest';
 import { monthRange, shiftMonth } from './months';
 
@@ -13,10 +13,10 @@ export function useCalendar(latest: Latest) {
   const [truncated, setTruncated] = useState(false);
 
   const loadCalendar = useCallback(
-    async (isCurrent: () => boolean) => {
+    async (isCurrent: () => boolean, read: ReadRequest) => {
       const requested = latest.month;
       const { from, to } = monthRange(requested);
-      const answer = await calendarEvents(request, from, to);
+      const answer = await calendarEvents(read, from, to);
       if (!isCurrent() || latest.month !== requested) return;
       setEvents(answer.items);
       setTruncated(answer.truncated === true);

@@ -35,6 +35,8 @@ type Props = {
   busy: boolean;
   // A vote on this record is on its way: its choices wait for the answer.
   voting?: boolean;
+  // The record is the device's copy, shown while the service cannot be reached.
+  fromCopy?: boolean;
   properties: readonly ResourceRecord[];
   units: FieldContext['units'];
   propertyFilter: PropertyFilter;
@@ -126,6 +128,9 @@ export function RecordDetail(props: Props) {
           onPress={() => props.onTransition(record, transition.target)}
         />
       ) : null}
+      {mayVote && props.fromCopy ? (
+        <EstateText style={styles.reason}>{t('Głosowanie wymaga połączenia z usługą.')}</EstateText>
+      ) : null}
       {mayVote ? (
         <View style={styles.votes}>
           {voteChoices.map((choice) => (
@@ -135,7 +140,7 @@ export function RecordDetail(props: Props) {
               accessibilityLabel={t.locale === 'pl' ? choice : nameWithVisible(choice, t(voteHints[choice]))}
               accessibilityHint={t(voteHints[choice])}
               captionLang="pl"
-              disabled={busy || props.voting}
+              disabled={busy || props.voting || props.fromCopy}
               onPress={() => props.onVote(choice)}
             />
           ))}
@@ -167,4 +172,5 @@ const styles = StyleSheet.create({
   checkMark: { fontSize: 20, color: colors.navy },
   checkText: { flex: 1, fontSize: 15, color: colors.ink },
   votes: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  reason: { fontSize: 14, color: colors.inkMuted },
 });

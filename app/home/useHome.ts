@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { dashboard, latestNotices, rentRows, serviceHome } from '../../service/api';
-import { request } from '../../service/request';
+import type { ReadRequest } from '../../service/request';
 import { isFieldWorker, type User } from '../../service/session';
 import { loadResourceOptions } from '../lists/loadResourceOptions';
 import type { ResourceRecord } from '../lists/records';
@@ -16,13 +16,13 @@ export function useHome() {
   const [home, setHome] = useState<HomeData>(emptyHome);
 
   const loadHome = useCallback(
-    async (user: User, isCurrent: () => boolean, apply: (applied: Applied) => void) => {
-      const board = await dashboard(request);
-      const notices = await latestNotices(request);
-      const service = isFieldWorker(user) ? await serviceHome(request) : null;
+    async (user: User, isCurrent: () => boolean, read: ReadRequest, apply: (applied: Applied) => void) => {
+      const board = await dashboard(read);
+      const notices = await latestNotices(read);
+      const service = isFieldWorker(user) ? await serviceHome(read) : null;
       const owner = user.role === 'owner';
-      const leases = owner ? await loadResourceOptions('leases', null, request) : null;
-      const rent = owner ? await rentRows(request, warsawMonth()) : null;
+      const leases = owner ? await loadResourceOptions('leases', null, read) : null;
+      const rent = owner ? await rentRows(read, warsawMonth()) : null;
       if (!isCurrent()) return;
       setHome((previous) => ({
         summary: board.summary ?? null,

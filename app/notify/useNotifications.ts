@@ -8,6 +8,7 @@ import {
   registerRecord,
   saveNotificationPreferences,
 } from '../../service/api';
+import { copyingRead } from '../../service/api/kept';
 import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
 import type { AlertRequest } from '../../ui/AlertHost';
@@ -36,7 +37,8 @@ export function useNotifications({ t, alert, navigate, reload, showFailure }: De
 
   const open = useCallback(
     async (notification: Notification) => {
-      const token = currentSession()?.token;
+      const session = currentSession();
+      const token = session?.token;
       // Signed out (or in as somebody else) since the press: nothing more is asked or shown.
       const stillSignedIn = () => token !== undefined && currentSession()?.token === token;
       try {
@@ -50,8 +52,10 @@ export function useNotifications({ t, alert, navigate, reload, showFailure }: De
           navigate('charges');
           return;
         }
+        // A record refused now is never shown from the device's copy again.
+        const read = session ? copyingRead(request, session.user.id).read : request;
         const record = await registerRecord(
-          request,
+          read,
           target.register,
           String(notification.payload?.recordId ?? ''),
         );

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { registerRecord } from '../../service/api';
+import { copyingRead } from '../../service/api/kept';
 import type { RegisterName } from '../../service/api/registerNames';
 import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
@@ -86,10 +87,12 @@ export function useBackAndHistory(inputs: BackInputs) {
       return;
     }
     awaited.current = place;
-    const token = currentSession()?.token;
+    const session = currentSession();
+    const token = session?.token;
     const stillWanted = () =>
       awaited.current === place && currentSession()?.token === token && latest.screen === target;
-    registerRecord(request, register, place.record).then(
+    const read = session ? copyingRead(request, session.user.id).read : request;
+    registerRecord(read, register, place.record).then(
       (record) => {
         if (!stillWanted()) return;
         awaited.current = null;

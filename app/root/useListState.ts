@@ -1,10 +1,8 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { pageSize, type ListQuery } from '../lists/listPaths';
 import type { PropertyFilter, ResourceRecord } from '../lists/records';
 import { emptyQuery, type Latest } from './latest';
-
-const answeredLimit = 20;
 
 // The current list and its query. Every change the user makes to the query
 // also moves the load generation on, so an answer to the old query is dropped
@@ -17,8 +15,6 @@ export function useListState(latest: Latest) {
   // Whether the shown list is the answer of a load that succeeded: only then may
   // the screen say how many records there are, or that there are none.
   const [settled, setSettled] = useState(false);
-  // The last page each address answered, to show again when a later load of it gets no answer.
-  const answered = useRef(new Map<string, { items: ResourceRecord[]; total: number }>());
 
   const setQuery = useCallback(
     (next: ListQuery) => {
@@ -68,20 +64,8 @@ export function useListState(latest: Latest) {
     setSettled(false);
   }, []);
 
-  const applyPage = useCallback((address: string, page: { items: ResourceRecord[]; total: number }) => {
-    answered.current.delete(address);
-    answered.current.set(address, page);
-    // A handful of addresses is enough to bridge a lost connection; older ones go.
-    if (answered.current.size > answeredLimit) answered.current.delete(answered.current.keys().next().value!);
-    setItems(page.items);
-    setTotal(page.total);
-    setSettled(true);
-  }, []);
-
-  // A load that got no answer brings back the page shown before it, if that address had one.
-  const restorePage = useCallback((address: string) => {
-    const page = answered.current.get(address);
-    if (!page) return;
+  // A page the service answered, or the device's copy of one that stands in for it.
+  const applyPage = useCallback((page: { items: ResourceRecord[]; total: number }) => {
     setItems(page.items);
     setTotal(page.total);
     setSettled(true);
@@ -103,7 +87,6 @@ export function useListState(latest: Latest) {
       settled,
       emptyForLoad,
       applyPage,
-      restorePage,
     }),
     [
       items,
@@ -118,7 +101,6 @@ export function useListState(latest: Latest) {
       settled,
       emptyForLoad,
       applyPage,
-      restorePage,
     ],
   );
 }

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { charges, resourcePage } from '../../service/api';
+import { copyingRead } from '../../service/api/kept';
 import { currentSession } from '../../service/currentSession';
-import { request } from '../../service/request';
+import { readCopy } from '../../service/readCopy';
+import { request, type ReadRequest } from '../../service/request';
 import type { Session, User } from '../../service/session';
+import { useReconnects } from '../host/useReconnects';
 import { listSource, resourceListPath, type ListQuery } from '../lists/listPaths';
 import type { ResourceRecord } from '../lists/records';
-import { ServiceError } from '../../service/ServiceError';
 import type { Latest } from './latest';
 import { startLoad } from './loadGuard';
 import type { ErrorLine } from './useErrorLine';
@@ -14,10 +16,13 @@ import type { ListState } from './useListState';
 
 export const loadDelayMs = 180;
 
-const noAnswer = (failure: unknown) => failure instanceof ServiceError && failure.status === undefined;
+// A screen whose data the root loads itself, beside the register lists. Its reads go through
+// `read`, which keeps their answers on the device and stands the kept ones in for answers that
+// did not come.
+export type ScreenLoader = (user: User, isCurrent: () => boolean, read: ReadRequest) => Promise<void>;
 
-// A screen whose data the root loads itself, beside the register lists.
-export type ScreenLoader = (user: User, isCurrent: () => boolean) => Promise<void>;
+/** The screen shows what the device kept, read at `at`, because the service could not be reached. */
+export type ShownCopy = { at: number };
 
 // Loads the data of the current screen. Every change that could alter it
 // schedules one load 180 ms later, the last change winning, so typing into the
@@ -35,7 +40,8 @@ export function useLoader(options: {
 }) {
   const { latest, session, screen, navigations, month, locale, list, errorLine, screens } = options;
   const [loading, setLoading] = useState(false);
-  const { emptyForLoad, applyPage, restorePage } = list;
+  const [copy, setCopy] = useState<ShownCopy | null>(null);
+  const { emptyForLoad, applyPage } = list;
   const { clearForLoad, showFailure } = errorLine;
   const loaders = useRef(screens);
   loaders.current = screens;
@@ -52,43 +58,57 @@ export function useLoader(options: {
       setLoading(true);
       if (started.current) clearForLoad();
       started.current = true;
-      let address: string | null = null;
+      const kept = copyingRead(request, user.id);
       try {
         const own = Object.prototype.hasOwnProperty.call(loaders.current, latest.screen)
           ? loaders.current[latest.screen]
           : null;
         const source = listSource(latest.screen);
-        if (own) await own(user, isCurrent);
+        let applied = true;
+        if (own) await own(user, isCurrent, kept.read);
         else if (source) {
-          address = resourceListPath(source, query);
+          const address = resourceListPath(source, query);
           const page =
-            source === 'charges' ? await charges(request) : await resourcePage(request, source, query);
+            source === 'charges' ? await charges(kept.read) : await resourcePage(kept.read, source, query);
           // A page of an older query never replaces the page of the newer one.
-          if (isCurrent() && resourceListPath(source, latest.query) === address) {
+          applied = isCurrent() && resourceListPath(source, latest.query) === address;
+          if (applied) {
             // The charges share the current list with the registers; their cards read every
             // item field by field and never rely on the record shape.
-            applyPage(address, { items: page.items as ResourceRecord[], total: page.total });
+            applyPage({ items: page.items as ResourceRecord[], total: page.total });
           }
         }
+        if (!isCurrent() || !applied) return;
+        // What the device kept stands in only for answers that did not come: the connection error
+        // stays said, and the mark tells how old the screen is.
+        const shown = kept.shown();
+        setCopy(shown ? { at: shown.at } : null);
+        if (shown) showFailure(shown.failure);
       } catch (failure) {
         if (!isCurrent()) return;
+        setCopy(null);
         showFailure(failure);
-        // No answer at all (offline, timed out): the last page of this address is still the best there is.
-        const source = listSource(latest.screen);
-        if (
-          address !== null &&
-          noAnswer(failure) &&
-          source &&
-          resourceListPath(source, latest.query) === address
-        )
-          restorePage(address);
       } finally {
         // An overtaken load leaves the busy flag to the load that overtook it.
         if (isCurrent()) setLoading(false);
       }
     },
-    [applyPage, clearForLoad, latest, restorePage, showFailure],
+    [applyPage, clearForLoad, latest, showFailure],
   );
+
+  // The copy is this user's; another user's, if any, goes the moment this one's is opened.
+  const userId = session?.user.id ?? null;
+  useEffect(() => {
+    if (userId) void readCopy.open(userId);
+  }, [userId]);
+
+  // The connection is back: a screen shown from the copy reads again, and its answers replace it.
+  const reconnects = useReconnects();
+  const shownCopy = useRef(copy);
+  shownCopy.current = copy;
+  useEffect(() => {
+    if (reconnects > 0 && shownCopy.current) void load();
+  }, [reconnects, load]);
 
   const { search, offset, kind, property } = list.query;
   useEffect(() => {
@@ -97,6 +117,7 @@ export function useLoader(options: {
       return;
     }
     emptyForLoad();
+    setCopy(null);
     setLoading(true);
     const query = latest.query;
     const timer = setTimeout(() => void load(query), loadDelayMs);
@@ -116,5 +137,5 @@ export function useLoader(options: {
     emptyForLoad,
   ]);
 
-  return { loading, load };
+  return { loading, load, copy };
 }

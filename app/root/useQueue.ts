@@ -1,8 +1,10 @@
-import { addNetworkStateListener } from 'expo-network';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { currentSession } from '../../service/currentSession';
+import * as protectedStore from '../../service/protectedStore';
 import { createQueueController, type QueuedWrite } from '../../service/queue';
+import { withRoomFromCopies } from '../../service/readCopy';
+import { watchReconnects } from '../host/useReconnects';
 import { request } from '../../service/request';
 import type { Session } from '../../service/session';
 
@@ -23,6 +25,8 @@ export function useQueue(options: {
   const controller = useMemo(
     () =>
       createQueueController({
+        // A full store drops the oldest copies of what was read, never a queued write.
+        store: withRoomFromCopies(protectedStore),
         session: currentSession,
         send: (session, path, body, key) => request(path, body, session, key),
         currentUserId: () => currentSession()?.user.id ?? null,
@@ -45,14 +49,10 @@ export function useQueue(options: {
     const timer = setInterval(() => void controller.syncPending(false), timedFlushMs);
     // A connection that comes back is worth trying at once: what waited, waited
     // for exactly this, so the waiting times do not hold it back.
-    let connected: boolean | undefined;
-    const network = addNetworkStateListener(({ isConnected }) => {
-      if (isConnected && connected === false) void controller.syncPending(true);
-      connected = isConnected;
-    });
+    const stopWatching = watchReconnects(() => void controller.syncPending(true));
     return () => {
       clearInterval(timer);
-      network.remove();
+      stopWatching();
     };
   }, [controller, userId]);
 

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState, type Dispatch, type SetStateAction } fro
 import { useTranslator } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';
 import { castVote, queuedTransition, registerRecord } from '../../service/api';
+import { copyingRead } from '../../service/api/kept';
 import type { RegisterName } from '../../service/api/registerNames';
 import { currentSession } from '../../service/currentSession';
 import { request } from '../../service/request';
@@ -73,9 +74,12 @@ export function useRecordActions(options: {
   // same session and while that record is still the one open.
   const refreshSelected = useCallback(
     async (register: RegisterName, id: string) => {
-      const token = currentSession()?.token;
+      const session = currentSession();
+      const token = session?.token;
+      // The answer also replaces the record wherever the device keeps a copy of it.
+      const read = session ? copyingRead(request, session.user.id).read : request;
       try {
-        const fresh = await registerRecord(request, register, id);
+        const fresh = await registerRecord(read, register, id);
         if (currentSession()?.token !== token) return;
         setSelected((open) => (open?.id === id ? fresh : open));
       } catch (failure) {

@@ -138,6 +138,7 @@ export function useRoot(shell: Shell) {
     toggleItem: actions.toggleItem,
     busy: auth.busy || data.loading || faultReport.busy || actions.busy,
     load: data.load,
+    copy: data.copy,
     sessionToken: panels.sessionToken,
     noticeDrafts,
   };

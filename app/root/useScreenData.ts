@@ -56,13 +56,13 @@ export function useScreenData(options: {
   const { setItems } = list;
   const screens = useMemo<Record<string, ScreenLoader>>(
     () => ({
-      home: (user, isCurrent) =>
-        loadHome(user, isCurrent, (applied) => {
+      home: (user, isCurrent, read) =>
+        loadHome(user, isCurrent, read, (applied) => {
           setProperties(applied.properties);
           if (applied.workOrders) setItems(applied.workOrders);
         }),
       notifications: (_user, isCurrent) => loadNotifications(isCurrent),
-      calendar: (_user, isCurrent) => loadCalendar(isCurrent),
+      calendar: (_user, isCurrent, read) => loadCalendar(isCurrent, read),
     }),
     [loadCalendar, loadHome, loadNotifications, setItems, setProperties],
   );
@@ -96,5 +96,6 @@ export function useScreenData(options: {
     checkout,
     loading: loader.loading,
     load: loader.load,
+    copy: loader.copy,
   };
 }

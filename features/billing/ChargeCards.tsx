@@ -42,6 +42,8 @@ export type ChargeCardsProps = {
   busy: boolean;
   /** The charges are an answer of the service (absent: they are), so none means none are due. */
   settled?: boolean;
+  /** The charges are the device's copy: nothing can be paid until the service answers again. */
+  fromCopy?: boolean;
   onReload: () => void;
   onClearError: () => void;
   onFailure: (failure: unknown) => void;
@@ -109,7 +111,7 @@ export function ChargeCards(props: ChargeCardsProps) {
 
   const mayPay = payers.includes(String(user.role));
   const mayBookManually = mayPay && user.testAccount === true;
-  const disabled = busy || paying !== null || recording;
+  const disabled = busy || paying !== null || recording || props.fromCopy === true;
 
   const pay = (chargeId: string, provider: Provider) =>
     void onlinePayment(chargeId, provider, {
@@ -200,7 +202,9 @@ export function ChargeCards(props: ChargeCardsProps) {
             {payable && mayPay ? (
               <View style={styles.actions}>
                 <EstateText style={styles.note}>
-                  {t('Płatność online otworzy panel dostawcy. Potwierdzenie wpłaty przyjdzie z serwera.')}
+                  {props.fromCopy
+                    ? t('Płatność wymaga połączenia z usługą.')
+                    : t('Płatność online otworzy panel dostawcy. Potwierdzenie wpłaty przyjdzie z serwera.')}
                 </EstateText>
                 <EstateButton
                   variant="outlined"

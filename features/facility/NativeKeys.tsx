@@ -68,7 +68,7 @@ export function NativeKeys(_props: PanelProps) {
 
   // Loaded once: a refresh reloads the keys, not the properties.
   useEffect(() => {
-    loadResourceOptions('properties', null, read).then(
+    loadResourceOptions('properties', null, panel.keptRead().read).then(
       (loaded) => stillShown() && setProperties(loaded.items),
       (failure) => stillShown() && show(failure),
     );
@@ -138,6 +138,7 @@ export function NativeKeys(_props: PanelProps) {
       )}
       error={error}
       notice={notice}
+      copy={list.copy}
       form={
         operation !== '' ? (
           <KeyOperationForm

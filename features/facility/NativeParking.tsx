@@ -44,7 +44,7 @@ import {
 export function NativeParking(_props: PanelProps) {
   const panel = useRegisterPanel();
   const { t, read, managing, auditing, error, setError, notice, setNotice, busy, busyNow } = panel;
-  const { keepBusy, stillShown, show } = panel;
+  const { keepBusy, stillShown, show, keptRead } = panel;
   const [properties, setProperties] = useState<ResourceRecord[]>([]);
   const { selected, setSelected, history, historyOffset, setHistoryOffset, pick, showHistory } =
     useHistoryChoice<ParkingHistory>('grants');
@@ -82,14 +82,14 @@ export function NativeParking(_props: PanelProps) {
 
   useEffect(() => {
     let current = true;
-    loadResourceOptions('properties', null, read).then(
+    loadResourceOptions('properties', null, keptRead().read).then(
       (loaded) => current && stillShown() && setProperties(loaded.items),
       (failure) => current && stillShown() && show(failure),
     );
     return () => {
       current = false;
     };
-  }, [read, refresh, show, stillShown]);
+  }, [keptRead, refresh, show, stillShown]);
 
   useEffect(() => {
     const mine = ++generation.current;
@@ -212,6 +212,7 @@ export function NativeParking(_props: PanelProps) {
       )}
       error={error}
       notice={notice}
+      copy={list.copy}
       form={
         mode !== '' ? (
           <ParkingOperationForm

@@ -2,13 +2,17 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, type View } from 'react-native';
 
 import { usePanelKit } from '../../app/host/PanelKit';
+import { useReconnects } from '../../app/host/useReconnects';
 import { useTranslator } from '../../i18n/LanguageContext';
 import { pl } from '../../i18n/source';
 import type { RegisterQuery } from '../../service/api';
+import { copyingRead } from '../../service/api/kept';
 import type { ReadRequest } from '../../service/request';
+import { isFieldWorker } from '../../service/session';
 import { Card } from '../../ui/Card';
 import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
+import { OfflineMark } from '../../ui/OfflineMark';
 import { useInView } from '../../ui/reveal';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
@@ -50,10 +54,19 @@ export function useRegisterPanel() {
     setBusy(now);
   }, []);
   const show = useCallback((failure: unknown) => setError(failureText(failure, t, failed)), [t]);
+  // A field worker's registers are kept on the device for the day without a connection.
+  const { read } = kit.requests;
+  const userId = kit.user.id;
+  const keeps = isFieldWorker(kit.user);
+  const keptRead = useCallback(
+    () => (keeps ? copyingRead(read, userId) : { read, shown: () => null }),
+    [keeps, read, userId],
+  );
   return {
     kit,
     t,
-    read: kit.requests.read,
+    read,
+    keptRead,
     managing: isManaging(role),
     auditing: isAuditing(role),
     error,
@@ -69,33 +82,52 @@ export function useRegisterPanel() {
 }
 
 type Page<T> = { items: T[]; total: number };
-type Panel = Pick<ReturnType<typeof useRegisterPanel>, 'read' | 'setError' | 'show' | 'stillShown'>;
+type Panel = Pick<ReturnType<typeof useRegisterPanel>, 'keptRead' | 'setError' | 'show' | 'stillShown'>;
 
 /**
  * One page of the register in the chosen property scope. Typing waits a moment before asking, and an
- * answer to an older search, page or scope is dropped.
+ * answer to an older search, page or scope is dropped. A page the device kept stands in for one the
+ * service could not be asked for, marked with its time, and is asked for again once the connection
+ * is back.
  */
 export function useRegisterList<T>(
   panel: Panel,
   load: (read: ReadRequest, query: RegisterQuery) => Promise<Page<T>>,
   refresh: number,
 ) {
-  const { read, setError, show, stillShown } = panel;
+  const { keptRead, setError, show, stillShown } = panel;
   const [scope, setScope] = useState('');
   const [search, setSearch] = useState('');
   const [offset, setOffset] = useState(0);
   const [page, setPage] = useState<Page<T> | null>(null);
   const [listLoading, setListLoading] = useState(true);
+  const [copy, setCopy] = useState<{ at: number } | null>(null);
+  const copied = useRef(false);
+  copied.current = copy !== null;
+  const reconnects = useReconnects();
+  const [retry, setRetry] = useState(0);
+  useEffect(() => {
+    if (reconnects > 0 && copied.current) setRetry((count) => count + 1);
+  }, [reconnects]);
 
   useEffect(() => {
     let current = true;
     setListLoading(true);
     setPage(null);
+    setCopy(null);
     setError('');
     const timer = setTimeout(() => {
-      load(read, { search, offset, property: scope })
+      const kept = keptRead();
+      load(kept.read, { search, offset, property: scope })
         .then(
-          (loaded) => current && stillShown() && setPage(loaded),
+          (loaded) => {
+            if (!current || !stillShown()) return;
+            setPage(loaded);
+            const shown = kept.shown();
+            if (!shown) return;
+            setCopy({ at: shown.at });
+            show(shown.failure);
+          },
           (failure) => current && stillShown() && show(failure),
         )
         .finally(() => current && stillShown() && setListLoading(false));
@@ -104,7 +136,7 @@ export function useRegisterList<T>(
       current = false;
       clearTimeout(timer);
     };
-  }, [load, read, scope, search, offset, refresh, setError, show, stillShown]);
+  }, [load, keptRead, scope, search, offset, refresh, retry, setError, show, stillShown]);
 
   return {
     scope,
@@ -113,6 +145,7 @@ export function useRegisterList<T>(
     setOffset,
     page,
     listLoading,
+    copy,
     // A new search or scope starts again from the first page.
     find: (text: string) => {
       setSearch(text);
@@ -154,17 +187,21 @@ type RegisterScreenProps = {
   subtitle: string;
   error: string;
   notice: string;
+  /** The list is the device's copy, read at this time. */
+  copy?: { at: number } | null;
   /** The open operation's form: while there is one, it stands in place of the register. */
   form: ReactNode;
   children: ReactNode;
 };
 
-export function RegisterScreen({ title, subtitle, error, notice, form, children }: RegisterScreenProps) {
+export function RegisterScreen(props: RegisterScreenProps) {
+  const { title, subtitle, error, notice, copy, form, children } = props;
   // A form opened from far down the register stands at its top: it comes into view.
   const formRef = useInView<View>(form ? 'form' : '');
   return (
     <Screen title={title} subtitle={subtitle}>
       <ErrorLine text={error} />
+      {copy ? <OfflineMark at={copy.at} /> : null}
       <SuccessLine text={notice} />
       {form ? <Card ref={formRef}>{form}</Card> : <>{children}</>}
     </Screen>

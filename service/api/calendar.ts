@@ -1,8 +1,9 @@
 import * as z from 'zod/mini';
 
 import type { ReadRequest } from '../request';
-import { calendarDateText, instantText, parsedAnswer } from './answer';
+import { calendarDateText, instantText } from './answer';
 import { get } from './calls';
+import { keptAnswer } from './kept';
 import { withQuery } from './paths';
 
 // The event's day and times are formatted in the list and the detail; everything else is shown as
@@ -31,13 +32,12 @@ const calendarCall = get('calendar', calendarAnswer);
 
 /** The events from one day to another, both YYYY-MM-DD. */
 export function calendarEvents(read: ReadRequest, from: string, to: string) {
-  return parsedAnswer(
+  return keptAnswer(
     calendarCall.answer,
-    read(
-      withQuery(calendarCall.path(), [
-        ['from', from],
-        ['to', to],
-      ]),
-    ),
+    read,
+    withQuery(calendarCall.path(), [
+      ['from', from],
+      ['to', to],
+    ]),
   );
 }

@@ -3,6 +3,7 @@ import * as z from 'zod/mini';
 import type { ReadRequest, ThreeArgumentRequest } from '../request';
 import { count, instantText, parsedAnswer, withoutAnswer } from './answer';
 import { get, post } from './calls';
+import { keptAnswer } from './kept';
 import { withQuery, type QueryPairs } from './paths';
 
 // Bookings of shared rooms, the parking register and the key register.
@@ -144,7 +145,7 @@ const eventsCall = get('parking/grants/:grantId/events', eventsPage);
 const reportCall = get('parking/report', parkingReportAnswer);
 
 export function parkingSpaces(read: ReadRequest, query: RegisterQuery) {
-  return parsedAnswer(spacesCall.answer, read(withQuery(spacesCall.path(), listQuery(query))));
+  return keptAnswer(spacesCall.answer, read, withQuery(spacesCall.path(), listQuery(query)));
 }
 
 /** One page of a space's allocations or card versions, with the space's current card. */
@@ -232,7 +233,7 @@ const custodyCall = get('keys/:keyId/custody', custodyView);
 const inventoryCall = get('keys/:keyId/inventory', inventoryView);
 
 export function keyAssets(read: ReadRequest, query: RegisterQuery) {
-  return parsedAnswer(keysCall.answer, read(withQuery(keysCall.path(), listQuery(query))));
+  return keptAnswer(keysCall.answer, read, withQuery(keysCall.path(), listQuery(query)));
 }
 
 /** One page of a key's handovers or inventory checks, with the key's current state. */

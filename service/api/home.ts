@@ -1,10 +1,11 @@
 import * as z from 'zod/mini';
 
 import type { ReadRequest } from '../request';
-import { count, minorAmount, parsedAnswer } from './answer';
+import { count, minorAmount } from './answer';
 import { get } from './calls';
+import { keptAnswer } from './kept';
 import { withQuery } from './paths';
-import { recordItems, resourceRecord } from './registers';
+import { holdsRecords, recordItems, resourceRecord } from './registers';
 
 // The amounts and the count of cases are formatted on the home screen, and their formatters
 // refuse anything else; an absent balance is how the service says it does not know it yet.
@@ -33,12 +34,12 @@ const dashboardCall = get('dashboard', dashboardAnswer);
 const noticesCall = get('resources/notices', recordItems);
 
 export function dashboard(read: ReadRequest) {
-  return parsedAnswer(dashboardCall.answer, read(dashboardCall.path()));
+  return keptAnswer(dashboardCall.answer, read, dashboardCall.path());
 }
 
 /** The newest notices; the home screen shows the first. */
 export function latestNotices(read: ReadRequest) {
-  return parsedAnswer(noticesCall.answer, read(withQuery(noticesCall.path(), [['limit', '5']])));
+  return keptAnswer(noticesCall.answer, read, withQuery(noticesCall.path(), [['limit', '5']]));
 }
 
 // The tiles show a figure only when it is a number and "—" otherwise.
@@ -56,10 +57,11 @@ const serviceHomeAnswer = z.object({
 export type FieldSummary = z.output<typeof fieldSummary>;
 
 const serviceHomeCall = get('mobile/service-home', serviceHomeAnswer);
+holdsRecords('workorders', serviceHomeCall.path());
 
 /** A field worker's work orders of the day and their figures. */
 export function serviceHome(read: ReadRequest) {
-  return parsedAnswer(serviceHomeCall.answer, read(serviceHomeCall.path()));
+  return keptAnswer(serviceHomeCall.answer, read, serviceHomeCall.path());
 }
 
 // The rent card adds up the rows' amounts and counts one that is not a whole amount, or a row
@@ -77,5 +79,5 @@ const rentCall = get('rent', rentAnswer);
 
 /** The rent rows of a month, YYYY-MM. */
 export function rentRows(read: ReadRequest, period: string) {
-  return parsedAnswer(rentCall.answer, read(withQuery(rentCall.path(), [['period', period]])));
+  return keptAnswer(rentCall.answer, read, withQuery(rentCall.path(), [['period', period]]));
 }

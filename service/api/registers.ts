@@ -3,8 +3,10 @@ import * as z from 'zod/mini';
 import { schemaLabels } from '../../i18n/labels';
 import { pl } from '../../i18n/source';
 import type { ReadRequest } from '../request';
-import { count, parsedAnswer } from './answer';
+import { isServiceError } from '../ServiceError';
+import { count } from './answer';
 import { get } from './calls';
+import { keptAnswer } from './kept';
 import { withQuery, type QueryPairs, type ServicePath } from './paths';
 import type { ListSource, NotifiedRegister, RegisterName } from './registerNames';
 
@@ -58,12 +60,47 @@ export function resourceListPath(source: ListSource, query: ListQuery): ServiceP
 
 /** One page of a register list screen. */
 export function resourcePage(read: ReadRequest, register: RegisterName, query: ListQuery): Promise<ListPage> {
-  return parsedAnswer(pageCall.answer, read(resourceListPath(register, query)));
+  return keptAnswer(pageCall.answer, read, resourceListPath(register, query));
 }
 
 export async function charges(read: ReadRequest): Promise<{ items: unknown[]; total: number }> {
-  const { items } = await parsedAnswer(chargesCall.answer, read(chargesCall.path()));
+  const { items } = await keptAnswer(chargesCall.answer, read, chargesCall.path());
   return { items, total: items.length };
+}
+
+// The answers besides a register's own pages that carry its records (a field worker's day).
+const holders = new Map<string, ServicePath<'GET'>[]>();
+
+/** Declares that the answer of `path` lists records of `register` under `items`. */
+export function holdsRecords(register: RegisterName, path: ServicePath<'GET'>): void {
+  holders.set(register, [...(holders.get(register) ?? []), path]);
+}
+
+function holdsRecordsOf(register: string): (path: string) => boolean {
+  const page = pageCall.path(register);
+  const others: readonly string[] = holders.get(register) ?? [];
+  return (path) => path === page || path.startsWith(`${page}?`) || others.includes(path);
+}
+
+type Listing = { items: unknown[]; total?: unknown };
+const isListing = (answer: unknown): answer is Listing =>
+  typeof answer === 'object' && answer !== null && Array.isArray((answer as Listing).items);
+const idOf = (item: unknown) =>
+  typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : null;
+
+// A record read again replaces its older copy wherever a kept listing shows it.
+function withRecord(answer: unknown, record: ResourceRecord): unknown {
+  if (!isListing(answer) || !answer.items.some((item) => idOf(item) === record.id)) return undefined;
+  return { ...answer, items: answer.items.map((item) => (idOf(item) === record.id ? record : item)) };
+}
+
+// A refused record leaves every kept listing; the count it was part of shrinks with it.
+function withoutRecord(answer: unknown, id: string): unknown {
+  if (!isListing(answer)) return undefined;
+  const items = answer.items.filter((item) => idOf(item) !== id);
+  if (items.length === answer.items.length) return undefined;
+  const total = typeof answer.total === 'number' ? { total: Math.max(0, answer.total - 1) } : {};
+  return { ...answer, items, ...total };
 }
 
 /** One record, read again by its register and id. */
@@ -72,7 +109,11 @@ export async function registerRecord(
   register: RegisterName | NotifiedRegister,
   id: string,
 ): Promise<ResourceRecord> {
-  return parsedAnswer(recordCall.answer, read(recordCall.path(register, id)));
+  const held = holdsRecordsOf(register);
+  return keptAnswer(recordCall.answer, read, recordCall.path(register, id), {
+    answered: (record, copy, userId) => copy.rewrite(userId, held, (answer) => withRecord(answer, record)),
+    refused: (copy, userId) => copy.rewrite(userId, held, (answer) => withoutRecord(answer, id)),
+  });
 }
 
 export const unreadablePage = pl('Nie udało się odczytać listy wyboru. Odśwież formularz.');
@@ -86,7 +127,11 @@ export async function optionsPage(
   register: RegisterName,
   query: QueryPairs,
 ): Promise<ListPage> {
-  const parsed = z.safeParse(pageCall.answer, await read(withQuery(pageCall.path(register), query)));
-  if (!parsed.success) throw new Error(unreadablePage);
-  return parsed.data;
+  try {
+    return await keptAnswer(pageCall.answer, read, withQuery(pageCall.path(register), query));
+  } catch (failure) {
+    // An answer came and did not parse (a failure of the service's own always has its status).
+    if (isServiceError(failure) && failure.status === 200) throw new Error(unreadablePage);
+    throw failure;
+  }
 }
