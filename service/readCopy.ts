@@ -41,8 +41,8 @@ export type ReadCopy = {
   forget(userId: string): Promise<void>;
   /** Sign-out: no copy of anyone stays on the device. */
   wipe(): Promise<void>;
-  /** Drops the oldest copies until about `bytes` are free; false when there was nothing to drop. */
-  makeRoom(bytes: number): Promise<boolean>;
+  /** Drops the oldest copy of the open user; false when there was none. */
+  dropOldest(): Promise<boolean>;
   usage(userId: string): Promise<{ bytes: number; entries: number }>;
 };
 
@@ -160,10 +160,12 @@ export function createReadCopy(
     await deleteQuietly(indexKey(userId));
   };
 
+  // What memory holds and what the store names may differ after a write that failed half-way:
+  // both go.
   const forgetStored = async (userId: string) => {
-    const entries = open?.userId === userId ? open.entries : await storedIndex(userId);
+    const held = open?.userId === userId ? open.entries : [];
     if (open?.userId === userId) open.entries = [];
-    await clear(userId, entries);
+    await clear(userId, [...held, ...(await storedIndex(userId))]);
   };
 
   const current = (userId: string) => (wanted === userId && open?.userId === userId ? open : null);
@@ -256,8 +258,9 @@ export function createReadCopy(
   return {
     open(userId) {
       wanted = userId;
+      // Read afresh at every sign-in and start: the store, not memory, says what is on the device.
       return quietly(async () => {
-        if (wanted !== userId || open?.userId === userId) return;
+        if (wanted !== userId) return;
         const owner = await store.readItem(ownerKey).catch(() => null);
         if (owner !== null && owner !== userId) await forgetStored(owner);
         if (open && open.userId !== userId) await forgetStored(open.userId);
@@ -320,18 +323,11 @@ export function createReadCopy(
       }, undefined);
     },
 
-    makeRoom(bytes) {
+    dropOldest() {
       return quietly(async () => {
         const of = open;
         if (!of || of.entries.length === 0) return false;
-        const leaving: Entry[] = [];
-        let freed = 0;
-        for (const entry of oldestFirst(of.entries)) {
-          if (freed >= bytes) break;
-          leaving.push(entry);
-          freed += entry.bytes;
-        }
-        await evict(of, leaving);
+        await evict(of, [oldestFirst(of.entries)[0]]);
         return true;
       }, false);
     },
@@ -353,7 +349,7 @@ export const readCopy = createReadCopy(protectedStore);
 
 /**
  * The store for what must not be lost (the queue's writes): a write the full store refuses makes
- * room by dropping the oldest copies, and is tried again until it lands or no copy is left.
+ * room by dropping the oldest copy, and is tried again until it lands or no copy is left.
  */
 export function withRoomFromCopies(store: ProtectedStore, copy: ReadCopy = readCopy): ProtectedStore {
   return {
@@ -365,7 +361,7 @@ export function withRoomFromCopies(store: ProtectedStore, copy: ReadCopy = readC
           await store.writeItem(key, value);
           return;
         } catch (failure) {
-          if (!(await copy.makeRoom(byteLength(key) + byteLength(value)))) throw failure;
+          if (!(await copy.dropOldest())) throw failure;
         }
       }
     },
