@@ -70,6 +70,22 @@ describe('a list that gets no answer', () => {
     expect(screen.queryByText(offlineText)).toBeNull();
   });
 
+  it('a record opened from the copy stays marked until it is closed, the list behind it answered', async () => {
+    await signedIn();
+    await readRequests('Przeciek w piwnicy');
+    const online = cutOff(/^resources\/requests\?/);
+    await go('Zgłoszenia');
+    await screen.findByText(mark);
+    await fireEvent.press(screen.getByRole('button', { name: 'Przeciek w piwnicy' }));
+    online();
+    await act(async () => network.emit(false));
+    await act(async () => network.emit(true));
+    await answer(/^resources\/requests\?/, page('Przeciek w piwnicy'));
+    expect(screen.getByText(mark)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Wróć do listy' }));
+    await waitFor(() => expect(screen.queryByText(mark)).toBeNull());
+  });
+
   it('with a copy that cannot be read, shows the connection error alone', async () => {
     await signedIn(resident, undefined, {
       [ownerKey]: resident.id,
@@ -205,11 +221,17 @@ describe('the key register', () => {
     await openKeys();
     await screen.findByRole('button', { name: 'Historia klucza K1' });
     await go('Start');
-    cutOff(/^keys\?/);
+    const online = cutOff(/^keys\?/);
     await openKeys();
     await screen.findByText(offlineText);
     expect(screen.queryByText(mark) !== null).toBe(kept);
     expect(screen.queryByRole('button', { name: 'Historia klucza K1' }) !== null).toBe(kept);
+    // Back online, a register shown from the copy asks again.
+    online();
+    await act(async () => network.emit(false));
+    await act(async () => network.emit(true));
+    await waitFor(() => expect(screen.queryByText(mark)).toBeNull());
+    expect(screen.queryByText(offlineText) === null).toBe(kept);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { cancelDocumentSaves } from '../../device/native';
 import { draftMemories } from '../../features/assistant/draftMemory';
@@ -18,6 +18,7 @@ import { usePanelInputs } from './usePanelInputs';
 import { useQueue } from './useQueue';
 import { useRecordActions } from './useRecordActions';
 import { useScope } from './useScope';
+import type { ShownCopy } from './useLoader';
 import { useScreenData } from './useScreenData';
 
 // All state of the signed-in app, assembled from hooks by concern. The session and the error
@@ -89,6 +90,15 @@ export function useRoot(shell: Shell) {
   });
   const reload = () => void data.load();
 
+  // A record opened from the copy stays the copy, with its mark and its waiting controls, until it
+  // is closed: answers that replace the list behind it must not drop the ticks made on it.
+  const shownCopy = useRef(data.copy);
+  shownCopy.current = data.copy;
+  const [openedFrom, setOpenedFrom] = useState<ShownCopy | null>(null);
+  const selectedId = selected?.id ?? null;
+  useEffect(() => setOpenedFrom(selectedId === null ? null : shownCopy.current), [selectedId]);
+  const copy = data.copy ?? (selected ? openedFrom : null);
+
   const queue = useQueue({ session, reload, onFailure: showFailure });
   const { durableWrite } = queue;
   const faultReport = useFaultReport({
@@ -138,7 +148,7 @@ export function useRoot(shell: Shell) {
     toggleItem: actions.toggleItem,
     busy: auth.busy || data.loading || faultReport.busy || actions.busy,
     load: data.load,
-    copy: data.copy,
+    copy,
     sessionToken: panels.sessionToken,
     noticeDrafts,
   };

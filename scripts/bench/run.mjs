@@ -79,3 +79,4 @@ await tsx('start.ts', [
 ]);
 await tsx('lists.ts');
 await tsx('flows.ts');
+await tsx('offline.ts');
