@@ -2,4 +2,5 @@
 // when it is first needed (signing in, a stored session, a returning link), and Android has it at once.
 export * as authCalls from '../service/api/auth';
 export { markOf } from '../service/pendingMark';
+export { readCopy } from '../service/readCopy';
 export { SignedInApp } from './signedIn/SignedInApp';

@@ -8,7 +8,6 @@ import { readCallback } from '../service/deepLink';
 import { listenForLinks } from '../service/links';
 import { pendingReturns, provideMarkCheck } from '../service/pendingReturns';
 import { deleteItem, readItem, writeItem } from '../service/protectedStore';
-import { readCopy } from '../service/readCopy';
 import { request } from '../service/request';
 import { earlyRead } from '../service/earlyRead';
 import { isEnterpriseUser, sessionKey, type Session } from '../service/session';
@@ -22,7 +21,7 @@ import {
   type SignInDeps,
 } from '../service/signIn';
 import { draftKey } from './create/useFaultDraft';
-import { authCalls, lateParts } from './lateParts';
+import { authCalls, lateParts, wipeReadCopy } from './lateParts';
 import type { ErrorLine } from './root/useErrorLine';
 import type { Auth } from './shell';
 
@@ -164,7 +163,7 @@ export function useSession(options: { errorLine: ErrorLine }): Auth {
     await deleteItem(sessionKey).catch(() => undefined);
     // Signing out leaves no fault draft of that user behind on the device, and nothing they read.
     if (ending) await deleteItem(draftKey(ending.user.id)).catch(() => undefined);
-    await readCopy.wipe();
+    await wipeReadCopy().catch(() => undefined);
     setBusy(false);
     setPassword('');
     setCode('');
@@ -183,7 +182,7 @@ export function useSession(options: { errorLine: ErrorLine }): Auth {
         if (restored.offline) showOffline(offline);
       } else {
         // Nobody is signed in any more (the session ran out or was refused): nobody's copy stays.
-        if (!currentSession()) void readCopy.wipe();
+        if (!currentSession()) wipeReadCopy().catch(() => undefined);
       }
       setRestoring(false);
       const early = waiting ?? [];

@@ -75,6 +75,10 @@ test('a technician works from the device copy offline, and once back online it i
 
   await page.getByRole('button', { name: titled(order) }).click();
   await page.getByRole('checkbox', { name: /Klatka A1/ }).click();
+  // A photo needs the service at once: it waits, and says why.
+  assert.equal(await page.getByRole('button', { name: 'Dodaj zdjęcie z urządzenia' }).isDisabled(), true);
+  await page.getByText('Dodanie zdjęcia wymaga połączenia z usługą.').waitFor();
+  await screenshot(page, 'offline-copy-order');
   await page.getByRole('button', { name: 'Rozpocznij pracę' }).click();
   const waiting = page.getByRole('alertdialog', { name: 'Oczekuje synchronizacji' });
   await waiting.waitFor();

@@ -1,5 +1,6 @@
 import type { ProtectedStore } from './largeValueStore';
 import * as protectedStore from './protectedStore';
+import { whenSessionRefused } from './request';
 import { keyPart } from './storeKey';
 
 // The device's read copy: the last answer of each page and record a user opened, so that a field
@@ -346,6 +347,8 @@ export function createReadCopy(
 
 /** The device's read copy. */
 export const readCopy = createReadCopy(protectedStore);
+
+whenSessionRefused((userId) => void readCopy.forget(userId));
 
 /**
  * The store for what must not be lost (the queue's writes): a write the full store refuses makes
