@@ -171,13 +171,12 @@ export function createReadCopy(
 
   const current = (userId: string) => (wanted === userId && open?.userId === userId ? open : null);
 
-  // Removes entries from the index, then their answers; a slot taken again by `keepSlot` stays.
-  const evict = async (of: Open, leaving: Entry[], keepSlot?: number) => {
+  // Removes entries from the index, then their answers.
+  const evict = async (of: Open, leaving: Entry[]) => {
     if (leaving.length === 0) return;
     of.entries = of.entries.filter((entry) => !leaving.includes(entry));
     await saveIndex(of);
-    for (const entry of leaving)
-      if (entry.slot !== keepSlot) await deleteQuietly(slotKey(of.userId, entry.slot));
+    for (const entry of leaving) await deleteQuietly(slotKey(of.userId, entry.slot));
   };
 
   const freeSlot = (of: Open): number | null => {
@@ -199,8 +198,10 @@ export function createReadCopy(
     if (!entry) {
       let slot = freeSlot(of);
       if (slot === null) {
+        // The oldest answer gives up its slot. The index names the slot all along, first for the
+        // old path and then for the new one, so no answer is ever outside it.
         const oldest = oldestFirst(of.entries)[0];
-        await evict(of, [oldest], oldest.slot);
+        of.entries = of.entries.filter((other) => other !== oldest);
         slot = oldest.slot;
       }
       entry = { slot, path, at: 0, bytes: 0 };
@@ -218,7 +219,7 @@ export function createReadCopy(
         over.push(other);
         total -= other.bytes;
       }
-      if (over.length > 0) await evict(of, over, written.slot);
+      if (over.length > 0) await evict(of, over);
       else await saveIndex(of);
       // A full store gives way: older copies go, one at a time, until this one fits or none is left.
       for (;;) {
@@ -228,7 +229,7 @@ export function createReadCopy(
         } catch (failure) {
           const oldest = oldestFirst(of.entries.filter((other) => other !== written))[0];
           if (!oldest) throw failure;
-          await evict(of, [oldest], written.slot);
+          await evict(of, [oldest]);
         }
       }
     } catch {
