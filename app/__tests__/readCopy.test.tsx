@@ -105,6 +105,37 @@ describe('a list that gets no answer', () => {
   });
 });
 
+describe('a screen the root reads itself', () => {
+  const technician: TestUser = { id: 'u-5', name: 'Paweł Zając', role: 'technician' };
+  const visit = {
+    id: 'e-1',
+    name: 'Przegląd windy',
+    propertyName: 'Osiedle Lipowe',
+    date: '2026-03-10',
+    allDay: true,
+    starts: '2026-03-10T00:00:00Z',
+    status: 'Zaplanowane',
+  };
+
+  it('the calendar month comes from the copy, marked, and an answer replaces it', async () => {
+    await signedIn(technician);
+    await go('Wizyty');
+    await answer(/^calendar\?/, { items: [visit], truncated: false });
+    await screen.findByRole('button', { name: /^Przegląd windy/ });
+    await waitFor(() => expect(answersKept()).toBe(1));
+    await go('Start');
+    const online = cutOff(/^calendar\?/);
+    await go('Wizyty');
+    await screen.findByText(mark);
+    expect(screen.getByRole('button', { name: /^Przegląd windy/ })).toBeTruthy();
+    online();
+    await fireEvent.press(screen.getByRole('button', { name: 'Następny miesiąc' }));
+    await answer(/^calendar\?/, { items: [], truncated: false });
+    await screen.findByText('Brak wydarzeń w tym miesiącu w Twoim zakresie.');
+    expect(screen.queryByText(mark)).toBeNull();
+  });
+});
+
 describe('whose copy it is', () => {
   it('sign-out leaves no copy on the device', async () => {
     await signedIn();

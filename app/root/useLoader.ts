@@ -104,11 +104,11 @@ export function useLoader(options: {
 
   // The connection is back: a screen shown from the copy reads again, and its answers replace it.
   const reconnects = useReconnects();
-  const shownCopy = useRef(copy);
-  shownCopy.current = copy;
+  const now = useRef({ copy, load });
+  now.current = { copy, load };
   useEffect(() => {
-    if (reconnects > 0 && shownCopy.current) void load();
-  }, [reconnects, load]);
+    if (reconnects > 0 && now.current.copy) void now.current.load();
+  }, [reconnects]);
 
   const { search, offset, kind, property } = list.query;
   useEffect(() => {
