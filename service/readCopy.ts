@@ -1,6 +1,6 @@
 import type { ProtectedStore } from './largeValueStore';
 import * as protectedStore from './protectedStore';
-import { whenSessionRefused } from './request';
+import { whenSessionRefused } from './sessionRefusals';
 import { keyPart } from './storeKey';
 
 // The device's read copy: the last answer of each page and record a user opened, so that a field

@@ -8,6 +8,7 @@ import { currentSession } from './currentSession';
 import { freshKey } from './keys';
 import { ServiceError } from './ServiceError';
 import type { Session } from './session';
+import { sessionRefused } from './sessionRefusals';
 
 export const noConnection = pl(
   'Nie udało się bezpiecznie połączyć z Halvero. Sprawdź połączenie; lokalna kolejka pozostaje zachowana.',
@@ -20,14 +21,6 @@ export const clientFailureTexts: readonly string[] = [noConnection, unreadableAn
 const defaultTimeoutMs = 15_000;
 // Drafting with an outside AI provider is slow; only that write gets longer.
 const draftTimeoutMs = 50_000;
-
-// What goes with a session the service refuses; set by the part of the app that keeps things for
-// its user, so the sign-in screen does not bring that part along.
-let onSessionRefused: ((userId: string) => void) | null = null;
-
-export function whenSessionRefused(listener: (userId: string) => void): void {
-  onSessionRefused = listener;
-}
 
 export type Request = (
   path: ServicePath,
@@ -88,7 +81,7 @@ export const request: Request = async (path, body, session, key) => {
   }
   if (response.status >= 200 && response.status <= 299) return value;
   // The service no longer takes this session: what the device kept for its user goes with it.
-  if (response.status === 401 && withSession) onSessionRefused?.(withSession.user.id);
+  if (response.status === 401 && withSession) sessionRefused(withSession.user.id);
   const { message, code } = errorOf(value);
   throw new ServiceError(
     typeof message === 'string' && message !== '' ? message : nativeText(failed),
