@@ -1,6 +1,6 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { EstateText } from '../ui/EstateText';
+import { ErrorLine } from '../ui/ErrorLine';
 import { colors } from '../ui/theme';
 import { BottomNavigation } from './layout/BottomNavigation';
 import { PanelKitProvider } from './host/PanelKit';
@@ -31,19 +31,17 @@ export function MainLayout({ root }: { root: Root }) {
           refreshControl={<RefreshControl refreshing={busy} onRefresh={() => void root.load()} />}
         >
           <View style={styles.column}>
-            {root.errorLine.text ? (
-              <EstateText accessibilityRole="alert" aria-live="assertive" style={styles.error}>
-                {root.errorLine.text}
-              </EstateText>
-            ) : null}
-            {root.queue.entries.length > 0 ? (
-              <QueueCard
-                entries={root.queue.entries}
-                busy={busy}
-                onRemove={(id) => void root.queue.remove(id)}
-                onSync={() => void root.queue.syncPending(true)}
-              />
-            ) : null}
+            <ErrorLine
+              text={root.errorLine.text}
+              id={root.errorLine.refusal.line}
+              polite={root.errorLine.polite}
+            />
+            <QueueCard
+              entries={root.queue.entries}
+              busy={busy}
+              onRemove={(id) => void root.queue.remove(id)}
+              onSync={() => void root.queue.syncPending(true)}
+            />
             {showList ? <ListControls screen={screen} list={list} properties={root.properties} /> : null}
             <ScreenBoundary
               resetKey={`${screen}:${root.navigations}:${selected?.id ?? root.selectedEvent?.id ?? ''}`}
@@ -69,5 +67,4 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { alignItems: 'center', padding: 16, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 800, gap: 14 },
-  error: { color: colors.danger, fontSize: 14, lineHeight: 20 },
 });

@@ -1,7 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTranslator } from '../../i18n/LanguageContext';
 import { asShown } from '../../i18n/display';
+import { focusView } from '../../ui/a11y';
 import { Choice } from '../../ui/Choice';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
@@ -83,6 +85,9 @@ type Body = {
   onSelect: (record: ResourceRecord) => void;
   onReportFault: () => void;
   onCompose: () => void;
+  // The record just closed, whose card takes the focus back; told once it has.
+  returnTo?: string | null;
+  onReturned?: () => void;
 };
 
 export type WaitingReport = { id: string; name: string };
@@ -98,6 +103,8 @@ export function ListBody(props: Body) {
     onSelect,
     onReportFault,
     onCompose,
+    returnTo = null,
+    onReturned,
   } = props;
   const t = useTranslator();
   const title = listTitle(screen);
@@ -123,12 +130,21 @@ export function ListBody(props: Body) {
           accessibilityLabel={`${report.name}, ${t('Czeka na wysłanie z urządzenia')}`}
         >
           <EstateText style={styles.cardName}>{report.name}</EstateText>
-          <EstateText style={styles.waitingText}>{t('Czeka na wysłanie z urządzenia')}</EstateText>
+          <EstateText style={styles.waitingText} aria-live="polite">
+            {t('Czeka na wysłanie z urządzenia')}
+          </EstateText>
         </View>
       ))}
       {items.length > 0
         ? items.map((record) => (
-            <RecordCard key={record.id} screen={screen} record={record} onPress={() => onSelect(record)} />
+            <RecordCard
+              key={record.id}
+              screen={screen}
+              record={record}
+              onPress={() => onSelect(record)}
+              returning={record.id === returnTo}
+              onReturned={onReturned}
+            />
           ))
         : null}
       {items.length === 0 && settled ? (
@@ -142,12 +158,24 @@ function RecordCard({
   screen,
   record,
   onPress,
+  returning,
+  onReturned,
 }: {
   screen: string;
   record: ResourceRecord;
   onPress: () => void;
+  returning: boolean;
+  onReturned?: () => void;
 }) {
   const t = useTranslator();
+  const card = useRef<View>(null);
+  // Back from a record, the keyboard goes on from the record the user had opened, not from the top.
+  // The list itself still comes back at its top, as every change of view does.
+  useEffect(() => {
+    if (!returning) return;
+    focusView(card.current);
+    onReturned?.();
+  }, [returning, onReturned]);
   const status = dataText(record, 'status');
   const category = dataText(record, 'category');
   const detail =
@@ -158,7 +186,13 @@ function RecordCard({
   const name = dataText(record, 'name');
   // No label of its own: the card is named by what it shows, its name and the line under it.
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="record-card">
+    <Pressable
+      ref={card}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.card}
+      testID="record-card"
+    >
       <EstateText style={styles.cardName}>{name}</EstateText>
       <EstateText style={styles.cardDetail}>{detail}</EstateText>
     </Pressable>

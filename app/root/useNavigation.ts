@@ -9,7 +9,8 @@ import type { ErrorLine } from './useErrorLine';
 import type { ListState } from './useListState';
 
 // Where the user is: the screen, the record or event opened on it, the message form, and the
-// content's scroll position, which every move sends back to the top.
+// content's scroll position, which every move sends back to the top. Closing a record or an
+// event names it as the one the list returns the focus to.
 export function useNavigation(options: { latest: Latest; list: ListState; errorLine: ErrorLine }) {
   const { latest, list, errorLine } = options;
   const scroll = useRef<ScrollView>(null);
@@ -18,6 +19,9 @@ export function useNavigation(options: { latest: Latest; list: ListState; errorL
   const [selected, setSelected] = useState<ResourceRecord | null>(null);
   const [selectedEvent, setSelectedEvent] = useState<CalendarEvent | null>(null);
   const [composing, setComposing] = useState(false);
+  // The record or event last opened on this screen, and, once it is closed, the one to return to.
+  const opened = useRef<string | null>(null);
+  const [returnTo, setReturnTo] = useState<string | null>(null);
 
   const toTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: false }), []);
 
@@ -30,6 +34,9 @@ export function useNavigation(options: { latest: Latest; list: ListState; errorL
       setComposing(false);
       latest.generation++;
       latest.screen = next;
+      // Another screen has nothing to return to.
+      opened.current = null;
+      setReturnTo(null);
       toTop();
       setSelected(record);
       setSelectedEvent(null);
@@ -48,6 +55,16 @@ export function useNavigation(options: { latest: Latest; list: ListState; errorL
   // Whenever the screen or the opened record changes, the content starts at its top.
   const selectedId = selected?.id ?? selectedEvent?.id ?? null;
   useEffect(() => toTop(), [screen, selectedId, toTop]);
+  useEffect(() => {
+    if (selectedId !== null) {
+      opened.current = selectedId;
+      setReturnTo(null);
+    } else if (opened.current !== null) {
+      setReturnTo(opened.current);
+      opened.current = null;
+    }
+  }, [selectedId]);
+  const returned = useCallback(() => setReturnTo(null), []);
 
   const turnPage = useCallback(
     (direction: 1 | -1) => {
@@ -67,6 +84,8 @@ export function useNavigation(options: { latest: Latest; list: ListState; errorL
     setSelectedEvent,
     composing,
     setComposing,
+    returnTo,
+    returned,
     navigate,
     closeRecord,
     closeForm,

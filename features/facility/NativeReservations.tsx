@@ -15,6 +15,7 @@ import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
 import { RadioGroup } from '../../ui/RadioGroup';
+import { useFormError } from '../../ui/RefusalScope';
 import { Screen } from '../../ui/Screen';
 import { colors, listCard, minTouch, radius, sectionHeading } from '../../ui/theme';
 import { failureText } from './failureText';
@@ -22,6 +23,7 @@ import {
   bookingBody,
   reservationInstant,
   warsawCandidates,
+  wallTimeFields,
   warsawToday,
   type Occurrence,
 } from './warsawClock';
@@ -68,7 +70,7 @@ export function NativeReservations(_props: PanelProps) {
   const [occurrence, setOccurrence] = useState<Occurrence>('');
   const [busy, setBusy] = useState(false);
   const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
+  const { error, setError, refuse, refusal } = useFormError();
   const [success, setSuccess] = useState('');
   const submission = useRef({ signature: '', key: '' });
   const sending = useRef(false);
@@ -97,7 +99,7 @@ export function NativeReservations(_props: PanelProps) {
     } finally {
       if (stillShown()) setLoading(false);
     }
-  }, [read, stillShown, t]);
+  }, [read, setError, stillShown, t]);
 
   useEffect(() => {
     void load();
@@ -113,7 +115,8 @@ export function NativeReservations(_props: PanelProps) {
     try {
       starts = reservationInstant(`${date}T${time}`, occurrence, locale);
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : t(bookFailed));
+      const text = failure instanceof Error ? failure.message : t(bookFailed);
+      refuse(text, wallTimeFields(date, time, occurrence));
       return;
     }
     const body = bookingBody(selected.id, starts, hours);
@@ -151,13 +154,14 @@ export function NativeReservations(_props: PanelProps) {
 
   return (
     <Screen
+      refusal={refusal}
       title={t('Rezerwacje')}
       subtitle={t(
         'Sale i przestrzenie wspólne Twojej nieruchomości. Termin sprawdza serwer: godziny otwarcia, kolizje i limit 24 godzin.',
       )}
     >
       {loading ? <ActivityIndicator color={colors.navy} /> : null}
-      <ErrorLine text={error} />
+      <ErrorLine text={error} id={refusal.line} />
       <SuccessLine text={success} />
       {upcoming.length > 0 ? (
         <Card>
@@ -210,6 +214,7 @@ export function NativeReservations(_props: PanelProps) {
             maxLength={10}
             autoCapitalize="none"
             autoCorrect={false}
+            field="date"
           />
           <Field
             label={t('Godzina rozpoczęcia (GG:MM, Europe/Warsaw)')}
@@ -219,6 +224,7 @@ export function NativeReservations(_props: PanelProps) {
             maxLength={5}
             autoCapitalize="none"
             autoCorrect={false}
+            field="time"
           />
           {candidates.length > 1 ? (
             <>
@@ -234,6 +240,7 @@ export function NativeReservations(_props: PanelProps) {
                 value={occurrence}
                 onChange={(id) => setOccurrence(id === 'second' ? 'second' : 'first')}
                 disabled={busy}
+                field="occurrence"
               />
             </>
           ) : null}
@@ -246,8 +253,9 @@ export function NativeReservations(_props: PanelProps) {
             disabled={busy}
           />
           <EstateButton
-            label={busy ? t('Rezerwujemy…') : t('Zarezerwuj termin')}
-            disabled={busy}
+            label={t('Zarezerwuj termin')}
+            busyLabel={t('Rezerwujemy…')}
+            busy={busy}
             onPress={() => void book()}
           />
         </Card>

@@ -16,6 +16,7 @@ import {
 import type { SubmissionKey } from '../../service/submissionKey';
 import { useLocalConfirmationPassword } from '../../ui/assurance';
 import { EstateText } from '../../ui/EstateText';
+import { Heading } from '../../ui/Heading';
 import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Check, Choices, Field } from './controls';
 import { parkingStates, codeName, recordName } from './facilityLabels';
@@ -49,6 +50,8 @@ type Props = {
   setBusy: (busy: boolean) => void;
   /** The panel's error line. */
   setError: (text: string) => void;
+  /** A failed save's message for the error line; a refusal also marks the fields it is about. */
+  showFailure: (failure: unknown) => void;
   /** A save went through; for a registration, the new space's id. */
   onSaved: (spaceId: string) => void;
   onCancel: () => void;
@@ -174,7 +177,7 @@ export function ParkingOperationForm(props: Props) {
       if (!stillShown()) return;
       props.onSaved(created);
     } catch (failure) {
-      if (stillShown()) setError(failureText(failure, t, failed));
+      if (stillShown()) props.showFailure(failure);
     } finally {
       busyNow.current = false;
       if (stillShown()) props.setBusy(false);
@@ -191,9 +194,9 @@ export function ParkingOperationForm(props: Props) {
 
   return (
     <View style={styles.form}>
-      <EstateText style={styles.title} accessibilityRole="header" aria-level={2}>
+      <Heading level={2} takesFocus style={styles.title}>
         {t.label(parkingModeTitles[mode])}
-      </EstateText>
+      </Heading>
       {mode === 'create' ? (
         <>
           <Choices
@@ -361,6 +364,7 @@ export function ParkingOperationForm(props: Props) {
         value={form.documentId}
         onChange={(documentId) => change({ documentId })}
         disabled={busy || documentsLoading}
+        field="document"
       />
       <Field
         label={t('Uzasadnienie operacji parkingu')}
@@ -368,6 +372,7 @@ export function ParkingOperationForm(props: Props) {
         onChange={(reason) => change({ reason })}
         disabled={busy}
         multiline
+        field="reason"
       />
       <Field
         label={t('Hasło operacji parkingu')}
@@ -375,15 +380,19 @@ export function ParkingOperationForm(props: Props) {
         onChange={(password) => change({ password })}
         disabled={busy}
         password
+        field="password"
       />
       <Check
         label={t('Potwierdzam zapis operacji w historii parkingu')}
         value={form.confirm}
         onChange={(confirm) => change({ confirm })}
         disabled={busy}
+        field="confirm"
       />
       <Button
-        label={busy ? t('Zapisujemy parking…') : t('Zapisz w ewidencji parkingu')}
+        label={t('Zapisz w ewidencji parkingu')}
+        busyLabel={t('Zapisujemy parking…')}
+        busy={busy}
         onPress={() => void save()}
         disabled={busy || documentsLoading || documentsError !== ''}
         primary

@@ -16,9 +16,10 @@ import { SubmissionKey } from '../../service/submissionKey';
 import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
+import { RefusalView, useFormError } from '../../ui/RefusalScope';
 import { colors, radius, sectionHeading } from '../../ui/theme';
 import { Action } from './Action';
-import { readingSubmission, savedText } from './meterReading';
+import { badValue, readingSubmission, savedText } from './meterReading';
 
 type Props = { meter: ResourceRecord; request: ThreeArgumentRequest };
 
@@ -34,7 +35,7 @@ export function NativeMeterForm({ meter, request }: Props) {
   const unit = dataText(meter, 'unit');
   const [value, setValue] = useState('');
   const [date, setDate] = useState(() => warsawDate());
-  const [error, setError] = useState('');
+  const { error, setError, refuse, refusal } = useFormError();
   const [success, setSuccess] = useState('');
   const [busy, setBusy] = useState(false);
   const [page, setPage] = useState<ReadingsPage>(emptyPage);
@@ -63,7 +64,7 @@ export function NativeMeterForm({ meter, request }: Props) {
     return () => {
       current = false;
     };
-  }, [request, meter.id, offset, reloads]);
+  }, [request, meter.id, offset, reloads, setError]);
 
   const save = async () => {
     if (busyNow.current) return;
@@ -71,7 +72,7 @@ export function NativeMeterForm({ meter, request }: Props) {
     setSuccess('');
     const checked = readingSubmission(meter.id, value, date);
     if ('error' in checked) {
-      setError(t(checked.error));
+      refuse(t(checked.error), [checked.error === badValue ? 'value' : 'date']);
       return;
     }
     busyNow.current = true;
@@ -92,7 +93,7 @@ export function NativeMeterForm({ meter, request }: Props) {
   };
 
   return (
-    <View style={styles.form}>
+    <RefusalView refusal={refusal} style={styles.form}>
       <EstateText style={styles.heading} accessibilityRole="header" aria-level={2}>
         {t('Odczyt licznika')}
       </EstateText>
@@ -101,7 +102,7 @@ export function NativeMeterForm({ meter, request }: Props) {
           'Wpisz rzeczywisty stan i datę pomiaru. Zapis wymaga połączenia; przy błędzie ponowienie zachowa tę samą operację.',
         )}
       </EstateText>
-      <ErrorLine text={error} />
+      <ErrorLine text={error} id={refusal.line} />
       <SuccessLine text={success} />
       <Field
         label={`${t('Stan (')}${unit})`}
@@ -110,6 +111,7 @@ export function NativeMeterForm({ meter, request }: Props) {
         onChangeText={setValue}
         keyboardType="decimal-pad"
         inputMode="decimal"
+        field="value"
       />
       <Field
         label={t('Data pomiaru')}
@@ -118,8 +120,9 @@ export function NativeMeterForm({ meter, request }: Props) {
         onChangeText={setDate}
         placeholder={t('RRRR-MM-DD')}
         maxLength={10}
+        field="date"
       />
-      <Action label={t('Zapisz odczyt')} busy={busy} onPress={() => void save()} />
+      <Action label={t('Zapisz odczyt')} busy={busy} onPress={() => void save()} announced />
       <EstateText style={styles.historyHeading} accessibilityRole="header" aria-level={2}>
         {`${t('Historia: ')}${page.total}${t(' odczytów')}`}
       </EstateText>
@@ -153,7 +156,7 @@ export function NativeMeterForm({ meter, request }: Props) {
           />
         ) : null}
       </View>
-    </View>
+    </RefusalView>
   );
 }
 

@@ -1,4 +1,5 @@
 import {
+  wallTimeFields,
   bookingBody,
   reservationInstant,
   warsawCandidates,
@@ -87,5 +88,20 @@ describe('the one start of a booking', () => {
   it('takes today from the Warsaw calendar, not the UTC one', () => {
     expect(warsawToday(Date.parse('2024-07-01T22:30:00.000Z'))).toBe('2024-07-02');
     expect(warsawToday(Date.parse('2024-01-01T22:30:00.000Z'))).toBe('2024-01-01');
+  });
+});
+
+describe('the fields a refused start points at', () => {
+  it.each<[string, string, '' | 'first', string[]]>([
+    ['2024-02-30', '10:00', '', ['date']],
+    ['2024-07-01', '7:30', '', ['time']],
+    ['2024-13-01', '24:00', '', ['date', 'time']],
+    // The hour the spring change skips, and the one the autumn change repeats.
+    ['2024-03-31', '02:30', '', ['time']],
+    ['2024-10-27', '02:30', '', ['occurrence']],
+    ['2024-10-27', '02:30', 'first', []],
+    ['2024-07-01', '18:00', '', []],
+  ])('%s %s (occurrence %j) points at %j', (date, time, occurrence, fields) => {
+    expect(wallTimeFields(date, time, occurrence)).toEqual(fields);
   });
 });
