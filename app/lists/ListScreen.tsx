@@ -243,7 +243,8 @@ const styles = StyleSheet.create({
   card: { ...listCard, gap: 2 },
   cardName: { fontSize: 16, fontWeight: '600', color: colors.ink },
   cardDetail: { fontSize: 14, color: colors.goldText },
-  waiting: { borderStyle: 'dashed', opacity: 0.85 },
+  // Dashed, not faded: a faded card would take its text below the contrast it must keep.
+  waiting: { borderStyle: 'dashed' },
   waitingText: { fontSize: 14, color: colors.inkMuted },
   paging: { gap: 8, alignItems: 'center', paddingVertical: 8 },
   range: { fontSize: 14, color: colors.inkMuted },
