@@ -249,6 +249,18 @@ describe('a refused form', () => {
     expect(focusedNames()).toEqual(['Temat wiadomości', 'Temat wiadomości']);
   });
 
+  it('hands the focus on from a group with nothing drawn yet to the next field at fault', async () => {
+    const loading = (refusal: Refusal) => (
+      <RefusalScope refusal={refusal}>
+        <RadioGroup label="Dokument" options={[]} value="" onChange={jest.fn()} field="document" />
+        <Field label="Uzasadnienie" value="" field="reason" />
+      </RefusalScope>
+    );
+    const { rerender } = await render(loading(noRefusal));
+    await rerender(loading(refused(['document', 'reason'], 1)));
+    expect(focusedNames()).toEqual(['Uzasadnienie']);
+  });
+
   it('unmarks a field once it is mended', () => {
     const refusal = refused(['subject', 'confirm'], 2);
     expect(stillAtFault(refusal, ['confirm'])).toEqual({ ...refusal, fields: ['confirm'] });
