@@ -78,7 +78,7 @@ export const groups: Readonly<Record<string, readonly Account[]>> = {
     { account: 'board' },
   ],
   fieldWork: [
-    { account: 'technician', deep: ['work step'] },
+    { account: 'technician', deep: ['work step', 'field work sent'] },
     { account: 'partner', deep: ['work step conflict'] },
     { account: 'observer' },
     { account: 'large' },

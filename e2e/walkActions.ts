@@ -32,6 +32,7 @@ export type Deep =
   | 'work step'
   | 'work step conflict'
   | 'report review'
+  | 'field work sent'
   | 'list failure'
   | 'appeal'
   | 'manual payment';
@@ -303,9 +304,62 @@ async function fieldworkForms(ctx: Ctx): Promise<void> {
     await ctx.quiet();
     await check(ctx, `${open}, opened`);
     await refused(ctx, open, button(ctx, send), refusal);
+    if (ctx.deep.has('field work sent') && open !== 'Przyjmij wewnętrznie protokół') {
+      await fieldworkSent(ctx, send);
+      continue;
+    }
     await button(ctx, close).click();
     await ctx.quiet();
   }
+}
+
+// A report or an estimate sent: the search cleared so that the first document is chosen, the
+// texts the form asks for typed, and the success line the panel then shows.
+async function fieldworkSent(ctx: Ctx, send: string): Promise<void> {
+  const { page } = ctx;
+  await page
+    .getByLabel(/^(Szukaj dokumentu|Search)/)
+    .first()
+    .fill('');
+  await ctx.quiet();
+  const typed = serviceSays(ctx, 'Wykonano zgodnie z harmonogramem.', 'Done as scheduled.');
+  const fields: [string, string][] = [
+    ['Podsumowanie przeglądu', typed],
+    ['Nazwa pozycji kosztorysu', typed],
+    ['Stawka jednostkowa w złotych', '120,00'],
+    ['Uzasadnienie protokołu', typed],
+    ['Uzasadnienie wyceny', typed],
+  ];
+  for (const [label, text] of fields) {
+    const field = page.getByLabel(ctx.say(label), { exact: true });
+    if (await has(field)) await field.fill(text);
+  }
+  await button(ctx, send).click();
+  await page
+    .getByText(
+      /^(Protokół przekazany|Szkic wyceny zapisany|Inspection report submitted|Estimate draft saved)/,
+    )
+    .waitFor();
+  await ctx.quiet();
+  await check(ctx, `${send}, sent`);
+}
+
+// The backing every parking and key operation carries, filled in: the first document, a reason,
+// the password and the confirmation.
+async function backing(
+  ctx: Ctx,
+  names: { document: string; reason: string; password: string; confirm: string },
+) {
+  const { page } = ctx;
+  await page
+    .getByRole('radio', { name: new RegExp(`^${escape(ctx.say(names.document))}: `) })
+    .first()
+    .click();
+  await page
+    .getByLabel(ctx.say(names.reason), { exact: true })
+    .fill(serviceSays(ctx, 'Kontrola kwartalna według planu.', 'Quarterly check as planned.'));
+  await page.getByLabel(ctx.say(names.password), { exact: true }).fill('Halvero-Demo-2025');
+  await page.getByRole('checkbox', { name: new RegExp(`^${escape(ctx.say(names.confirm))}`) }).click();
 }
 
 // The parking register's forms, opened and sent empty, then cancelled.
@@ -326,9 +380,25 @@ export async function parkingForms(ctx: Ctx): Promise<void> {
   await buttonStarting(ctx, 'Otwórz miejsce').first().click();
   await ctx.quiet();
   await check(ctx, 'parking space');
-  await form(button(ctx, 'Zmień kartę miejsca'), 'parking revision');
   await form(button(ctx, 'Przydziel miejsce'), 'parking allocation');
   await form(buttonStarting(ctx, 'Zakończ przydział od '), 'parking allocation end');
+  await form(button(ctx, 'Zmień kartę miejsca'), 'parking revision');
+  // The revision sent: a new version of the card, and the notice that says so.
+  await button(ctx, 'Zmień kartę miejsca').click();
+  await ctx.page
+    .getByRole('radio', { name: new RegExp(`^${escape(ctx.say('Dokument podstawy parkingu'))}: `) })
+    .first()
+    .waitFor();
+  await backing(ctx, {
+    document: 'Dokument podstawy parkingu',
+    reason: 'Uzasadnienie operacji parkingu',
+    password: 'Hasło operacji parkingu',
+    confirm: 'Potwierdzam zapis operacji w historii parkingu',
+  });
+  await button(ctx, 'Zapisz w ewidencji parkingu').click();
+  await ctx.page.getByText(ctx.say('Zapisano wpis i dokument podstawy w historii parkingu.')).waitFor();
+  await ctx.quiet();
+  await check(ctx, 'parking revision sent');
 }
 
 // The key register's forms, opened and sent empty, then cancelled.
@@ -351,6 +421,22 @@ export async function keyForms(ctx: Ctx): Promise<void> {
   await check(ctx, 'key');
   for (const event of ['Wydaj klucz', 'Przyjmij zwrot', 'Zgłoś zagubienie', 'Zapisz kontrolę'])
     await form(button(ctx, event), `key: ${event}`);
+  // An inventory check sent: the key view closes and the notice says it is in the history.
+  await button(ctx, 'Zapisz kontrolę').click();
+  await ctx.page
+    .getByRole('radio', { name: new RegExp(`^${escape(ctx.say('Dokument klucza'))}: `) })
+    .first()
+    .waitFor();
+  await backing(ctx, {
+    document: 'Dokument klucza',
+    reason: 'Uzasadnienie obiegu klucza',
+    password: 'Hasło operacji klucza',
+    confirm: 'Potwierdzam zapis klucza',
+  });
+  await button(ctx, 'Zapisz zdarzenie klucza').click();
+  await ctx.page.getByText(ctx.say('Zapisano zdarzenie w historii klucza.')).waitFor();
+  await ctx.quiet();
+  await check(ctx, 'key check sent');
 }
 
 // A booking: the form of the first room, refused for a day that does not exist, then booked.
