@@ -42,9 +42,14 @@ export function QueueCard({ entries, busy, onRemove, onSync }: Props) {
   const sync = useRef<View>(null);
   const count = entries.length;
   const before = useRef(count);
-  // A removed entry takes its button, which had the focus, with it.
+  const removing = useRef(false);
+  // An entry the user removed takes its button, which had the focus, with it. Entries that the
+  // service took meanwhile move nobody's focus.
   useEffect(() => {
-    if (count < before.current) recoverFocus(sync.current);
+    if (count < before.current && removing.current) {
+      removing.current = false;
+      recoverFocus(sync.current);
+    }
     before.current = count;
   }, [count]);
   const confirmRemoval = (id: string) =>
@@ -55,7 +60,14 @@ export function QueueCard({ entries, busy, onRemove, onSync }: Props) {
       ),
       buttons: [
         { text: t('Zachowaj'), style: 'cancel' },
-        { text: t('Usuń'), style: 'destructive', onPress: () => onRemove(id) },
+        {
+          text: t('Usuń'),
+          style: 'destructive',
+          onPress: () => {
+            removing.current = true;
+            onRemove(id);
+          },
+        },
       ],
     });
   const title = count > 0 ? t('Synchronizacja · ') + count + t(' zapisów') : '';
