@@ -133,6 +133,8 @@ export function ScreenBody({ root }: { root: Root }) {
                 busy={busy}
                 onShift={root.calendar.shift}
                 onSelect={root.setSelectedEvent}
+                returnTo={root.returnTo}
+                onReturned={root.returned}
               />
             </View>
             {root.selectedEvent ? (
@@ -150,6 +152,7 @@ export function ScreenBody({ root }: { root: Root }) {
             draft={root.description}
             busy={busy}
             onSubmit={() => void root.submitRequest()}
+            refusal={root.errorLine.refusal}
           />
         );
       case 'more':
@@ -193,6 +196,8 @@ export function ScreenBody({ root }: { root: Root }) {
         onSelect={root.setSelected}
         onReportFault={() => root.navigate('create')}
         onCompose={() => root.setComposing(true)}
+        returnTo={root.returnTo}
+        onReturned={root.returned}
       />
     </>
   );

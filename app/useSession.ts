@@ -23,6 +23,7 @@ import {
 import { draftKey } from './create/useFaultDraft';
 import { authCalls, lateParts } from './lateParts';
 import type { ErrorLine } from './root/useErrorLine';
+import { signInFields } from './signInFields';
 import type { Auth } from './shell';
 
 const invalidCode = pl('Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.');
@@ -88,7 +89,7 @@ export function useSession(options: { errorLine: ErrorLine }): Auth {
       // An organisation sign-in left unfinished must not let a later code replace this session.
       void pendingReturns.forget('signIn');
     } catch (failure) {
-      showFailure(failure);
+      showFailure(failure, signInFields(failure, { email, password }));
     } finally {
       setBusy(false);
     }

@@ -160,7 +160,7 @@ export function titled(title: string): RegExp {
 export async function signIn(page: Page, email: string, password = demoPassword, code = ''): Promise<void> {
   await page.getByLabel('E-mail', { exact: true }).fill(email);
   await page.getByRole('textbox', { name: /^(Hasło|Password)$/ }).fill(password);
-  if (code) await page.getByLabel(/^(Kod 2FA|2FA code)$/).fill(code);
+  if (code) await page.getByLabel(/^(Kod 2FA|2FA code)/).fill(code);
   await page
     .getByRole('button', { name: /^(Zaloguj kontem lokalnym|Sign in with a local account)$/ })
     .click();

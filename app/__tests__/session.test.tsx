@@ -97,12 +97,14 @@ async function start() {
 
 const signedInShell = () => screen.findByRole('tab', { name: 'Nawigacja: Więcej' });
 const signInScreen = () => screen.findByText('Dobrze Cię widzieć.');
-const field = (label: string) => screen.getByLabelText(label).props.value as string;
+const field = (label: string | RegExp) => screen.getByLabelText(label).props.value as string;
+// The code field's name begins with its own and holds the longer label shown above it.
+const codeField = /^Kod 2FA/;
 
 async function typeAndSignIn(email: string, password: string, otp = '') {
   fireEvent.changeText(screen.getByLabelText('E-mail'), email);
   fireEvent.changeText(screen.getByLabelText('Hasło'), password);
-  fireEvent.changeText(screen.getByLabelText('Kod 2FA'), otp);
+  fireEvent.changeText(screen.getByLabelText(codeField), otp);
   await fireEvent.press(screen.getByRole('button', { name: 'Zaloguj kontem lokalnym' }));
 }
 
@@ -155,7 +157,7 @@ describe('local sign-in', () => {
     await signOut();
     expect(field('E-mail')).toBe(' anna@example.pl ');
     expect(field('Hasło')).toBe('');
-    expect(field('Kod 2FA')).toBe('');
+    expect(field(codeField)).toBe('');
   });
 
   it('sends no otp when the code field is empty', async () => {
@@ -304,12 +306,12 @@ describe('sign-out', () => {
     await start();
     fireEvent.changeText(screen.getByLabelText('E-mail'), 'anna@example.pl');
     fireEvent.changeText(screen.getByLabelText('Hasło'), 'tajne');
-    fireEvent.changeText(screen.getByLabelText('Kod 2FA'), '123456');
+    fireEvent.changeText(screen.getByLabelText(codeField), '123456');
     await startOrganisationSignIn();
     await deliver(`halvero://auth/callback?code=${code}`);
     await signedInShell();
     await signOut();
-    expect([field('E-mail'), field('Hasło'), field('Kod 2FA')]).toEqual(['anna@example.pl', '', '']);
+    expect([field('E-mail'), field('Hasło'), field(codeField)]).toEqual(['anna@example.pl', '', '']);
   });
 });
 
