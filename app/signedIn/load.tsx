@@ -64,7 +64,7 @@ function Failed({ onRetry, onSignOut }: { onRetry: () => void; onSignOut: () => 
     <View style={styles.screen}>
       <View style={styles.column}>
         <Image
-          source={require('../../assets/icon.png')}
+          source={require('../../assets/icon-72.png')}
           style={styles.icon}
           accessibilityIgnoresInvertColors
         />
