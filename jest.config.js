@@ -7,7 +7,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/dist/', '/dist-e2e/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/test-support/teardown.ts'],
-  // The app's own asset kinds stand for a number, as the preset's do (tr46 keeps its real table here).
+  // The app's own asset kinds stand for a number, as the preset's do (jest.setup.js reads the table).
   transform: { '\\.idna$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   moduleNameMapper: {
     // lucide's react-native export points at .mjs files that the preset does not transform.
