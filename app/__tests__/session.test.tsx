@@ -41,6 +41,18 @@ jest.mock('../../service/links', () => ({
   },
 }));
 
+// The legal gate as it is, counting its drawings.
+let mockGateDrawn = 0;
+jest.mock('../../features/legal/NativeLegalAcceptance', () => {
+  const actual = jest.requireActual('../../features/legal/NativeLegalAcceptance');
+  return {
+    NativeLegalAcceptance: (props: object) => {
+      mockGateDrawn++;
+      return actual.NativeLegalAcceptance(props);
+    },
+  };
+});
+
 const anna: User = { id: 'u-1', name: 'Anna Nowak', role: 'resident' };
 const enterpriseAnna: User = { ...anna, identityProvider: 'ENTERPRISE_IAM' };
 const code = 'abcDEF012_-'.repeat(4).slice(0, 43);
@@ -341,6 +353,23 @@ describe('the start of a stored session', () => {
     storeSession(anna);
     await start();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(askedFor('me/legal-status')).toHaveLength(1);
+  });
+
+  it.each<[string, Reply | 'no connection', number]>([
+    ['lets the session through', ok({ complete: true, required: [] }), 0],
+    ['cannot be read', ok({ complete: 'yes', required: 7 }), 0],
+    ['failed', 'no connection', 0],
+    ['asks for consents', ok({ complete: false, required: [{ key: 'terms', text: 'Akceptuję.' }] }), 1],
+  ])('draws no gate when the status that came with the check at start %s', async (_case, reply, drawn) => {
+    fakeService({ 'me/legal-status': () => reply });
+    storeSession(anna);
+    await act(() => restoreSessionEarly(Promise.resolve()));
+    mockGateDrawn = 0;
+    render(<EstateApp />);
+    if (drawn) await screen.findByText('Akceptuję.');
+    else await signedInShell();
+    expect(mockGateDrawn > 0 ? 1 : 0).toBe(drawn);
     expect(askedFor('me/legal-status')).toHaveLength(1);
   });
 

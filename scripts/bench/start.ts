@@ -23,7 +23,7 @@ async function startTo(browser: Browser, url: string, text: string, state?: Stor
   // A text, not a function: the TypeScript loader would wrap a function in helpers the page lacks.
   await context.addInitScript({
     content: `new MutationObserver(function () {
-      if (window.shownAt || !document.body || !document.body.innerText.includes(${JSON.stringify(text)})) return;
+      if (window.shownAt || !document.body || !document.body.textContent.includes(${JSON.stringify(text)})) return;
       window.shownAt = performance.now();
     }).observe(document, { subtree: true, childList: true, characterData: true });`,
   });
