@@ -11,20 +11,31 @@ import { line, median, RUNS, spread } from './stats';
 const TITLE = 'Dobrze Cię widzieć.';
 // The resident's next payment: the first home card drawn from the service's answers.
 const HOME_CARD = 'Najbliższa płatność';
+// The greeting's line, drawn with the home screen itself before those answers.
+const HOME_DRAWN = 'Miło Cię widzieć w domu.';
 
 const serve = async (webDir: string, port: number) =>
   (await startService({ webDir, port, faults: false })).child;
 
-type Start = { at: number; scriptBytes: number; imageBytes: number; images: string[] };
+type Start = { at: number; drawnAt: number; scriptBytes: number; imageBytes: number; images: string[] };
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-async function startTo(browser: Browser, url: string, text: string, state?: StorageState): Promise<Start> {
+// `text` is waited for; `drawn`, where given, is a text drawn before it whose moment is noted too.
+async function startTo(
+  browser: Browser,
+  url: string,
+  text: string,
+  state?: StorageState,
+  drawn = text,
+): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, storageState: state });
   // A text, not a function: the TypeScript loader would wrap a function in helpers the page lacks.
   await context.addInitScript({
     content: `new MutationObserver(function () {
-      if (window.shownAt || !document.body || !document.body.textContent.includes(${JSON.stringify(text)})) return;
-      window.shownAt = performance.now();
+      if (window.shownAt || !document.body) return;
+      const shown = document.body.textContent;
+      if (!window.drawnAt && shown.includes(${JSON.stringify(drawn)})) window.drawnAt = performance.now();
+      if (shown.includes(${JSON.stringify(text)})) window.shownAt = performance.now();
     }).observe(document, { subtree: true, childList: true, characterData: true });`,
   });
   const page = await context.newPage();
@@ -48,6 +59,7 @@ async function startTo(browser: Browser, url: string, text: string, state?: Stor
     );
     return {
       at,
+      drawnAt: window.drawnAt ?? at,
       scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
       imageBytes: images.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
       images: images.map(
@@ -101,11 +113,11 @@ async function main() {
     // Warm the services' compressed copies, then take turns so all three see the same machine.
     await startTo(browser, appUrl, TITLE);
     await startTo(browser, baselineUrl, TITLE);
-    await startTo(browser, appUrl, HOME_CARD, state);
+    await startTo(browser, appUrl, HOME_CARD, state, HOME_DRAWN);
     for (let run = 0; run < RUNS; run++) {
       app.push(await startTo(browser, appUrl, TITLE));
       baseline.push(await startTo(browser, baselineUrl, TITLE));
-      signedIn.push(await startTo(browser, appUrl, HOME_CARD, state));
+      signedIn.push(await startTo(browser, appUrl, HOME_CARD, state, HOME_DRAWN));
     }
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
     const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -130,6 +142,15 @@ async function main() {
       '    ratio to the baseline',
       spread(
         times(signedIn).map((at) => at / one),
+        ratio,
+      ),
+    );
+    const drawnTimes = signedIn.map((run) => run.drawnAt);
+    line('  app, signed in, to the home screen drawn (before its data)', spread(drawnTimes, ms));
+    line(
+      '    ratio to the baseline',
+      spread(
+        drawnTimes.map((at) => at / one),
         ratio,
       ),
     );
