@@ -57,9 +57,9 @@ export function SignInScreen(props: Props) {
       <View style={styles.column}>
         <NativeLanguageSelector />
         <View style={styles.hero}>
-          <Image source={require('../assets/home.png')} style={styles.heroPicture} resizeMode="cover" />
+          <Image source={require('../assets/home.webp')} style={styles.heroPicture} resizeMode="cover" />
           <Image
-            source={require('../assets/icon.png')}
+            source={require('../assets/icon-64.png')}
             style={styles.icon}
             accessibilityIgnoresInvertColors
           />

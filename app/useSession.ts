@@ -11,6 +11,7 @@ import { deleteItem, readItem, writeItem } from '../service/protectedStore';
 import { request } from '../service/request';
 import { earlyRead } from '../service/earlyRead';
 import { isEnterpriseUser, sessionKey, type Session } from '../service/session';
+import { sendLegalStatus } from '../service/startCalls';
 import {
   endSession,
   reauthenticate,
@@ -40,6 +41,8 @@ const deps: SignInDeps = {
   store: { readItem, writeItem, deleteItem },
   now: () => Date.now(),
   calls: authCalls,
+  // The legal gate of a stored session needs only that session: its status comes beside the check.
+  onStoredSession: (session) => sendLegalStatus(request, session),
 };
 
 const early = earlyRead<Restored>();
