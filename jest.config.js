@@ -11,7 +11,7 @@ module.exports = {
   // `npm test` on a loaded machine one can take longer than jest's 5 s without anything being
   // wrong. A test that waits for something that never comes still fails, only later.
   testTimeout: 30_000,
-  // The app's own asset kinds stand for a number, as the preset's do (tr46 keeps its real table here).
+  // The app's own asset kinds stand for a number, as the preset's do (jest.setup.js reads the table).
   transform: { '\\.idna$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   moduleNameMapper: {
     // lucide's react-native export points at .mjs files that the preset does not transform.

@@ -30,3 +30,15 @@ jest.mock('expo-network', () => {
     getNetworkStateAsync: network.getNetworkStateAsync,
   };
 });
+
+// The IDNA table is an asset that the app reads as the message check opens; the tests have the
+// shipped copy from the start, checked as the loader checks it.
+jest.mock('./modules/idna/table', () => {
+  const { readFileSync } = require('fs');
+  const { parseIdnaTable } = jest.requireActual('./modules/idna/core');
+  const shipped = readFileSync(
+    require('path').join(__dirname, 'modules', 'idna', 'mappingTable.idna'),
+    'utf8',
+  );
+  return { idnaRows: parseIdnaTable(shipped) };
+});

@@ -26,22 +26,19 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const own = (folder) => new RegExp('^' + escape(path.join(__dirname, folder) + path.sep) + '.*');
 config.resolver.blockList = ['server', 'e2e', 'scripts', 'dist', 'dist-android'].map(own);
 
-// zod's barrels re-export its locales, its schema compiler (with the memoizer it alone uses) and
-// its JSON-schema tools, which Metro would bundle whole (about 360 KB on the web) although the answer
-// parsers use none of them. Only the barrels import these modules, so they resolve to an empty one.
+// zod's barrels re-export its locales, its schema compiler (with the memoizer it alone uses), its
+// JSON-schema tools, its ISO-date and coercing schemas, deepPartial and the runtime input and output
+// helpers (with the schema walker only those two use), which Metro would bundle whole (about 360 KB
+// on the web) although the answer parsers use none of them. Only the barrels import these modules,
+// so they resolve to an empty one; service/api/__tests__/zodParts.test.ts keeps the app off them.
 const zodUnused =
-  /[\\/]zod[\\/]v4[\\/](locales[\\/]index|core[\\/](compile|memoizer|json-schema|json-schema-processors|json-schema-generator|to-json-schema))\.c?js$/;
+  /[\\/]zod[\\/]v4[\\/](locales[\\/]index|core[\\/](compile|memoizer|json-schema|json-schema-processors|json-schema-generator|to-json-schema|visit)|mini[\\/](iso|coerce|deep-partial|in-out))\.c?js$/;
 const unused = path.join(__dirname, 'metro.unused.js');
-// tr46's IDNA mapping table (about 140 KB of JSON) would be code in every bundle; the app reads it
-// from an asset instead (modules/idna), into the array this module gives tr46.
-const idnaTable = /[\\/]tr46[\\/]lib[\\/]mappingTable\.json$/;
-const idnaRows = path.join(__dirname, 'modules', 'idna', 'mappingTable.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   if (zodUnused.test(resolved.filePath)) return { type: 'sourceFile', filePath: unused };
-  if (idnaTable.test(resolved.filePath)) return { type: 'sourceFile', filePath: idnaRows };
   return resolved;
 };
 module.exports = config;

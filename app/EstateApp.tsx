@@ -30,6 +30,7 @@ export function EstateApp() {
         <SignInScreen
           busy={auth.busy}
           errorText={errorLine.text}
+          refusal={errorLine.refusal}
           onLogin={() => void auth.login()}
           onOrganisationSignIn={(locale) => void auth.startOrganisationSignIn(locale)}
           {...auth.form}

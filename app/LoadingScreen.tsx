@@ -8,7 +8,11 @@ export function LoadingScreen() {
   const t = useTranslator();
   return (
     <View style={styles.screen}>
-      <Image source={require('../assets/icon.png')} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Image
+        source={require('../assets/icon-104.png')}
+        style={styles.icon}
+        accessibilityIgnoresInvertColors
+      />
       <EstateText style={styles.name}>{t('Halvero')}</EstateText>
       <EstateText style={styles.tagline}>{t('Lepsze miejsca do życia.')}</EstateText>
       <ActivityIndicator color={colors.goldLight} size="large" accessibilityLabel={t('Wczytywanie…')} />

@@ -37,17 +37,19 @@ export function MainLayout({ root }: { root: Root }) {
           refreshControl={<RefreshControl refreshing={busy} onRefresh={() => void root.load()} />}
         >
           <View style={styles.column}>
-            <ErrorLine text={root.errorLine.text} />
+            <ErrorLine
+              text={root.errorLine.text}
+              id={root.errorLine.refusal.line}
+              polite={root.errorLine.polite}
+            />
             {root.copy ? <OfflineMark at={root.copy.at} /> : null}
             <SuccessLine text={root.notice} />
-            {root.queue.entries.length > 0 ? (
-              <QueueCard
-                entries={root.queue.entries}
-                busy={busy}
-                onRemove={(id) => void root.queue.remove(id)}
-                onSync={() => void root.queue.syncPending(true)}
-              />
-            ) : null}
+            <QueueCard
+              entries={root.queue.entries}
+              busy={busy}
+              onRemove={(id) => void root.queue.remove(id)}
+              onSync={() => void root.queue.syncPending(true)}
+            />
             {showList ? <ListControls screen={screen} list={list} properties={root.properties} /> : null}
             <ScreenBoundary
               resetKey={`${screen}:${root.navigations}:${selected?.id ?? root.selectedEvent?.id ?? ''}`}

@@ -135,6 +135,8 @@ export function ScreenBody({ root }: { root: Root }) {
                 busy={busy}
                 onShift={root.calendar.shift}
                 onSelect={root.setSelectedEvent}
+                returnTo={root.returnTo}
+                onReturned={root.returned}
               />
             </View>
             {root.selectedEvent ? (
@@ -152,6 +154,7 @@ export function ScreenBody({ root }: { root: Root }) {
             draft={root.description}
             busy={busy}
             onSubmit={() => void root.submitRequest()}
+            refusal={root.errorLine.refusal}
           />
         );
       case 'more':
@@ -196,6 +199,8 @@ export function ScreenBody({ root }: { root: Root }) {
         onSelect={root.setSelected}
         onReportFault={() => root.navigate('create')}
         onCompose={() => root.setComposing(true)}
+        returnTo={root.returnTo}
+        onReturned={root.returned}
       />
     </>
   );

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,16 +7,22 @@ import { useTranslator } from '../i18n/LanguageContext';
 import type { Locale } from '../i18n/translate';
 import { openAddress } from '../service/browser';
 import { serviceOrigin } from '../service/config';
+import { nameHolding } from '../ui/a11y';
 import { EstateButton } from '../ui/EstateButton';
+import { ErrorLine } from '../ui/ErrorLine';
 import { EstateText } from '../ui/EstateText';
 import { Heading } from '../ui/Heading';
 import { NativeLanguageSelector } from '../ui/NativeLanguageSelector';
+import type { Refusal } from '../ui/refusal';
+import { useRefusedField } from '../ui/RefusalScope';
 import { SecretInput } from '../ui/SecretInput';
 import { colors, fieldInput, radius } from '../ui/theme';
 
 type Props = {
   busy: boolean;
   errorText: string;
+  // What a refused sign-in is about: those fields are marked and point at the error line.
+  refusal: Refusal;
   email: string;
   setEmail: (value: string) => void;
   password: string;
@@ -29,8 +36,15 @@ type Props = {
 export function SignInScreen(props: Props) {
   const t = useTranslator();
   const insets = useSafeAreaInsets();
-  const { busy } = props;
+  const { busy, refusal } = props;
   const open = (path: string) => void openAddress(serviceOrigin + path);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const codeField = useRef<TextInput>(null);
+  const emailRefused = useRefusedField('email', emailField, refusal).marks;
+  const passwordRefused = useRefusedField('password', passwordField, refusal).marks;
+  const codeRefused = useRefusedField('code', codeField, refusal).marks;
+  const codeLabel = t('Kod 2FA / odzyskiwania, jeśli włączone');
   return (
     <ScrollView
       style={styles.screen}
@@ -43,9 +57,9 @@ export function SignInScreen(props: Props) {
       <View style={styles.column}>
         <NativeLanguageSelector />
         <View style={styles.hero}>
-          <Image source={require('../assets/home.png')} style={styles.heroPicture} resizeMode="cover" />
+          <Image source={require('../assets/home.webp')} style={styles.heroPicture} resizeMode="cover" />
           <Image
-            source={require('../assets/icon.png')}
+            source={require('../assets/icon-64.png')}
             style={styles.icon}
             accessibilityIgnoresInvertColors
           />
@@ -68,6 +82,8 @@ export function SignInScreen(props: Props) {
 
           <EstateText style={styles.label}>{t('E-mail')}</EstateText>
           <TextInput
+            ref={emailField}
+            {...emailRefused}
             style={styles.input}
             value={props.email}
             onChangeText={props.setEmail}
@@ -80,6 +96,8 @@ export function SignInScreen(props: Props) {
           />
           <EstateText style={styles.label}>{t('Hasło')}</EstateText>
           <SecretInput
+            ref={passwordField}
+            {...passwordRefused}
             style={styles.input}
             value={props.password}
             onChangeText={props.setPassword}
@@ -88,13 +106,11 @@ export function SignInScreen(props: Props) {
             textContentType="password"
             accessibilityLabel={t('Hasło')}
           />
-          {props.errorText ? (
-            <EstateText accessibilityRole="alert" aria-live="assertive" style={styles.error}>
-              {props.errorText}
-            </EstateText>
-          ) : null}
-          <EstateText style={styles.label}>{t('Kod 2FA / odzyskiwania, jeśli włączone')}</EstateText>
+          <ErrorLine text={props.errorText} id={refusal.line} />
+          <EstateText style={styles.label}>{codeLabel}</EstateText>
           <TextInput
+            ref={codeField}
+            {...codeRefused}
             style={styles.input}
             value={props.code}
             onChangeText={props.setCode}
@@ -102,13 +118,15 @@ export function SignInScreen(props: Props) {
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
             maxLength={32}
-            accessibilityLabel={t('Kod 2FA')}
+            // The label shown is longer than the field's own name; the name holds all of it.
+            accessibilityLabel={nameHolding(t('Kod 2FA'), codeLabel)}
             editable={!busy}
           />
           <EstateButton
             variant="outlined"
-            label={busy ? t('Logowanie…') : t('Zaloguj kontem lokalnym')}
-            disabled={busy}
+            label={t('Zaloguj kontem lokalnym')}
+            busyLabel={t('Logowanie…')}
+            busy={busy}
             onPress={props.onLogin}
           />
           <EstateText style={styles.note}>
@@ -175,7 +193,6 @@ const styles = StyleSheet.create({
   divider: { textAlign: 'center', color: colors.inkMuted, fontSize: 14, marginVertical: 6 },
   label: { fontSize: 14, color: colors.ink, fontWeight: '600', marginTop: 4 },
   input: { ...fieldInput, backgroundColor: '#fbfaf7' },
-  error: { color: colors.danger, fontSize: 14, lineHeight: 20 },
   note: { color: colors.inkMuted, fontSize: 13, textAlign: 'center' },
   links: { gap: 10 },
 });

@@ -11,6 +11,7 @@ import { deleteItem, readItem, writeItem } from '../service/protectedStore';
 import { request } from '../service/request';
 import { earlyRead } from '../service/earlyRead';
 import { isEnterpriseUser, sessionKey, type Session } from '../service/session';
+import { sendLegalStatus } from '../service/startCalls';
 import {
   endSession,
   reauthenticate,
@@ -23,6 +24,7 @@ import {
 import { draftKey } from './create/useFaultDraft';
 import { authCalls, lateParts, wipeReadCopy } from './lateParts';
 import type { ErrorLine } from './root/useErrorLine';
+import { signInFields } from './signInFields';
 import type { Auth } from './shell';
 
 const invalidCode = pl('Kod logowania jest nieprawidłowy lub wygasł. Zaloguj się ponownie.');
@@ -39,6 +41,8 @@ const deps: SignInDeps = {
   store: { readItem, writeItem, deleteItem },
   now: () => Date.now(),
   calls: authCalls,
+  // The legal gate of a stored session needs only that session: its status comes beside the check.
+  onStoredSession: (session) => sendLegalStatus(request, session),
 };
 
 const early = earlyRead<Restored>();
@@ -88,7 +92,7 @@ export function useSession(options: { errorLine: ErrorLine }): Auth {
       // An organisation sign-in left unfinished must not let a later code replace this session.
       void pendingReturns.forget('signIn');
     } catch (failure) {
-      showFailure(failure);
+      showFailure(failure, signInFields(failure, { email, password }));
     } finally {
       setBusy(false);
     }

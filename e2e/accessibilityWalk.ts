@@ -1,220 +1,241 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import {
   accounts,
-  axeFindings,
+  artifacts,
   openApp,
   pageErrors,
+  passOrganisationPage,
   screenshot,
-  signIn,
   stackOfFile,
   type Stack,
 } from './harness';
 import { polishLeft, seedTexts } from './polishLeft';
+import {
+  appeal,
+  booking,
+  button,
+  check,
+  faultReport,
+  keyForms,
+  listFailure,
+  manualPayment,
+  messageForm,
+  openChoices,
+  parkingForms,
+  preferences,
+  recordActions,
+  settle,
+  type Ctx,
+  type Deep,
+} from './walkActions';
+import { collectData, inLanguage, quietWatch, report, type Lang, type Walk } from './walkAudit';
 
-// Every screen that each role can reach, in both languages, checked by axe-core against WCAG 2.0,
-// 2.1 and 2.2 at levels A and AA, in the states a person opens too (a record, an event, a choice
-// list, the language list). Any critical or serious finding fails, named by rule, screen and
-// element. The English walk also fails on any interface text left in Polish.
+// Every demo account in both languages, checked on every screen it reaches and in the states a
+// person meets there: a record and an event opened, each choice list and the language list open,
+// each form opened, sent empty and sent, its dialogs, and the queued, offline, refused and failed
+// states; the signed-out screens with their refusals, the second factor, the legal gate and the
+// organisation's own sign-in page. Any critical or serious finding fails (walkAudit), named by
+// rule, state and element; the English walk also fails on interface text left in Polish.
 //
-// One browser context per role and language; the contexts run a few at a time, so that the whole
-// walk stays within a few minutes. Each language is a test file of its own (accessibilityPolish,
-// accessibilityEnglish), so that the two walks run side by side.
+// Each language is walked in four files by account group, side by side (the e2e run gives each
+// file a worker), and within a file its accounts are walked at once, each in a context of its own.
 
-const roles = ['admin', 'manager', 'auditor', 'resident', 'owner', 'board', 'technician', 'partner'];
-const inParallel = 4;
 // Texts of the seed that reach screens without passing through a register's answer (the name of a
 // charge in a notification of a user who has no charges screen, for example).
 const seed = seedTexts();
 
-type Finding = { rule: string; impact: string; screen: string; target: string; html: string };
-type Walk = {
-  role: string;
-  lang: 'pl' | 'en';
-  visits: string[];
-  findings: Finding[];
-  // What each English screen showed, checked for Polish once the walk has seen all its data.
-  shown: { screen: string; texts: string[] }[];
-  data: Set<string>;
-  // The charges' names: the cards show them as the service sent them, in either language.
-  charges: Set<string>;
+type How = 'password' | 'second factor' | 'gate' | 'organisation';
+export type Account = { account: string; how?: How; deep?: readonly Deep[] };
+
+// The accounts of each file, with the deeper paths each one walks: one account per path is enough,
+// as every account of a role draws the same forms.
+export const groups: Readonly<Record<string, readonly Account[]>> = {
+  staff: [
+    { account: 'admin', deep: ['list failure'] },
+    { account: 'manager', deep: ['message sent', 'parking forms', 'key forms', 'report review'] },
+    { account: 'auditor' },
+  ],
+  residents: [
+    {
+      account: 'resident',
+      deep: [
+        'fault report sent',
+        'fault report queued',
+        'fault report refused',
+        'report and block',
+        'meter sent',
+        'vote',
+        'preferences',
+        'booking',
+        'appeal',
+      ],
+    },
+    { account: 'owner', deep: ['report and block'] },
+    { account: 'board' },
+  ],
+  fieldWork: [
+    { account: 'technician', deep: ['work step', 'field work sent'] },
+    { account: 'partner', deep: ['work step conflict'] },
+    { account: 'observer' },
+    { account: 'large' },
+  ],
+  signIn: [
+    { account: 'mfa', how: 'second factor' },
+    { account: 'new-resident', how: 'gate' },
+    { account: 'enterprise', how: 'organisation' },
+    { account: 'test', deep: ['manual payment'] },
+    { account: 'resident-qa' },
+  ],
 };
 
-// Waits until the app has asked nothing of the service for a moment: the root loads 180 ms after
-// a change, and a screen is only checked once its data is drawn.
-function quietWatch(page: Page): () => Promise<void> {
-  let pending = 0;
-  let last = Date.now();
-  page.on('request', () => {
-    pending++;
-    last = Date.now();
-  });
-  const done = () => {
-    pending = Math.max(0, pending - 1);
-    last = Date.now();
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  return async () => {
-    const started = Date.now();
-    await page.waitForTimeout(220);
-    while (Date.now() - started < 10_000) {
-      if (pending === 0 && Date.now() - last > 150) return;
-      await page.waitForTimeout(50);
-    }
-  };
-}
+const moreTab = /^(Nawigacja: Więcej|Navigation: More)$/;
+const back = /^(Wróć do listy|Return to list|Wróć do kalendarza|Return to calendar)$/;
+const recovery = 'HLV7-K3MQ-9TXA';
 
-async function audit(page: Page, walk: Walk, state: string): Promise<void> {
-  const screen = `${await page.title()}${state ? ` [${state}]` : ''}`;
-  walk.visits.push(screen);
-  const found = await axeFindings(page);
-  walk.findings.push(...found.map((finding) => ({ ...finding, screen })));
-  // Beyond axe: one level-1 heading per screen, and every control at least 44 by 44. A view kept
-  // drawn under `display: none` (the calendar behind an open event) is out of the page's
-  // accessibility tree, so its heading is not one of the screen's.
-  const shape = await page.evaluate(() => ({
-    headings: Array.from(document.querySelectorAll('h1')).filter((h1) => h1.getClientRects().length > 0)
-      .length,
-    small: Array.from(
-      document.querySelectorAll(
-        '[role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="option"], button, a, input, textarea',
+async function fill(ctx: Ctx, email: string, password: string, code = ''): Promise<void> {
+  const { page, say } = ctx;
+  await page.getByLabel(say('E-mail'), { exact: true }).fill(email);
+  await page.getByRole('textbox', { name: say('Hasło'), exact: true }).fill(password);
+  await page.getByLabel(new RegExp(`^${say('Kod 2FA')}`)).fill(code);
+}
+const signInButton = (ctx: Ctx) => button(ctx, 'Zaloguj kontem lokalnym');
+
+// The sign-in screen, its language list, and its refusals: nothing typed, a wrong password, no
+// connection. A busy caption is caught while the service takes its time.
+async function signedOut(ctx: Ctx): Promise<void> {
+  const { page } = ctx;
+  await check(ctx, 'signed out');
+  await page.getByRole('button', { name: /^(Język|Language)/ }).click();
+  await check(ctx, 'signed out, language list open');
+  await page.keyboard.press('Escape');
+  await signInButton(ctx).click();
+  await page
+    .getByText(ctx.walk.lang === 'en' ? 'Enter your e-mail and password.' : 'Podaj e-mail i hasło.')
+    .waitFor();
+  await check(ctx, 'signed out, sent empty');
+  await fill(ctx, accounts('board'), 'nie-to-haslo');
+  await page.route('**/api/v1/auth/login', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.fallback();
+  });
+  await signInButton(ctx).click();
+  await button(ctx, 'Logowanie…').waitFor();
+  await check(ctx, 'signing in');
+  await page.getByRole('alert').first().waitFor();
+  await check(ctx, 'signed out, wrong password');
+  await page.unroute('**/api/v1/auth/login');
+  await ctx.context.setOffline(true);
+  await signInButton(ctx).click();
+  await page
+    .getByText(
+      ctx.say(
+        'Nie udało się bezpiecznie połączyć z Halvero. Sprawdź połączenie; lokalna kolejka pozostaje zachowana.',
       ),
     )
-      .map((element) => ({ element, box: element.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 44 || box.height < 44))
-      .map(
-        ({ element, box }) =>
-          `${Math.round(box.width)}×${Math.round(box.height)} ${element.outerHTML.slice(0, 120)}`,
-      ),
-  }));
-  if (shape.headings !== 1)
-    walk.findings.push({
-      rule: 'one level-1 heading',
-      impact: 'serious',
-      screen,
-      target: `${shape.headings} found`,
-      html: '',
-    });
-  for (const html of shape.small)
-    walk.findings.push({ rule: 'target of 44 by 44', impact: 'serious', screen, target: '', html });
-  if (walk.lang === 'en') {
-    const texts = await page.evaluate(() => {
-      const seen: string[] = [];
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const parent = node.parentElement;
-        const text = node.textContent?.trim();
-        // The vote captions are Polish in both languages and marked as such.
-        if (text && parent && parent.offsetParent !== null && !parent.closest('[lang="pl"]')) seen.push(text);
-      }
-      for (const element of Array.from(document.querySelectorAll('[aria-label]')))
-        if (!element.closest('[lang="pl"]') && !element.querySelector('[lang="pl"]'))
-          seen.push(element.getAttribute('aria-label') ?? '');
-      seen.push(document.title);
-      return seen;
-    });
-    walk.shown.push({ screen, texts });
+    .waitFor();
+  await check(ctx, 'signed out, offline');
+  await ctx.context.setOffline(false);
+}
+
+async function signIn(ctx: Ctx, plan: Account): Promise<void> {
+  const { page, say } = ctx;
+  const email = accounts(plan.account);
+  if (plan.how === 'organisation') {
+    await button(ctx, 'Zaloguj przez organizację').click();
+    await page.waitForURL(/auth\/enterprise\/start/);
+    await page.locator('h1').waitFor();
+    await check(ctx, 'organisation sign-in page');
+    await passOrganisationPage(page);
+  } else if (plan.how === 'second factor') {
+    await fill(ctx, email, 'Halvero-Demo-2025');
+    await signInButton(ctx).click();
+    await page.getByRole('alert').first().waitFor();
+    await check(ctx, 'second factor asked for');
+    await fill(ctx, email, 'Halvero-Demo-2025', recovery);
+    await signInButton(ctx).click();
+  } else {
+    await fill(ctx, email, 'Halvero-Demo-2025');
+    await signInButton(ctx).click();
   }
+  if (plan.how === 'gate') {
+    await page.getByRole('heading', { level: 1, name: say('Aktualne dokumenty Halvero') }).waitFor();
+    await check(ctx, 'legal gate');
+    const ticks = page.getByRole('checkbox');
+    await ticks.nth(0).click();
+    await check(ctx, 'legal gate, one consent');
+    await ticks.nth(1).click();
+    await button(ctx, 'Akceptuję i przechodzę dalej').click();
+  }
+  await page.getByRole('tab', { name: moreTab }).waitFor();
 }
 
-// The records' own texts, from the service's answers of the registers and of the sign-in (the
-// user's name): names, addresses and titles are data and may be Polish in English. Notifications
-// and calendar events are not among them: the service words those in the asked language.
-const recordAnswers = /\/api\/v1\/(auth\/|resources\/|dashboard|mobile\/service-home|charges|rent)/;
-
-function collectData(page: Page, data: Set<string>, charges: Set<string>): void {
-  const strings = (value: unknown): void => {
-    if (typeof value === 'string') data.add(value.replace(/\s+/g, ' ').trim());
-    else if (Array.isArray(value)) value.forEach(strings);
-    else if (value && typeof value === 'object') Object.values(value).forEach(strings);
-  };
-  // The greeting names the user by the first word of their name.
-  const words = (value: unknown): void => {
-    if (typeof value === 'string') value.split(/\s+/).forEach((word) => data.add(word));
-    else if (Array.isArray(value)) value.forEach(words);
-    else if (value && typeof value === 'object') Object.values(value).forEach(words);
-  };
-  const names = (answer: unknown): void => {
-    const items = Array.isArray(answer) ? answer : ((answer as { items?: unknown })?.items ?? []);
-    if (!Array.isArray(items)) return;
-    for (const item of items)
-      if (typeof item?.name === 'string') charges.add(item.name.replace(/\s+/g, ' ').trim());
-  };
-  page.on('response', (response) => {
-    const url = response.url();
-    if (!recordAnswers.test(url) || !response.ok()) return;
-    const charged = new URL(url).pathname === '/api/v1/charges';
-    response.json().then(
-      (answer: unknown) => {
-        (url.includes('/api/v1/auth/') ? words : strings)(answer);
-        if (charged) names(answer);
-      },
-      () => undefined,
-    );
-  });
-}
-
-const heading = (page: Page) => page.locator('h1:visible');
-
-async function settleOn(page: Page, quiet: () => Promise<void>): Promise<void> {
-  await quiet();
-  await heading(page).first().waitFor({ timeout: 10_000 });
-}
-
-const back = /^(Wróć do listy|Return to list|Wróć do kalendarza|Return to calendar)$/;
-
-// The first record or event of a list, opened and checked, then closed again.
-async function openFirst(page: Page, walk: Walk, quiet: () => Promise<void>): Promise<void> {
+// The first record or event of a list, opened and checked with what it offers, then closed.
+async function openFirst(ctx: Ctx): Promise<void> {
   for (const id of ['record-card', 'event-card']) {
-    const card = page.getByTestId(id).first();
+    // The report awaiting review, where the office decides on it.
+    const review = ctx.page.getByTestId(id).filter({ hasText: 'Pomiary instalacji elektrycznej' });
+    const card =
+      ctx.deep.has('report review') && (await review.count()) > 0
+        ? review.first()
+        : ctx.page.getByTestId(id).first();
     if ((await card.count()) === 0) continue;
     await card.click();
-    await settleOn(page, quiet);
-    await audit(page, walk, id === 'record-card' ? 'record' : 'event');
-    await page.getByRole('button', { name: back }).click();
-    await settleOn(page, quiet);
+    await settle(ctx);
+    await check(ctx, id === 'record-card' ? 'record' : 'event');
+    await recordActions(ctx);
+    const leave = ctx.page.getByRole('button', { name: back });
+    if ((await leave.count()) > 0) {
+      await leave.click();
+      await settle(ctx);
+    }
     return;
   }
 }
 
-// Every choice list of the screen, opened and checked, then closed with Escape.
-async function openChoices(page: Page, walk: Walk): Promise<void> {
-  const buttons = page.getByRole('button', { name: /^(Wybierz|Select): / });
-  const count = await buttons.count();
-  for (let index = 0; index < count; index++) {
-    await buttons.nth(index).click();
-    await page.getByRole('listbox').waitFor();
-    await audit(page, walk, `choice ${index + 1} open`);
-    await page.keyboard.press('Escape');
-    await page.getByRole('listbox').waitFor({ state: 'detached' });
+// A screen as it opens, its choice lists, its first record, and the forms it offers.
+async function walkScreen(ctx: Ctx): Promise<void> {
+  await settle(ctx);
+  await check(ctx, '');
+  await openChoices(ctx, '');
+  await preferences(ctx);
+  await appeal(ctx);
+  await manualPayment(ctx);
+  await parkingForms(ctx);
+  await keyForms(ctx);
+  await booking(ctx);
+  await openFirst(ctx);
+  if ((await button(ctx, 'Nowa wiadomość').count()) > 0) await messageForm(ctx);
+  if ((await button(ctx, 'Zgłoś usterkę').count()) > 0) {
+    await button(ctx, 'Zgłoś usterkę').click();
+    await settle(ctx);
+    await check(ctx, '');
+    await faultReport(ctx);
   }
 }
 
-async function walkScreen(page: Page, walk: Walk, quiet: () => Promise<void>): Promise<void> {
-  await settleOn(page, quiet);
-  await audit(page, walk, '');
-  await openChoices(page, walk);
-  await openFirst(page, walk, quiet);
-}
-
-const moreTab = /^(Nawigacja: Więcej|Navigation: More)$/;
-
-async function walkRole(stack: Stack, role: string, lang: 'pl' | 'en'): Promise<Walk> {
+async function walkAccount(stack: Stack, plan: Account, lang: Lang, first: boolean): Promise<Walk> {
   const walk: Walk = {
-    role,
+    account: plan.account,
     lang,
     visits: [],
     findings: [],
     shown: [],
     data: new Set(seed),
-    charges: new Set(),
   };
   const { context, page } = await openApp(stack);
-  const quiet = quietWatch(page);
-  collectData(page, walk.data, walk.charges);
+  const ctx: Ctx = {
+    page,
+    context,
+    walk,
+    quiet: quietWatch(page),
+    say: inLanguage(lang),
+    deep: new Set(plan.deep ?? []),
+  };
+  collectData(page, walk.data);
   try {
     await page.getByText(/^(Dobrze Cię widzieć\.|Good to see you\.)$/).waitFor();
     if (lang === 'en') {
@@ -222,47 +243,37 @@ async function walkRole(stack: Stack, role: string, lang: 'pl' | 'en'): Promise<
       await page.getByRole('radio', { name: 'English' }).click();
       await page.getByText('Good to see you.').waitFor();
     }
-    if (role === roles[0]) {
-      await audit(page, walk, 'signed out');
-      await page.getByRole('button', { name: /^(Język|Language)/ }).click();
-      await audit(page, walk, 'signed out, language list open');
-      await page.keyboard.press('Escape');
-    }
-    await signIn(page, accounts(role));
-    await page.getByRole('tab', { name: moreTab }).waitFor();
-    await walkScreen(page, walk, quiet);
+    if (first) await signedOut(ctx);
+    await signIn(ctx, plan);
+    await walkScreen(ctx);
 
     await page.getByRole('button', { name: /^(Powiadomienia|Notifications)$/ }).click();
-    await walkScreen(page, walk, quiet);
+    await walkScreen(ctx);
 
     const tabs = page.getByRole('tab');
     const places = await tabs.count();
+    await listFailure(ctx, page.getByRole('tab', { name: /^(Nawigacja: Zgłoszenia|Navigation: Requests)$/ }));
     for (let index = 1; index < places - 1; index++) {
       await tabs.nth(index).click();
-      await walkScreen(page, walk, quiet);
-      const report = page.getByRole('button', { name: /^(Zgłoś usterkę|Report a fault)$/ });
-      if ((await report.count()) > 0) {
-        await report.click();
-        await walkScreen(page, walk, quiet);
-      }
+      await walkScreen(ctx);
     }
 
     await page.getByRole('tab', { name: moreTab }).click();
-    await settleOn(page, quiet);
-    await audit(page, walk, '');
+    await settle(ctx);
+    await check(ctx, '');
     await page.getByRole('button', { name: /^(Język|Language)/ }).click();
-    await audit(page, walk, 'language list open');
+    await check(ctx, 'language list open');
     await page.keyboard.press('Escape');
     const rows = await page.getByTestId('menu-row').count();
     for (let index = 0; index < rows; index++) {
       if (index > 0) {
         await page.getByRole('tab', { name: moreTab }).click();
-        await settleOn(page, quiet);
+        await settle(ctx);
       }
       await page.getByTestId('menu-row').nth(index).click();
-      await walkScreen(page, walk, quiet);
+      await walkScreen(ctx);
     }
-    await screenshot(page, `a11y-${role}-${lang}`);
+    await screenshot(page, `a11y-${plan.account}-${lang}`);
     walk.findings.push(
       ...pageErrors(page).map((error) => ({
         rule: 'page error',
@@ -272,45 +283,36 @@ async function walkRole(stack: Stack, role: string, lang: 'pl' | 'en'): Promise<
         html: error,
       })),
     );
+  } catch (failure) {
+    await screenshot(page, `a11y-${plan.account}-${lang}-stopped`).catch(() => undefined);
+    const at = walk.visits.at(-1) ?? 'the start';
+    throw new Error(`${plan.account}/${lang} stopped after "${at}": ${String(failure)}`);
   } finally {
     await context.close();
   }
   return walk;
 }
 
-async function runAll(stack: Stack, lang: 'pl' | 'en'): Promise<Walk[]> {
-  const walks: Walk[] = [];
-  for (let start = 0; start < roles.length; start += inParallel)
-    walks.push(
-      ...(await Promise.all(
-        roles.slice(start, start + inParallel).map((role) => walkRole(stack, role, lang)),
-      )),
-    );
-  return walks;
-}
-
-function report(walks: readonly Walk[]): string {
-  return walks
-    .flatMap((walk) =>
-      walk.findings.map(
-        (f) => `${walk.role}/${walk.lang} ${f.impact} ${f.rule} on "${f.screen}" at ${f.target}: ${f.html}`,
-      ),
-    )
-    .join('\n');
-}
-
-export function accessibilityWalk(lang: 'pl' | 'en'): void {
+export function accessibilityWalk(lang: Lang, group: keyof typeof groups): void {
   const stack = stackOfFile();
-  test(`no critical or serious accessibility finding on any screen of any role, in ${lang === 'pl' ? 'Polish' : 'English'}`, async () => {
-    const walks = await runAll(stack, lang);
+  const plans = groups[group];
+  const language = lang === 'pl' ? 'Polish' : 'English';
+  test(`no critical or serious accessibility finding in any state of the ${group} accounts, in ${language}`, async () => {
+    const walks = await Promise.all(
+      plans.map((plan, index) => walkAccount(stack, plan, lang, group === 'signIn' && index === 0)),
+    );
+    // What each account went through, to read beside the screenshots.
+    mkdirSync(artifacts, { recursive: true });
+    const visits = Object.fromEntries(walks.map((walk) => [walk.account, walk.visits]));
+    writeFileSync(path.join(artifacts, `a11y-${group}-${lang}.json`), JSON.stringify(visits, null, 1));
     for (const walk of walks)
-      assert.ok(walk.visits.length >= 10, `${walk.role} visited ${walk.visits.join(', ')}`);
-    assert.equal(report(walks), '', 'axe findings');
+      assert.ok(walk.visits.length >= 10, `${walk.account} visited ${walk.visits.join(', ')}`);
+    assert.equal(report(walks), '', 'accessibility findings');
     if (lang === 'en') {
       const polish = walks.flatMap((walk) =>
         walk.shown.flatMap(({ screen, texts }) =>
-          polishLeft(texts, walk.data, walk.charges).map(
-            (text) => `${walk.role} on "${screen}": ${JSON.stringify(text)}`,
+          polishLeft(texts, walk.data).map(
+            (text) => `${walk.account} on "${screen}": ${JSON.stringify(text)}`,
           ),
         ),
       );

@@ -132,7 +132,11 @@ test('a resident adds a photo to their request, and a retry after a lost answer 
   // The service stores the photo but its answers never arrive, also for the browser's own resends.
   await injectFault(stack, { path: 'attachments/requests/req-lip-1', mode: 'drop-after-commit', times: 10 });
   await page.getByRole('button', { name: 'Wyślij zdjęcie do tego rekordu' }).click();
-  await page.getByRole('alert').waitFor();
+  // The lost connection is a state, announced politely.
+  await page
+    .getByRole('status')
+    .filter({ hasText: /^Nie udało się bezpiecznie połączyć/ })
+    .waitFor();
   await page.getByRole('img', { name: 'Podgląd wybranego zdjęcia' }).waitFor();
   await injectFault(stack, { path: 'attachments/requests/req-lip-1', mode: 'off' });
   await page.getByRole('button', { name: 'Wyślij zdjęcie do tego rekordu' }).click();

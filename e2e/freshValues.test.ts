@@ -36,7 +36,7 @@ test('an accepted reading is the meter’s last one at once, written with the la
   // "226,043" in Polish, never "226.043", which a Polish reader takes for thousands.
   assert.match(shown, /^\d{1,3}(\u00a0\d{3})*,\d{1,3}$|^\d+$/);
   const next = Math.round((fromPolish(shown) + 0.5) * 1000) / 1000;
-  await page.getByLabel('Stan licznika', { exact: true }).fill(polishDecimal.format(next).replace(/\s/g, ''));
+  await page.getByLabel(/^Stan licznika/).fill(polishDecimal.format(next).replace(/\s/g, ''));
   await page.getByRole('button', { name: 'Zapisz odczyt' }).click();
   await page.getByText('Odczyt został zapisany.').waitFor();
   // Read again from the service, the meter's field shows the new value without leaving the record.

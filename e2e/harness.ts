@@ -24,9 +24,9 @@ const webDir = process.env.HALVERO_E2E_WEB ?? path.join(root, 'dist-e2e');
  * injected faults; the bench's serve its builds and nothing else.
  */
 export function startService(
-  options: { webDir?: string; port?: number; faults?: boolean } = {},
+  options: { webDir?: string; port?: number; faults?: boolean; db?: string } = {},
 ): Promise<{ child: ChildProcess; origin: string }> {
-  const { webDir: web = webDir, port: at = port, faults = true } = options;
+  const { webDir: web = webDir, port: at = port, faults = true, db = ':memory:' } = options;
   const origin = `http://127.0.0.1:${at}`;
   const child = spawn(
     process.execPath,
@@ -38,7 +38,7 @@ export function startService(
         PORT: String(at),
         HOST: '127.0.0.1',
         HALVERO_ORIGIN: origin,
-        HALVERO_DB: ':memory:',
+        HALVERO_DB: db,
         HALVERO_DEMO_PASSWORD: demoPassword,
         ...(faults ? { HALVERO_TEST_FAULTS: '1' } : {}),
       },
@@ -160,7 +160,7 @@ export function titled(title: string): RegExp {
 export async function signIn(page: Page, email: string, password = demoPassword, code = ''): Promise<void> {
   await page.getByLabel('E-mail', { exact: true }).fill(email);
   await page.getByRole('textbox', { name: /^(Hasło|Password)$/ }).fill(password);
-  if (code) await page.getByLabel(/^(Kod 2FA|2FA code)$/).fill(code);
+  if (code) await page.getByLabel(/^(Kod 2FA|2FA code)/).fill(code);
   await page
     .getByRole('button', { name: /^(Zaloguj kontem lokalnym|Sign in with a local account)$/ })
     .click();

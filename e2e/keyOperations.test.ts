@@ -107,3 +107,47 @@ test('an enterprise manager confirms through the organisation, then keeps a key�
   assert.deepEqual(pageErrors(page), []);
   await context.close();
 });
+
+test('a refused key form marks only what its backing still lacks, and focuses the first of it', async () => {
+  const { context, page } = await openApp(stack);
+  await signIn(page, accounts('manager'));
+  await openKey(page);
+  await page.getByRole('button', { name: 'Zapisz kontrolę' }).click();
+  await page.getByLabel('Uzasadnienie obiegu klucza').fill('Kontrola kwartalna sejfu');
+  await page
+    .getByRole('radio', { name: /^Dokument klucza: / })
+    .first()
+    .waitFor();
+  const save = page.getByRole('button', { name: 'Zapisz zdarzenie klucza' });
+  const line = page.getByText('Wybierz dokument, wpisz uzasadnienie, hasło i potwierdź zapis.');
+  const marked = async () => ({
+    document: await page.getByRole('radiogroup', { name: 'Dokument klucza' }).getAttribute('aria-invalid'),
+    reason: await page.getByLabel('Uzasadnienie obiegu klucza').getAttribute('aria-invalid'),
+    password: await page.getByLabel('Hasło operacji klucza').getAttribute('aria-invalid'),
+    confirm: await page
+      .getByRole('checkbox', { name: /^Potwierdzam zapis klucza/ })
+      .getAttribute('aria-invalid'),
+  });
+  await save.click();
+  await line.waitFor();
+  assert.deepEqual(await marked(), { document: 'true', reason: null, password: 'true', confirm: 'true' });
+  const lineId = await line.getAttribute('id');
+  assert.equal(await page.getByLabel('Hasło operacji klucza').getAttribute('aria-describedby'), lineId);
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('role')),
+    'radio',
+    'the focus is on the documents, the first of what is missing',
+  );
+
+  await page.getByRole('radio', { name: 'Dokument klucza: Umowa na sprzątanie części wspólnych' }).click();
+  await page.getByRole('checkbox', { name: /^Potwierdzam zapis klucza/ }).click();
+  await save.click();
+  await line.waitFor();
+  assert.deepEqual(await marked(), { document: null, reason: null, password: 'true', confirm: null });
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Hasło operacji klucza',
+  );
+  assert.deepEqual(pageErrors(page), []);
+  await context.close();
+});

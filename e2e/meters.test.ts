@@ -31,7 +31,7 @@ test('a resident enters a reading and sees it in the history, back on its first 
   // The second page, then a refused value: nothing is sent.
   await page.getByRole('button', { name: 'Kolejne odczyty' }).click();
   await page.getByRole('button', { name: 'Poprzednie odczyty' }).waitFor();
-  const value = page.getByLabel('Stan licznika', { exact: true });
+  const value = page.getByLabel(/^Stan licznika/);
   await value.fill('01');
   await page.getByRole('button', { name: 'Zapisz odczyt' }).click();
   await page

@@ -49,18 +49,12 @@ function untranslatedPart(text: string): boolean {
   });
 }
 
-// `asSent` holds texts the service sent that a screen shows whole and as they came, even where one
-// happens to be a catalogue key too (a charge named "Fundusz remontowy" like the category).
-export function polishLeft(
-  texts: readonly string[],
-  data: ReadonlySet<string>,
-  asSent: ReadonlySet<string> = new Set(),
-): string[] {
+export function polishLeft(texts: readonly string[], data: ReadonlySet<string>): string[] {
   const byLength = [...data].sort((a, b) => b.length - a.length);
   const left = new Set<string>();
   for (const raw of texts) {
     const text = normal(raw);
-    if (!text || polishOnPurpose.has(text) || asSent.has(text)) continue;
+    if (!text || polishOnPurpose.has(text)) continue;
     if (untranslatedPart(text)) {
       left.add(text);
       continue;

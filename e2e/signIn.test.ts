@@ -81,6 +81,45 @@ test('an account with a second factor asks for it and accepts a recovery code', 
   await context.close();
 });
 
+test('a refused sign-in marks the fields it is about, points them at its message and focuses the first', async () => {
+  const { context, page } = await openApp(stack);
+  const email = page.getByLabel('E-mail', { exact: true });
+  const password = page.getByRole('textbox', { name: 'Hasło', exact: true });
+  const code = page.getByLabel(/^Kod 2FA/);
+  const marks = async () =>
+    Promise.all(
+      [email, password, code].map(async (field) => [
+        await field.getAttribute('aria-invalid'),
+        await field.getAttribute('aria-describedby'),
+      ]),
+    );
+  const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+
+  await signIn(page, accounts('mfa'));
+  const asked = page.getByRole('alert').filter({ hasText: /wymaga drugiego składnika/ });
+  await asked.waitFor();
+  const line = await asked.getAttribute('id');
+  assert.deepEqual(await marks(), [
+    [null, null],
+    [null, null],
+    ['true', line],
+  ]);
+  assert.match((await focusedLabel()) ?? '', /^Kod 2FA/);
+
+  await signIn(page, accounts('owner'), 'not-the-password');
+  const wrong = page.getByRole('alert').filter({ hasText: 'Nieprawidłowy e-mail lub hasło.' });
+  await wrong.waitFor();
+  const again = await wrong.getAttribute('id');
+  assert.deepEqual(await marks(), [
+    ['true', again],
+    ['true', again],
+    [null, null],
+  ]);
+  assert.equal(await focusedLabel(), 'E-mail');
+  assert.deepEqual(pageErrors(page), []);
+  await context.close();
+});
+
 test('the organisation sign-in returns to the app signed in', async () => {
   const { context, page } = await openApp(stack);
   await page.getByRole('button', { name: 'Zaloguj przez organizację' }).click();

@@ -117,3 +117,68 @@ test('a stored session whose part cannot be fetched offers to try again, and the
   await expectSignedInAs(second, 'Mieszkaniec');
   await context.close();
 });
+
+test("a stored session's start sends its check and legal status before the rest of the app comes, and asks for data only after the gate", async () => {
+  const context = await newContext();
+  const { page } = await openApp(stack, { context });
+  await signIn(page, accounts('resident'));
+  await expectSignedInAs(page, 'Mieszkaniec');
+
+  // A new tab of the same browser: the stored session, with the later file held until both reads are out.
+  const asked: string[] = [];
+  const second = await context.newPage();
+  second.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/v1/')) asked.push(pathname.slice('/api/v1/'.length));
+  });
+  let releaseFile: () => void = () => undefined;
+  const fileHeld = new Promise<void>((resolve) => (releaseFile = resolve));
+  let fileAsked = false;
+  await second.route(laterFile, async (route) => {
+    fileAsked = true;
+    await fileHeld;
+    await route.continue();
+  });
+  // The page's load waits for the held file; the test only needs the navigation to begin.
+  await second.goto(stack.appUrl, { waitUntil: 'commit' });
+  for (let waited = 0; !(fileAsked && asked.length >= 2) && waited < 10_000; waited += 50)
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  assert.deepEqual([...asked].sort(), ['auth/me', 'me/legal-status']);
+  releaseFile();
+  await second.getByRole('tab', { name: 'Nawigacja: Start' }).waitFor();
+  await second.getByText('Najbliższa płatność').waitFor();
+  // The home screen's own reads come after the gate's, the dashboard first of them.
+  assert.deepEqual(asked.slice(0, 2).sort(), ['auth/me', 'me/legal-status']);
+  const data = asked.slice(2);
+  assert.ok(data.includes('dashboard'), asked.join(', '));
+  assert.deepEqual(pageErrors(second), []);
+  await context.close();
+});
+
+test('the start fetches its pictures at the sizes drawn', async () => {
+  const context = await newContext();
+  const pictures = new Map<string, number>();
+  context.on('response', async (response) => {
+    const { pathname } = new URL(response.url());
+    if (!/^\/assets\/.*\.(png|webp)$/.test(pathname)) return;
+    pictures.set(
+      pathname
+        .split('/')
+        .pop()!
+        .replace(/\.[0-9a-f]{32}\./, '.'),
+      (await response.body()).length,
+    );
+  });
+  const { page } = await openApp(stack, { context });
+  await page.getByText(signInTitle).waitFor();
+  await page.waitForLoadState('networkidle');
+  // The browser build links the plain files, the ones drawn 64 points and 480 wide.
+  assert.deepEqual([...pictures.keys()].sort(), ['home.webp', 'icon-64.png']);
+  await signIn(page, accounts('resident'));
+  await page.getByText('Najbliższa płatność').waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.ok(pictures.has('icon-28.png'), [...pictures.keys()].join(', '));
+  const total = [...pictures.values()].reduce((sum, bytes) => sum + bytes, 0);
+  assert.ok(total < 40 * 1024, `${total} bytes of pictures`);
+  await context.close();
+});

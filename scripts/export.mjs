@@ -1,7 +1,7 @@
 // Builds the app: `node scripts/export.mjs web` into dist/, `android` into dist-android/; a
 // second argument names another folder (the e2e run builds into its own, so that an app
 // started with `npm start` keeps being served while the tests run).
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expoEnv } from './lib/expo-env.mjs';
@@ -42,4 +42,7 @@ if (platform === 'web') {
       .replace('<html lang="en">', '<html lang="pl">')
       .replace('</head>', `${links}</head>`),
   );
+  // The page's icon as scripts/render-assets.mjs renders it: PNG images inside the ICO, a quarter of
+  // the size of the uncompressed one the export makes from the favicon.
+  copyFileSync(path.join(root, 'assets', 'favicon.ico'), path.join(out, 'favicon.ico'));
 }

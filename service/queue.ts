@@ -123,7 +123,9 @@ function entryOf(value: unknown, id: string, userId: string): QueuedWrite | null
 // What this device last stored under each entry key, as far as it knows for
 // certain: a save skips an entry whose text is already there. A write that fails
 // leaves the key unknown (it may or may not have landed), so it is written again.
+// `gone` marks a key known to hold nothing, so that a list naming it is not read for it again.
 export type StoredTexts = Map<string, string>;
+const gone = '';
 
 // Reading the list may fail, and then the caller must hear of it: an empty queue
 // shown or saved in its place would drop the entries it names. A list that reads
@@ -147,8 +149,9 @@ export async function readQueue(
   for (const id of (await storedList(userId, store)).ids) {
     // An entry that cannot be read now stays out of this result but stays named
     // in the stored list (saveQueue keeps it), so it comes back once it reads.
-    const text = await store.readItem(writeKey(id)).catch(() => null);
-    const entry = text === null ? null : entryOf(parsed(text), id, userId);
+    const text = await store.readItem(writeKey(id)).catch(() => undefined);
+    if (text === null) known?.set(id, gone);
+    const entry = text ? entryOf(parsed(text), id, userId) : null;
     if (entry) {
       entries.push(entry);
       known?.set(id, text!);
@@ -157,20 +160,31 @@ export async function readQueue(
   return entries;
 }
 
-// Whether an id that leaves the user's list must stay named in it anyway: two
-// user ids may share a queue key ("a.b" and "a_b"), and an entry that cannot be
-// read may still be a write of this user that is not in memory.
-async function keptAnyway(id: string, userId: string, store: QueueStore): Promise<boolean> {
+type Leaving = 'kept' | 'stored' | 'missing';
+
+// What becomes of an id that leaves the user's list. It stays named anyway when its entry
+// cannot be read (it may still be a write of this user that is not in memory) or belongs to
+// another user whose id maps to the same queue key ("a.b" and "a_b").
+async function leavingAs(
+  id: string,
+  userId: string,
+  store: QueueStore,
+  known?: StoredTexts,
+): Promise<Leaving> {
+  if (known?.get(id) === gone) return 'missing';
   let text: string | null;
   try {
     text = await store.readItem(writeKey(id));
   } catch {
-    return true;
+    return 'kept';
   }
-  if (text === null) return false;
+  if (text === null) return 'missing';
   const value = parsed(text);
-  return isRecord(value) && typeof value.userId === 'string' && value.userId !== userId;
+  return isRecord(value) && typeof value.userId === 'string' && value.userId !== userId ? 'kept' : 'stored';
 }
+
+const sameOrder = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((id, index) => id === b[index]);
 
 // A crash or a refused write at any step leaves a queue that reads as the old
 // list or the new one, each entry whole: entries are written before the list
@@ -178,6 +192,12 @@ async function keptAnyway(id: string, userId: string, store: QueueStore): Promis
 // device knows it stored (`known`), a save writes only the entries that changed,
 // and the list only when it changed: a skipped write would have stored the same
 // text, so every crash point still finds what it found before.
+//
+// A save that only takes one entry out (a flush's send, a removal) deletes that entry's key and
+// leaves the list naming it: a list names keys that may be missing, which reads as the list
+// without them, so the one delete moves the device from the old queue to the new at once. The
+// list is written again once it names as many missing keys as entries, so a flush of n entries
+// writes O(n) bytes in all rather than a list of up to n ids after every send.
 export async function saveQueue(
   userId: string,
   entries: readonly QueuedWrite[],
@@ -197,14 +217,31 @@ export async function saveQueue(
   const leaving = old.ids.filter((id) => !newIds.has(id));
   const kept: string[] = [];
   const dropped: string[] = [];
-  for (const id of leaving) ((await keptAnyway(id, userId, store)) ? kept : dropped).push(id);
-  const list = JSON.stringify([...newIds, ...kept]);
+  const stored: string[] = [];
+  for (const id of leaving) {
+    const fate = await leavingAs(id, userId, store, known);
+    if (fate === 'kept') kept.push(id);
+    else dropped.push(id);
+    if (fate === 'stored') stored.push(id);
+  }
+  const named = [...newIds, ...kept];
+  const left = old.ids.filter((id) => !dropped.includes(id));
+  if (known !== undefined && stored.length <= 1 && dropped.length < named.length && sameOrder(left, named)) {
+    if (stored.length === 1) {
+      known.delete(stored[0]);
+      await store.deleteItem(writeKey(stored[0]));
+      known.set(stored[0], gone);
+    }
+    return;
+  }
+  const list = JSON.stringify(named);
   if (known === undefined || list !== old.text) await store.writeItem(queueKey(userId), list);
   // The new list is in place, so the save has happened; a key left behind is
   // named by no list and never read again.
   for (const id of dropped) {
+    const missing = known?.get(id) === gone;
     known?.delete(id);
-    await store.deleteItem(writeKey(id)).catch(() => undefined);
+    if (!missing) await store.deleteItem(writeKey(id)).catch(() => undefined);
   }
 }
 

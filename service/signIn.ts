@@ -2,6 +2,7 @@ import type * as AuthCalls from './api/auth';
 import type { Request } from './request';
 import { isServiceError } from './ServiceError';
 import { sessionKey, sessionLifetimeMs, type Session, type User } from './session';
+import { currentUserPath } from './api/startPaths';
 
 export type SessionStore = {
   readItem(key: string): Promise<string | null>;
@@ -16,6 +17,8 @@ export type SignInDeps = {
   // The calls with their answer parsers, which the app loads with the first of them: the sign-in
   // screen draws without them.
   calls: () => Promise<typeof AuthCalls>;
+  // A stored session about to be checked with the service: what else it needs may be asked for now.
+  onStoredSession?: (session: Session) => void;
 };
 
 type Credentials = { token: string; csrf: string; user: User };
@@ -30,8 +33,11 @@ const stored = (session: Session) =>
     expiresAt: session.expiresAt,
   });
 
+// The check goes out at once; the parser of its answer may still be on its way with the calls.
 async function refreshed(session: Session, deps: SignInDeps): Promise<Session> {
-  const me = await (await deps.calls()).currentUser(deps.request, session);
+  const answer = deps.request(currentUserPath, undefined, session);
+  answer.catch(() => undefined);
+  const me = await (await deps.calls()).currentUserOf(answer);
   return { ...session, user: me.user, csrf: me.csrf };
 }
 
@@ -114,6 +120,7 @@ export async function restoreSession(deps: SignInDeps): Promise<Restored> {
     await deps.store.deleteItem(sessionKey).catch(() => undefined);
     return { session: null, offline: false };
   }
+  deps.onStoredSession?.(session);
   try {
     const checked = await refreshed(session, deps);
     await deps.store.writeItem(sessionKey, stored(checked)).catch(() => undefined);

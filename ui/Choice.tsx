@@ -1,22 +1,36 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTranslator } from '../i18n/LanguageContext';
 import { focusElement, nameWithVisible, optionKeys, webOnly, type KeyPress } from './a11y';
 import { choiceIndex, choiceLimit, choiceMatches, type ChoiceItem } from './choiceFilter';
 import { EstateText } from './EstateText';
+import { useRefusedField } from './RefusalScope';
 import { colors, minTouch, radius } from './theme';
 
-type Props = { label: string; value: string; items: readonly ChoiceItem[]; onChange: (id: string) => void };
+type Props = {
+  label: string;
+  value: string;
+  items: readonly ChoiceItem[];
+  onChange: (id: string) => void;
+  // The choice's name in its form's refusals (Refusal).
+  field?: string;
+};
 
 // A searchable single choice. At most 50 options are drawn at a time, so a
 // register of thousands stays as quick to open as a short list.
-export function Choice({ label, value, items, onChange }: Props) {
+export function Choice({ label, value, items, onChange, field }: Props) {
   const t = useTranslator();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const button = useRef<View>(null);
+  const searchField = useRef<TextInput>(null);
   const options = useRef<unknown[]>([]);
+  const refused = useRefusedField(field, button);
+  // The list opens with the focus in its search field, where typing narrows it at once.
+  useEffect(() => {
+    if (open) focusElement(searchField.current);
+  }, [open]);
   const index = useMemo(() => choiceIndex(items), [items]);
   const { shown, matches } = useMemo(() => choiceMatches(index, search), [index, search]);
   const chosen = items.find((item) => item.id === value)?.name;
@@ -33,6 +47,18 @@ export function Choice({ label, value, items, onChange }: Props) {
   };
   const chosenShown = shown.findIndex((item) => item.id === value);
   const stop = chosenShown >= 0 ? chosenShown : 0;
+  // From the search field, ArrowDown and Enter go on to the options (the chosen one, else the first
+  // match) and Escape closes the list: the field keeps its keys from the list around it.
+  const searchKeys = (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    const key = event.nativeEvent.key;
+    if (key === 'Escape') {
+      event.preventDefault?.();
+      close();
+    } else if ((key === 'ArrowDown' || key === 'Enter') && shown.length > 0) {
+      event.preventDefault?.();
+      focusElement(options.current[stop], { scroll: true });
+    } else if (key === 'Enter') event.preventDefault?.();
+  };
   return (
     <View
       style={styles.box}
@@ -54,7 +80,8 @@ export function Choice({ label, value, items, onChange }: Props) {
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={() => (open ? close() : setOpen(true))}
-        style={styles.button}
+        style={[styles.button, refused.invalid && styles.invalid]}
+        {...refused.marks}
       >
         <EstateText style={styles.value} numberOfLines={1}>
           {caption}
@@ -64,12 +91,14 @@ export function Choice({ label, value, items, onChange }: Props) {
       {open ? (
         <View style={styles.panel}>
           <TextInput
+            ref={searchField}
             style={styles.search}
             value={search}
             onChangeText={setSearch}
             placeholder={t('Wpisz część nazwy')}
             accessibilityLabel={t('Szukaj: ') + label}
             autoCorrect={false}
+            {...webOnly({ onKeyPress: searchKeys })}
           />
           <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
             <View {...webOnly({ role: 'listbox', 'aria-label': label })}>
@@ -123,6 +152,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.card,
   },
+  invalid: { borderColor: colors.danger },
   value: { fontSize: 15, color: colors.ink },
   panel: {
     borderWidth: 1,

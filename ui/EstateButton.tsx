@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  type PressableProps,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { webOnly } from './a11y';
 import { EstateText } from './EstateText';
@@ -10,29 +18,39 @@ type Props = Omit<PressableProps, 'children' | 'style'> & {
   captionLang?: 'pl' | 'en';
   variant?: 'filled' | 'outlined';
   style?: StyleProp<ViewStyle>;
+  // The caption while the button's own operation runs ("Logowanie…"): it replaces the label, the
+  // button takes no press, and the change is announced politely, as the visible caption is the
+  // only sign that something is under way.
+  busyLabel?: string;
+  busy?: boolean;
+  ref?: Ref<View>;
 };
 
-export function EstateButton({ label, captionLang, variant = 'filled', disabled, style, ...rest }: Props) {
+export function EstateButton(props: Props) {
+  const { label, captionLang, variant = 'filled', disabled, style, busyLabel, busy = false, ...rest } = props;
   const filled = variant === 'filled';
+  const off = Boolean(disabled) || (busyLabel !== undefined && busy);
+  const caption = busyLabel !== undefined && busy ? busyLabel : label;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: Boolean(disabled) }}
-      disabled={disabled}
+      accessibilityState={{ disabled: off }}
+      disabled={off}
       style={({ pressed }) => [
         styles.base,
         filled ? styles.filled : styles.outlined,
-        pressed && !disabled && styles.pressed,
-        disabled && styles.disabled,
+        pressed && !off && styles.pressed,
+        off && styles.disabled,
         style,
       ]}
       {...rest}
     >
       <EstateText
         style={[styles.label, filled ? styles.filledLabel : styles.outlinedLabel]}
+        aria-live={busyLabel !== undefined ? 'polite' : undefined}
         {...webOnly(captionLang ? { lang: captionLang } : {})}
       >
-        {label}
+        {caption}
       </EstateText>
     </Pressable>
   );

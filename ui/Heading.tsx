@@ -1,10 +1,17 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, type StyleProp, type Text, type TextStyle } from 'react-native';
 
-import { focusElement, webOnly } from './a11y';
+import { focusView, webOnly } from './a11y';
 import { EstateText } from './EstateText';
 
-type Props = { level: 1 | 2 | 3; style?: StyleProp<TextStyle>; children: ReactNode };
+type Props = {
+  level: 1 | 2 | 3;
+  style?: StyleProp<TextStyle>;
+  children: ReactNode;
+  // A section the user has just opened in place of the button that opened it (a form): its heading
+  // takes the focus as a view's does, so that the focus does not fall to the page with the button.
+  takesFocus?: boolean;
+};
 
 const product = 'Halvero';
 
@@ -24,15 +31,15 @@ export function BelowTitle({ children }: { children: ReactNode }) {
 // a return to the list), so when it appears it takes the focus: a screen reader announces the
 // new view, and a keyboard user goes on from its top instead of from a control that is gone.
 // It also names the browser tab.
-export function Heading({ level: asked, style, children }: Props) {
+export function Heading({ level: asked, style, children, takesFocus = false }: Props) {
   const nested = useContext(UnderTitle);
   const level = asked === 1 && nested ? 2 : asked;
   const ref = useRef<Text>(null);
   const text = typeof children === 'string' ? children : '';
+  const focuses = level === 1 || takesFocus;
   useEffect(() => {
-    if (level !== 1) return;
-    focusElement(ref.current);
-  }, [level]);
+    if (focuses) focusView(ref.current);
+  }, [focuses]);
   useEffect(() => {
     if (level !== 1 || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const name = text.replace(/\s+/g, ' ').trim();

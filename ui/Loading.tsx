@@ -14,7 +14,13 @@ export const Loading = forwardRef<View, { label?: string }>(function Loading({ l
   const text = label ?? t('Wczytywanie…');
   return (
     <View ref={ref} style={styles.row} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
-      <ActivityIndicator color={colors.gold} />
+      {/* The row is the progress bar, named by its words; the spinner inside is only its picture. */}
+      <ActivityIndicator
+        color={colors.gold}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
       <EstateText style={styles.text} aria-live="polite">
         {text}
       </EstateText>

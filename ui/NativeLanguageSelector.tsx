@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '../i18n/LanguageContext';
@@ -21,6 +21,13 @@ export function NativeLanguageSelector({ tone = 'light' }: { tone?: 'light' | 'd
   const rows = useRef<unknown[]>([]);
   const onDark = tone === 'dark';
   const caption = locale === 'pl' ? 'Polski' : 'English';
+  // The list opens with the focus on the language in use, from where the arrows move to the other.
+  useEffect(() => {
+    if (!open) return;
+    focusElement(rows.current[languages.findIndex((language) => language.locale === locale)]);
+    // Only the opening moves the focus; choosing closes the list and hands it back to the button.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
   const close = () => {
     setOpen(false);
     focusElement(button.current);

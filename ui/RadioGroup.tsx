@@ -1,8 +1,9 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { arrowMove, focusElement, movedIndex, spaceToggles, webOnly, type KeyPress } from './a11y';
 import { EstateText } from './EstateText';
+import { useRefusedField } from './RefusalScope';
 import { colors, minTouch, radius } from './theme';
 import { WindowedColumn } from './WindowedColumn';
 
@@ -25,6 +26,8 @@ type Props = {
   onChange: (id: string) => void;
   disabled?: boolean;
   look?: RadioLook;
+  // The group's name in its form's refusals (Refusal): the group is marked, its Tab stop focused.
+  field?: string;
 };
 
 // Up to this many options every row is drawn; a longer list (the units of a large
@@ -97,7 +100,7 @@ const Row = memo(function Row(props: RowProps) {
 // The group is one stop of the Tab key (the chosen option, else the first); the arrow keys move
 // to the next or previous option and choose it, as in any radio group, and Space chooses too.
 export const RadioGroup = memo(function RadioGroup(props: Props) {
-  const { label, options, value, onChange, disabled, look = 'rows' } = props;
+  const { label, options, value, onChange, disabled, look = 'rows', field } = props;
   const rows = useRef<unknown[]>([]);
   const latest = useRef(props);
   latest.current = props;
@@ -116,6 +119,17 @@ export const RadioGroup = memo(function RadioGroup(props: Props) {
   }, []);
   const chosenIndex = options.findIndex((option) => option.id === value);
   const stop = chosenIndex >= 0 ? chosenIndex : 0;
+  const stopNow = useRef(stop);
+  stopNow.current = stop;
+  const stopRow = useMemo(
+    () => ({
+      get current() {
+        return rows.current[stopNow.current];
+      },
+    }),
+    [],
+  );
+  const refused = useRefusedField(field, stopRow);
   const row = (index: number, oneLine?: boolean) => (
     <Row
       key={options[index].id}
@@ -151,6 +165,7 @@ export const RadioGroup = memo(function RadioGroup(props: Props) {
       accessibilityRole="radiogroup"
       aria-label={label}
       style={look === 'chips' ? styles.chips : styles.group}
+      {...refused.marks}
     >
       {options.map((_, index) => row(index))}
     </View>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useTranslator } from '../i18n/LanguageContext';
@@ -6,7 +6,7 @@ import { EstateIcon } from './EstateIcon';
 import { splitSecretStyle } from './secretStyle';
 import { colors, minTouch } from './theme';
 
-type Props = TextInputProps & { secure?: boolean };
+type Props = TextInputProps & { secure?: boolean; ref?: Ref<TextInput> };
 
 export function SecretInput({
   secure = true,
@@ -15,6 +15,7 @@ export function SecretInput({
   multiline,
   autoCapitalize,
   autoCorrect,
+  ref,
   ...rest
 }: Props) {
   const t = useTranslator();
@@ -23,6 +24,7 @@ export function SecretInput({
     return (
       <TextInput
         {...rest}
+        ref={ref}
         style={style}
         editable={editable}
         multiline={multiline}
@@ -37,6 +39,7 @@ export function SecretInput({
     <View style={wrapper}>
       <TextInput
         {...rest}
+        ref={ref}
         style={field}
         editable={editable}
         secureTextEntry={!revealed}

@@ -22,6 +22,17 @@ export function nameWithVisible(label: string, ...visible: readonly (string | nu
   return shown ? `${label}: ${shown}` : label;
 }
 
+const plain = (text: string) => text.replace(/\s+/g, ' ').trim().toLocaleLowerCase();
+
+// The name of a control that has a name of its own and a different visible label (a field
+// announced as "Stan licznika" under the label "Stan (m³)"): its own name where that already holds
+// the label, the label where that begins with the name, else both, its own first.
+export function nameHolding(name: string, visible: string): string {
+  if (plain(name).includes(plain(visible))) return name;
+  if (plain(visible).startsWith(plain(name))) return visible;
+  return nameWithVisible(name, visible);
+}
+
 // Space toggles a checkbox or a radio as Enter does. The browser's Space acts only on buttons, so
 // without this a keyboard user could reach the control and not change it.
 export function spaceToggles(toggle: () => void): object {
@@ -90,11 +101,79 @@ export function optionKeys(
   };
 }
 
-// Focuses a drawn element on the web; elsewhere the screen reader follows its own focus.
-export function focusElement(target: unknown): void {
-  if (Platform.OS !== 'web') return;
-  const element = target as { focus?: (options?: { preventScroll?: boolean }) => void } | null;
-  element?.focus?.({ preventScroll: true });
+type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void; isConnected?: boolean };
+
+const web = () => Platform.OS === 'web';
+const inPage = () => web() && typeof document !== 'undefined';
+
+// Focuses a drawn element on the web; elsewhere the screen reader follows its own focus. A view's
+// heading takes the focus where it stands; a control the user must find (a field a refusal is
+// about, the record returned to) is scrolled into view as well.
+export function focusElement(target: unknown, options: { scroll?: boolean } = {}): void {
+  if (!web()) return;
+  (target as Focusable | null)?.focus?.({ preventScroll: !options.scroll });
+}
+
+// The element that has the focus on the web, or null (nothing, the page itself, or not the web).
+export function focusedElement(): unknown {
+  if (!inPage()) return null;
+  const element = document.activeElement;
+  return element && element !== document.body ? element : null;
+}
+
+// True while a modal dialog is drawn over the page.
+function modalOpen(): boolean {
+  return inPage() && document.querySelector('[aria-modal="true"]') !== null;
+}
+
+// What a view wanted the focus on while a dialog held it: the dialog hands it on when it closes
+// and the control that opened it is gone. One per page, as the focus itself is.
+let waitingForDialog: unknown = null;
+
+// The focus a new view takes (its heading, the record a list returns to). While a dialog is open
+// the dialog keeps the focus, so that it is announced and answered first.
+export function focusView(target: unknown, options: { scroll?: boolean } = {}): void {
+  if (!web()) return;
+  if (modalOpen()) {
+    waitingForDialog = target;
+    return;
+  }
+  focusElement(target, options);
+}
+
+// After the control with the focus went away (an entry removed, a form closed): the focus goes to
+// `target`, or to the view's heading, unless the user has already moved it somewhere.
+export function recoverFocus(target?: unknown): void {
+  if (!inPage() || focusedElement() !== null) return;
+  const element = target as Focusable | null | undefined;
+  if (element?.focus && element.isConnected !== false) {
+    focusElement(element, { scroll: true });
+    if (focusedElement() !== null) return;
+  }
+  focusElement(document.querySelector('h1'));
+}
+
+// Where the focus goes once a dialog has closed: back to the control that opened it, else to what
+// the view took meanwhile, else to what the view wanted while the dialog was open, else to the
+// view's heading, so that it never falls to the page itself.
+export function returnFocus(opener: unknown): void {
+  if (!web()) return;
+  const waiting = waitingForDialog;
+  waitingForDialog = null;
+  const usable = (target: unknown) => {
+    const element = target as Focusable | null;
+    return Boolean(element?.focus) && element?.isConnected !== false;
+  };
+  if (usable(opener)) {
+    focusElement(opener);
+    if (!inPage() || document.activeElement === opener) return;
+  }
+  if (focusedElement() !== null) return;
+  if (usable(waiting)) {
+    focusElement(waiting, { scroll: true });
+    if (focusedElement() !== null) return;
+  }
+  if (inPage()) focusElement(document.querySelector('h1'));
 }
 
 // The page's language follows the app's, so that a screen reader speaks each text in its own

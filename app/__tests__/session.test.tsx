@@ -41,6 +41,18 @@ jest.mock('../../service/links', () => ({
   },
 }));
 
+// The legal gate as it is, counting its drawings.
+let mockGateDrawn = 0;
+jest.mock('../../features/legal/NativeLegalAcceptance', () => {
+  const actual = jest.requireActual('../../features/legal/NativeLegalAcceptance');
+  return {
+    NativeLegalAcceptance: (props: object) => {
+      mockGateDrawn++;
+      return actual.NativeLegalAcceptance(props);
+    },
+  };
+});
+
 const anna: User = { id: 'u-1', name: 'Anna Nowak', role: 'resident' };
 const enterpriseAnna: User = { ...anna, identityProvider: 'ENTERPRISE_IAM' };
 const code = 'abcDEF012_-'.repeat(4).slice(0, 43);
@@ -97,12 +109,14 @@ async function start() {
 
 const signedInShell = () => screen.findByRole('tab', { name: 'Nawigacja: Więcej' });
 const signInScreen = () => screen.findByText('Dobrze Cię widzieć.');
-const field = (label: string) => screen.getByLabelText(label).props.value as string;
+const field = (label: string | RegExp) => screen.getByLabelText(label).props.value as string;
+// The code field's name begins with its own and holds the longer label shown above it.
+const codeField = /^Kod 2FA/;
 
 async function typeAndSignIn(email: string, password: string, otp = '') {
   fireEvent.changeText(screen.getByLabelText('E-mail'), email);
   fireEvent.changeText(screen.getByLabelText('Hasło'), password);
-  fireEvent.changeText(screen.getByLabelText('Kod 2FA'), otp);
+  fireEvent.changeText(screen.getByLabelText(codeField), otp);
   await fireEvent.press(screen.getByRole('button', { name: 'Zaloguj kontem lokalnym' }));
 }
 
@@ -155,7 +169,7 @@ describe('local sign-in', () => {
     await signOut();
     expect(field('E-mail')).toBe(' anna@example.pl ');
     expect(field('Hasło')).toBe('');
-    expect(field('Kod 2FA')).toBe('');
+    expect(field(codeField)).toBe('');
   });
 
   it('sends no otp when the code field is empty', async () => {
@@ -274,6 +288,106 @@ describe('restore begun as the app starts', () => {
   });
 });
 
+describe('the start of a stored session', () => {
+  // A reply the test gives when it chooses.
+  function held() {
+    let give: (reply: Reply) => void = () => undefined;
+    const reply = new Promise<Reply>((resolve) => (give = resolve));
+    return { route: () => reply, give };
+  }
+  const consents = { complete: false, required: [{ key: 'terms', text: 'Akceptuję regulamin.' }] };
+
+  it('sends the check and the legal status together, and no data request before the gate decides', async () => {
+    const me = held();
+    const status = held();
+    fakeService({ 'auth/me': me.route, 'me/legal-status': status.route });
+    storeSession(anna);
+    await start();
+    // Both are out while the check is unanswered (and the rest of the app still on its way).
+    const both = ['auth/me', 'me/legal-status'];
+    await waitFor(() => expect(asked.map((call) => call.path).sort()).toEqual(both));
+    expect(askedFor('me/legal-status')[0].headers.Authorization).toBe('Bearer t-stored');
+    await act(async () => me.give(ok({ user: anna, csrf: 'c-me' })));
+    // Past the time a screen's load waits, the gate is still deciding and nothing else has gone out.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(asked.map((call) => call.path).sort()).toEqual(both);
+    await act(async () => status.give(ok(consents)));
+    await screen.findByText('Akceptuję regulamin.');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(asked.map((call) => call.path).sort()).toEqual(both);
+    // Accepted, the app opens and loads its data.
+    fakeService({ 'me/acceptances': () => ok({ ok: true }) });
+    fireEvent.press(screen.getByRole('checkbox'));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Akceptuję i przechodzę dalej' })),
+    );
+    await signedInShell();
+    await waitFor(() => expect(askedFor('dashboard')).toHaveLength(1));
+    expect(asked[0].path).toBe('me/acceptances');
+  });
+
+  it('asks for the home screen the moment the gate has let the session through', async () => {
+    const status = held();
+    fakeService({ 'me/legal-status': status.route });
+    storeSession(anna);
+    await start();
+    await waitFor(() => expect(askedFor('me/legal-status')).toHaveLength(1));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      await act(async () => status.give(ok({ complete: true, required: [] })));
+      await act(async () => undefined);
+      // Not a screen's scheduled load (180 ms after a change): the first one goes at once.
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(askedFor('dashboard')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, () => void]>([
+    ['a session the service refuses', () => fakeService({ 'auth/me': () => refused(401, 'Sesja wygasła.') })],
+    [
+      'no service',
+      () => fakeService({ 'auth/me': () => 'no connection', 'me/legal-status': () => 'no connection' }),
+    ],
+  ])('with %s, asks for the legal status once at most', async (_case, arrange) => {
+    arrange();
+    storeSession(anna);
+    await start();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(askedFor('me/legal-status')).toHaveLength(1);
+  });
+
+  it.each<[string, Reply | 'no connection', number]>([
+    ['lets the session through', ok({ complete: true, required: [] }), 0],
+    ['cannot be read', ok({ complete: 'yes', required: 7 }), 0],
+    ['failed', 'no connection', 0],
+    ['asks for consents', ok({ complete: false, required: [{ key: 'terms', text: 'Akceptuję.' }] }), 1],
+  ])('draws no gate when the status that came with the check at start %s', async (_case, reply, drawn) => {
+    fakeService({ 'me/legal-status': () => reply });
+    storeSession(anna);
+    await act(() => restoreSessionEarly(Promise.resolve()));
+    mockGateDrawn = 0;
+    render(<EstateApp />);
+    if (drawn) await screen.findByText('Akceptuję.');
+    else await signedInShell();
+    expect(mockGateDrawn > 0 ? 1 : 0).toBe(drawn);
+    expect(askedFor('me/legal-status')).toHaveLength(1);
+  });
+
+  it('asks again in the language of a gate made after the language changed', async () => {
+    const { takeLegalStatus } = jest.requireActual(
+      '../../service/startCalls',
+    ) as typeof import('../../service/startCalls');
+    storeSession(anna);
+    await start();
+    await signedInShell();
+    // The start's answer was taken by the gate of its own language; none is left for another one.
+    expect(takeLegalStatus('t-stored', 'pl')).toBeNull();
+    expect(askedFor('me/legal-status')).toHaveLength(1);
+  });
+});
+
 describe('sign-out', () => {
   it.each<[string, () => Reply]>([
     ['the service answers', () => ok({ ok: true })],
@@ -304,12 +418,12 @@ describe('sign-out', () => {
     await start();
     fireEvent.changeText(screen.getByLabelText('E-mail'), 'anna@example.pl');
     fireEvent.changeText(screen.getByLabelText('Hasło'), 'tajne');
-    fireEvent.changeText(screen.getByLabelText('Kod 2FA'), '123456');
+    fireEvent.changeText(screen.getByLabelText(codeField), '123456');
     await startOrganisationSignIn();
     await deliver(`halvero://auth/callback?code=${code}`);
     await signedInShell();
     await signOut();
-    expect([field('E-mail'), field('Hasło'), field('Kod 2FA')]).toEqual(['anna@example.pl', '', '']);
+    expect([field('E-mail'), field('Hasło'), field(codeField)]).toEqual(['anna@example.pl', '', '']);
   });
 });
 

@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asShown } from '../../i18n/display';
 import { useTranslator } from '../../i18n/LanguageContext';
 import type { Translator } from '../../i18n/translator';
 import type { CalendarEvent } from '../../service/api';
+import { focusView } from '../../ui/a11y';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
@@ -25,6 +26,9 @@ type Props = {
   busy: boolean;
   onShift: (delta: -1 | 1) => void;
   onSelect: (event: CalendarEvent) => void;
+  // The event just closed, whose card takes the focus back; told once it has.
+  returnTo?: string | null;
+  onReturned?: () => void;
 };
 
 // Up to this many events every card is drawn; a longer month (up to 500) scrolls in a window
@@ -32,13 +36,27 @@ type Props = {
 export const windowFrom = 40;
 const cardHeight = 100;
 
-type CardProps = { event: CalendarEvent; onSelect: (event: CalendarEvent) => void; oneLine?: boolean };
+type CardProps = {
+  event: CalendarEvent;
+  onSelect: (event: CalendarEvent) => void;
+  oneLine?: boolean;
+  returning?: boolean;
+  onReturned?: () => void;
+};
 
-const EventCard = memo(function EventCard({ event, onSelect, oneLine }: CardProps) {
+const EventCard = memo(function EventCard({ event, onSelect, oneLine, returning, onReturned }: CardProps) {
   const t = useTranslator();
   const lines = oneLine ? 1 : undefined;
+  const card = useRef<View>(null);
+  // The calendar stays drawn under an open event; back from it, the focus returns to its card.
+  useEffect(() => {
+    if (!returning) return;
+    focusView(card.current);
+    onReturned?.();
+  }, [returning, onReturned]);
   return (
     <Pressable
+      ref={card}
       accessibilityRole="button"
       onPress={() => onSelect(event)}
       style={[styles.card, oneLine && styles.fixedCard]}
@@ -66,6 +84,8 @@ export const CalendarScreen = memo(function CalendarScreen({
   busy,
   onShift,
   onSelect,
+  returnTo = null,
+  onReturned,
 }: Props) {
   const t = useTranslator();
   return (
@@ -112,10 +132,26 @@ export const CalendarScreen = memo(function CalendarScreen({
           gap={12}
           rowsInView={6}
           keyOf={(index) => events[index].id}
-          renderRow={(index) => <EventCard event={events[index]} onSelect={onSelect} oneLine />}
+          renderRow={(index) => (
+            <EventCard
+              event={events[index]}
+              onSelect={onSelect}
+              oneLine
+              returning={events[index].id === returnTo}
+              onReturned={onReturned}
+            />
+          )}
         />
       ) : (
-        events.map((event) => <EventCard key={event.id} event={event} onSelect={onSelect} />)
+        events.map((event) => (
+          <EventCard
+            key={event.id}
+            event={event}
+            onSelect={onSelect}
+            returning={event.id === returnTo}
+            onReturned={onReturned}
+          />
+        ))
       )}
     </View>
   );

@@ -10,6 +10,7 @@ import { EstateText } from '../../ui/EstateText';
 import { Heading } from '../../ui/Heading';
 import { Field } from '../../ui/Field';
 import { RadioGroup } from '../../ui/RadioGroup';
+import type { Refusal } from '../../ui/refusal';
 import { Screen } from '../../ui/Screen';
 import { useDraftText, type Draft } from '../root/useDraft';
 import { characters, descriptionLimit } from './faultReportBody';
@@ -26,6 +27,8 @@ type Props = {
   busy: boolean;
   onSubmit: () => void;
   unitsProgress?: UnitsProgressValue | null;
+  // What a refusal in the root's error line is about.
+  refusal?: Refusal;
 };
 
 export function FaultReport(props: Props) {
@@ -44,6 +47,7 @@ export function FaultReport(props: Props) {
   );
   return (
     <Screen
+      refusal={props.refusal}
       title={t('Zgłoś usterkę')}
       subtitle={t(
         'Wybierz swój lokal. Zakres uprawnień jest ponownie sprawdzany przez serwer przy synchronizacji.',
@@ -78,6 +82,7 @@ export function FaultReport(props: Props) {
         value={description}
         onChangeText={props.draft.set}
         multiline
+        field="description"
         hint={
           left >= 0
             ? t('Pozostało {left} z {limit} znaków', {

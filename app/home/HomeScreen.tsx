@@ -124,7 +124,7 @@ export function HomeScreen(props: Props) {
           onPress={() => navigate('properties')}
           style={styles.banner}
         >
-          <Image source={require('../../assets/home.png')} style={styles.bannerPicture} resizeMode="cover" />
+          <Image source={require('../../assets/home.webp')} style={styles.bannerPicture} resizeMode="cover" />
           <View style={styles.bannerShade} />
           <View style={styles.bannerText}>
             <EstateText style={styles.bannerTitle}>{t('Wspólna przestrzeń.')}</EstateText>
@@ -213,7 +213,7 @@ export function HomeScreen(props: Props) {
                 onPress={() => navigate('rent')}
                 style={[styles.card, styles.unitCard]}
               >
-                <Image source={require('../../assets/home.png')} style={styles.thumb} resizeMode="cover" />
+                <Image source={require('../../assets/home.webp')} style={styles.thumb} resizeMode="cover" />
                 <View style={styles.unitText}>
                   <EstateText style={styles.cardTitle}>{String(unit.data?.name ?? '')}</EstateText>
                   <EstateText style={styles.cardLine}>

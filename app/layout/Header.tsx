@@ -12,7 +12,7 @@ export function Header({ onBell, testAccount }: { onBell: () => void; testAccoun
   return (
     <View>
       <View style={[styles.bar, { paddingTop: insets.top + 6 }]}>
-        <Image source={require('../../assets/icon.png')} style={styles.icon} />
+        <Image source={require('../../assets/icon-28.png')} style={styles.icon} />
         <EstateText style={styles.brand}>{t('Halvero')}</EstateText>
         <Pressable
           accessibilityRole="button"

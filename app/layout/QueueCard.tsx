@@ -1,8 +1,10 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslator } from '../../i18n/LanguageContext';
 import { localeTag } from '../../i18n/translate';
 import { ownReason, type QueuedWrite } from '../../service/queue';
+import { recoverFocus } from '../../ui/a11y';
 import { useAlert } from '../../ui/AlertHost';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
@@ -30,9 +32,26 @@ type Props = {
   onSync: () => void;
 };
 
+// The card stays drawn, out of sight, while the queue is empty: its title is a polite live region
+// that must be there before it changes, so that the first entry to wait is announced, as are
+// later counts. Each entry's state line is one too: a waiting entry that is refused or meets a
+// conflict says so.
 export function QueueCard({ entries, busy, onRemove, onSync }: Props) {
   const t = useTranslator();
   const alert = useAlert();
+  const sync = useRef<View>(null);
+  const count = entries.length;
+  const before = useRef(count);
+  const removing = useRef(false);
+  // An entry the user removed takes its button, which had the focus, with it. Entries that the
+  // service took meanwhile move nobody's focus.
+  useEffect(() => {
+    if (count < before.current && removing.current) {
+      removing.current = false;
+      recoverFocus(sync.current);
+    }
+    before.current = count;
+  }, [count]);
   const confirmRemoval = (id: string) =>
     alert({
       title: t('Usunąć zapis?'),
@@ -41,45 +60,62 @@ export function QueueCard({ entries, busy, onRemove, onSync }: Props) {
       ),
       buttons: [
         { text: t('Zachowaj'), style: 'cancel' },
-        { text: t('Usuń'), style: 'destructive', onPress: () => onRemove(id) },
+        {
+          text: t('Usuń'),
+          style: 'destructive',
+          onPress: () => {
+            removing.current = true;
+            onRemove(id);
+          },
+        },
       ],
     });
+  const title = count > 0 ? t('Synchronizacja · ') + t.plural(count, 'zapis', 'zapisy', 'zapisów') : '';
   return (
-    <View
-      style={styles.card}
-      accessibilityLabel={t('Synchronizacja · ') + t.plural(entries.length, 'zapis', 'zapisy', 'zapisów')}
-    >
-      <EstateText style={styles.title}>
-        {t('Synchronizacja · ') + t.plural(entries.length, 'zapis', 'zapisy', 'zapisów')}
+    <View style={count > 0 ? styles.card : styles.unseen} accessibilityLabel={count > 0 ? title : undefined}>
+      <EstateText style={styles.title} aria-live="polite">
+        {title}
       </EstateText>
-      <EstateText style={styles.text}>
-        {t(
-          'Kolejka jest przypisana do Twojego konta i chroniona przez chronioną pamięć urządzenia. Znacznik czasu urządzenia jest oznaczony jako niezweryfikowany.',
-        )}
-      </EstateText>
-      {entries.map((entry) => (
-        <View key={entry.id} style={styles.entry}>
-          <EstateText style={styles.entryLine}>
-            {`${createdLabel(entry.createdAt, t.locale)} · ${
-              entry.status === 'pending' || entry.status === 'conflict'
-                ? t(stateText[entry.status])
-                : t('Odrzucone')
-            }`}
+      {count > 0 ? (
+        <>
+          <EstateText style={styles.text}>
+            {t(
+              'Kolejka jest przypisana do Twojego konta i chroniona przez chronioną pamięć urządzenia. Znacznik czasu urządzenia jest oznaczony jako niezweryfikowany.',
+            )}
           </EstateText>
-          {entry.message ? (
-            <EstateText style={styles.reason}>{reasonText(entry.message, t)}</EstateText>
-          ) : null}
-          {entry.status !== 'pending' ? (
-            <EstateButton
-              variant="outlined"
-              label={t('Usuń lokalny zapis po przeglądzie')}
-              disabled={busy}
-              onPress={() => confirmRemoval(entry.id)}
-            />
-          ) : null}
-        </View>
-      ))}
-      <EstateButton variant="outlined" label={t('Spróbuj synchronizacji')} disabled={busy} onPress={onSync} />
+          {entries.map((entry) => (
+            <View key={entry.id} style={styles.entry}>
+              <EstateText style={styles.entryLine} aria-live="polite">
+                {`${createdLabel(entry.createdAt, t.locale)} · ${
+                  entry.status === 'pending' || entry.status === 'conflict'
+                    ? t(stateText[entry.status])
+                    : t('Odrzucone')
+                }`}
+              </EstateText>
+              {entry.message ? (
+                <EstateText style={styles.reason} aria-live="polite">
+                  {reasonText(entry.message, t)}
+                </EstateText>
+              ) : null}
+              {entry.status !== 'pending' ? (
+                <EstateButton
+                  variant="outlined"
+                  label={t('Usuń lokalny zapis po przeglądzie')}
+                  disabled={busy}
+                  onPress={() => confirmRemoval(entry.id)}
+                />
+              ) : null}
+            </View>
+          ))}
+          <EstateButton
+            ref={sync}
+            variant="outlined"
+            label={t('Spróbuj synchronizacji')}
+            disabled={busy}
+            onPress={onSync}
+          />
+        </>
+      ) : null}
     </View>
   );
 }
@@ -93,6 +129,8 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 8,
   },
+  // Out of the column's flow and out of sight, so the empty card neither shows nor adds a gap.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   title: { fontSize: 16, fontWeight: '600', color: colors.navy },
   text: { fontSize: 13, color: colors.inkMuted, lineHeight: 19 },
   entry: { gap: 4, paddingVertical: 6, borderTopWidth: 1, borderTopColor: colors.line },

@@ -1,7 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTranslator } from '../../i18n/LanguageContext';
 import { asShown } from '../../i18n/display';
+import { focusView } from '../../ui/a11y';
 import { Choice } from '../../ui/Choice';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
@@ -84,6 +86,9 @@ type Body = {
   onSelect: (record: ResourceRecord) => void;
   onReportFault: () => void;
   onCompose: () => void;
+  // The record just closed, whose card takes the focus back; told once it has.
+  returnTo?: string | null;
+  onReturned?: () => void;
 };
 
 export type WaitingReport = { id: string; name: string };
@@ -99,6 +104,8 @@ export function ListBody(props: Body) {
     onSelect,
     onReportFault,
     onCompose,
+    returnTo = null,
+    onReturned,
   } = props;
   const t = useTranslator();
   const title = listTitle(screen);
@@ -124,13 +131,22 @@ export function ListBody(props: Body) {
           accessibilityLabel={`${report.name}, ${t('Czeka na wysłanie z urządzenia')}`}
         >
           <EstateText style={styles.cardName}>{report.name}</EstateText>
-          <EstateText style={styles.waitingText}>{t('Czeka na wysłanie z urządzenia')}</EstateText>
+          <EstateText style={styles.waitingText} aria-live="polite">
+            {t('Czeka na wysłanie z urządzenia')}
+          </EstateText>
         </View>
       ))}
       {!settled && busy ? <Loading /> : null}
       {items.length > 0
         ? items.map((record) => (
-            <RecordCard key={record.id} screen={screen} record={record} onPress={() => onSelect(record)} />
+            <RecordCard
+              key={record.id}
+              screen={screen}
+              record={record}
+              onPress={() => onSelect(record)}
+              returning={record.id === returnTo}
+              onReturned={onReturned}
+            />
           ))
         : null}
       {items.length === 0 && settled ? (
@@ -144,12 +160,24 @@ function RecordCard({
   screen,
   record,
   onPress,
+  returning,
+  onReturned,
 }: {
   screen: string;
   record: ResourceRecord;
   onPress: () => void;
+  returning: boolean;
+  onReturned?: () => void;
 }) {
   const t = useTranslator();
+  const card = useRef<View>(null);
+  // Back from a record, the keyboard goes on from the record the user had opened, not from the top.
+  // The list itself still comes back at its top, as every change of view does.
+  useEffect(() => {
+    if (!returning) return;
+    focusView(card.current);
+    onReturned?.();
+  }, [returning, onReturned]);
   const status = dataText(record, 'status');
   const category = dataText(record, 'category');
   const detail =
@@ -160,7 +188,13 @@ function RecordCard({
   const name = dataText(record, 'name');
   // No label of its own: the card is named by what it shows, its name and the line under it.
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card} testID="record-card">
+    <Pressable
+      ref={card}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.card}
+      testID="record-card"
+    >
       <EstateText style={styles.cardName}>{name}</EstateText>
       <EstateText style={styles.cardDetail}>{detail}</EstateText>
     </Pressable>
@@ -212,7 +246,8 @@ const styles = StyleSheet.create({
   card: { ...listCard, gap: 2 },
   cardName: { fontSize: 16, fontWeight: '600', color: colors.ink },
   cardDetail: { fontSize: 14, color: colors.goldText },
-  waiting: { borderStyle: 'dashed', opacity: 0.85 },
+  // Dashed, not faded: a faded card would take its text below the contrast it must keep.
+  waiting: { borderStyle: 'dashed' },
   waitingText: { fontSize: 14, color: colors.inkMuted },
   paging: { gap: 8, alignItems: 'center', paddingVertical: 8 },
   range: { fontSize: 14, color: colors.inkMuted },

@@ -21,7 +21,13 @@ export function UnitsProgress({ progress }: { progress: Progress | null }) {
       accessibilityLabel={text}
       accessibilityValue={{ min: 0, max: progress.total, now: progress.received }}
     >
-      <ActivityIndicator color={colors.gold} />
+      {/* The row is the progress bar, named by its words; the spinner inside is only its picture. */}
+      <ActivityIndicator
+        color={colors.gold}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
       <EstateText style={styles.text} aria-live="polite">
         {text}
       </EstateText>

@@ -2,6 +2,7 @@ import { pl } from '../../i18n/source';
 import { queuedFaultReport } from '../../service/api';
 import type { Session } from '../../service/session';
 import type { AlertRequest } from '../../ui/AlertHost';
+import { FormRefusal } from '../../ui/refusal';
 import {
   faultReportBody,
   fitsLimit,
@@ -36,8 +37,8 @@ export function useFaultReport(options: {
     {
       build: () => {
         const text = description.get();
-        if (!isDescribed(text)) throw new Error(tooShort);
-        if (!fitsLimit(text)) throw new Error(tooLong);
+        if (!isDescribed(text)) throw new FormRefusal(tooShort, ['description']);
+        if (!fitsLimit(text)) throw new FormRefusal(tooLong, ['description']);
         const unit = knownUnits.find((entry) => entry.id === selectedUnit);
         if (!unit) throw new Error(noUnit);
         return queuedFaultReport(faultReportBody(text, unit, Date.now()));

@@ -110,17 +110,22 @@ export function useLoader(options: {
     if (reconnects > 0 && now.current.copy) void now.current.load();
   }, [reconnects]);
 
+  // The part is drawn once the legal gate has passed: its first screen is asked for at once, unless
+  // a place was taken meanwhile (the address at start), whose change schedules its own load.
+  const drawn = useRef(false);
   const { search, offset, kind, property } = list.query;
   useEffect(() => {
     if (!session) {
       setLoading(false);
       return;
     }
+    const first = !drawn.current && latest.screen === screen;
+    drawn.current = true;
     emptyForLoad();
     setCopy(null);
     setLoading(true);
     const query = latest.query;
-    const timer = setTimeout(() => void load(query), loadDelayMs);
+    const timer = setTimeout(() => void load(query), first ? 0 : loadDelayMs);
     return () => clearTimeout(timer);
   }, [
     session,

@@ -9,7 +9,8 @@ import type { ErrorLine } from './useErrorLine';
 import type { ListState } from './useListState';
 
 // Where the user is: the screen, the record or event opened on it, the message form, and the
-// content's scroll position, which every move sends back to the top.
+// content's scroll position, which every move sends back to the top. Closing a record or an
+// event names it as the one the list returns the focus to.
 export function useNavigation(options: {
   latest: Latest;
   list: ListState;
@@ -23,6 +24,9 @@ export function useNavigation(options: {
   const [selected, setSelected] = useState<ResourceRecord | null>(null);
   const [selectedEvent, setSelectedEvent] = useState<CalendarEvent | null>(null);
   const [composing, setComposing] = useState(false);
+  // The record or event last opened on this screen, and, once it is closed, the one to return to.
+  const opened = useRef<string | null>(null);
+  const [returnTo, setReturnTo] = useState<string | null>(null);
 
   const toTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: false }), []);
 
@@ -35,6 +39,9 @@ export function useNavigation(options: {
       setComposing(false);
       latest.generation++;
       latest.screen = next;
+      // Another screen has nothing to return to.
+      opened.current = null;
+      setReturnTo(null);
       toTop();
       setSelected(record);
       setSelectedEvent(null);
@@ -54,6 +61,16 @@ export function useNavigation(options: {
   // Whenever the screen or the opened record changes, the content starts at its top.
   const selectedId = selected?.id ?? selectedEvent?.id ?? null;
   useEffect(() => toTop(), [screen, selectedId, toTop]);
+  useEffect(() => {
+    if (selectedId !== null) {
+      opened.current = selectedId;
+      setReturnTo(null);
+    } else if (opened.current !== null) {
+      setReturnTo(opened.current);
+      opened.current = null;
+    }
+  }, [selectedId]);
+  const returned = useCallback(() => setReturnTo(null), []);
 
   const turnPage = useCallback(
     (direction: 1 | -1) => {
@@ -73,6 +90,8 @@ export function useNavigation(options: {
     setSelectedEvent,
     composing,
     setComposing,
+    returnTo,
+    returned,
     navigate,
     closeRecord,
     closeForm,

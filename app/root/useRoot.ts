@@ -125,6 +125,8 @@ export function useRoot(shell: Shell) {
     setSelected,
     composing: place.composing,
     setComposing: place.setComposing,
+    returnTo: place.returnTo,
+    returned: place.returned,
     navigate,
     list: { ...list, turnPage: place.turnPage },
     properties: scope.properties,

@@ -8,11 +8,12 @@ import { ErrorLine } from '../../ui/ErrorLine';
 import { Heading } from '../../ui/Heading';
 import { colors, displayHeading } from '../../ui/theme';
 import { LoadingScreen } from '../LoadingScreen';
+import { arrivedParts, lateParts } from '../lateParts';
 import type { SignedInProps } from './SignedInApp';
 
 // The browser fetches the signed-in part as a file of its own, so the sign-in screen does not
 // wait for the code of every screen behind it. It starts to come while the user signs in.
-const load = () => import('../late');
+const load = () => lateParts();
 
 export function prefetchSignedIn(): void {
   load().catch(() => undefined);
@@ -23,9 +24,12 @@ const partFailed = pl('Nie udało się wczytać aplikacji. Sprawdź połączenie
 const lazyPart = () => lazy(() => load().then((module) => ({ default: module.SignedInApp })));
 
 export function SignedInApp(props: SignedInProps) {
+  // Come already (a stored session's check waited for it), the part is drawn at once, without a
+  // frame of waiting; decided once, so the part is never drawn anew as another component.
+  const [arrived] = useState(() => arrivedParts()?.SignedInApp ?? null);
   // A failed fetch is remembered by its lazy component, so a new try needs a new one.
   const [part, setPart] = useState(lazyPart);
-  const Part = part;
+  const Part = arrived ?? part;
   return (
     <LoadBoundary onRetry={() => setPart(lazyPart)} onSignOut={() => void props.shell.auth.logout()}>
       <Suspense fallback={<LoadingScreen />}>
@@ -64,7 +68,7 @@ function Failed({ onRetry, onSignOut }: { onRetry: () => void; onSignOut: () => 
     <View style={styles.screen}>
       <View style={styles.column}>
         <Image
-          source={require('../../assets/icon.png')}
+          source={require('../../assets/icon-72.png')}
           style={styles.icon}
           accessibilityIgnoresInvertColors
         />

@@ -180,7 +180,9 @@ export function EstateMessageCheck(_props: PanelProps) {
             disabled={refreshing}
             onPress={() => void refresh()}
           />
-          {refreshing ? <ActivityIndicator color={colors.navy} /> : null}
+          {refreshing ? (
+            <ActivityIndicator color={colors.navy} accessibilityLabel={t('Wczytywanie…')} />
+          ) : null}
         </View>
         <ErrorLine text={refreshError} />
         <EstateButton

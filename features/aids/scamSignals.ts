@@ -1,11 +1,9 @@
-import { parseURL, serializeHost } from 'whatwg-url';
-
+import { linkParts } from './linkParts';
 import { maxScamText, type ScamSignal } from './scamRules';
 
 // The on-device check of a pasted message. It reads only what it is given and never touches the
-// network. This module pulls in the full URL parser, so the screen loads it lazily rather than
-// with the app; the parser's IDNA mapping table is an asset that the screen loads alongside
-// (modules/idna).
+// network. The screen loads it lazily rather than with the app; the IDNA mapping table its link
+// reader needs is an asset that the screen loads alongside (modules/idna).
 
 // The white space of the localisation rules (not `\s`, whose edges differ between engines).
 const ws = '[\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]';
@@ -117,17 +115,16 @@ function listedHost(host: string, domains: ReadonlySet<string>): boolean {
 function linkSignals(candidate: string, domains: ReadonlySet<string>, add: (key: ScamSignal) => void) {
   const link = candidate.replace(trailing, '');
   const withScheme = schemePrefix.test(link);
-  const record = parseURL(withScheme ? link : `https://${link}`);
-  if (!record || record.host === null) {
+  const record = linkParts(withScheme ? link : `https://${link}`);
+  if (!record) {
     if (withScheme) add('redirect');
     return;
   }
-  let host = serializeHost(record.host).toLowerCase();
+  let host = record.host.toLowerCase();
   if (host.endsWith('.')) host = host.slice(0, -1);
   const labels = host.split('.');
   if (
-    record.username !== '' ||
-    record.password !== '' ||
+    record.credentials ||
     record.port !== null ||
     record.scheme === 'http' ||
     shortenerHosts.has(host) ||

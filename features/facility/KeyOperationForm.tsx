@@ -16,6 +16,7 @@ import {
 import type { SubmissionKey } from '../../service/submissionKey';
 import { useLocalConfirmationPassword } from '../../ui/assurance';
 import { EstateText } from '../../ui/EstateText';
+import { Heading } from '../../ui/Heading';
 import { Loading } from '../../ui/Loading';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { colors, sectionHeading } from '../../ui/theme';
@@ -39,6 +40,8 @@ type Props = {
   busy: boolean;
   setBusy: (busy: boolean) => void;
   setError: (text: string) => void;
+  // A failed save's message for the error line; a refusal also marks the fields it is about.
+  showFailure: (failure: unknown) => void;
   onSaved: () => void;
   onCancel: () => void;
   stillShown: () => boolean;
@@ -168,7 +171,7 @@ export function KeyOperationForm(props: Props) {
       );
       if (stillShown()) props.onSaved();
     } catch (failure) {
-      if (stillShown()) setError(failureText(failure, t, failed));
+      if (stillShown()) props.showFailure(failure);
     } finally {
       busyNow.current = false;
       if (stillShown()) props.setBusy(false);
@@ -182,9 +185,9 @@ export function KeyOperationForm(props: Props) {
 
   return (
     <View style={styles.form}>
-      <EstateText style={styles.title} accessibilityRole="header" aria-level={2}>
+      <Heading level={2} takesFocus style={styles.title}>
         {t.label(keyOperationNames[operation])}
-      </EstateText>
+      </Heading>
       {registering ? (
         <>
           <EstateText style={styles.label}>{t('Nieruchomość klucza')}</EstateText>
@@ -323,6 +326,7 @@ export function KeyOperationForm(props: Props) {
         value={form.document?.id ?? ''}
         onChange={(id) => change({ document: offered.find((one) => one.id === id) ?? null })}
         disabled={busy}
+        field="document"
       />
       <PageButtons
         previous={t('Poprzednie dokumenty klucza')}
@@ -344,6 +348,7 @@ export function KeyOperationForm(props: Props) {
         onChange={(reason) => change({ reason })}
         disabled={busy}
         multiline
+        field="reason"
       />
       <Field
         label={t('Hasło operacji klucza')}
@@ -351,6 +356,7 @@ export function KeyOperationForm(props: Props) {
         onChange={(password) => change({ password })}
         disabled={busy}
         password
+        field="password"
       />
       <Check
         label={t('Potwierdzam zapis zdarzenia w historii')}
@@ -358,9 +364,12 @@ export function KeyOperationForm(props: Props) {
         value={form.confirm}
         onChange={(confirm) => change({ confirm })}
         disabled={busy}
+        field="confirm"
       />
       <Button
-        label={busy ? t('Zapisujemy klucz…') : t('Zapisz zdarzenie klucza')}
+        label={t('Zapisz zdarzenie klucza')}
+        busyLabel={t('Zapisujemy klucz…')}
+        busy={busy}
         onPress={() => void save()}
         disabled={busy}
         primary

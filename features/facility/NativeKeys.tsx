@@ -137,6 +137,7 @@ export function NativeKeys(_props: PanelProps) {
         'Fizyczne przekazania i kontrola egzemplarzy. Rejestr nie otwiera drzwi ani nie zmienia uprawnień elektronicznych.',
       )}
       error={error}
+      refusal={panel.refusal}
       notice={notice}
       copy={list.copy}
       form={
@@ -152,6 +153,7 @@ export function NativeKeys(_props: PanelProps) {
             busy={busy}
             setBusy={keepBusy}
             setError={setError}
+            showFailure={panel.show}
             onSaved={saved}
             onCancel={() => setOperation('')}
             stillShown={stillShown}

@@ -211,6 +211,7 @@ export function NativeParking(_props: PanelProps) {
         'Ewidencja obejmuje pełne dni w strefie Europe/Warsaw. Nie jest połączona ze szlabanem ani domofonem.',
       )}
       error={error}
+      refusal={panel.refusal}
       notice={notice}
       copy={list.copy}
       form={
@@ -226,6 +227,7 @@ export function NativeParking(_props: PanelProps) {
             busy={busy}
             setBusy={keepBusy}
             setError={setError}
+            showFailure={panel.show}
             onSaved={saved}
             onCancel={cancel}
             stillShown={formShown}

@@ -18,6 +18,7 @@ import { Field } from '../../ui/Field';
 import { Loading } from '../../ui/Loading';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { useInView } from '../../ui/reveal';
+import { useFormError } from '../../ui/RefusalScope';
 import { Screen } from '../../ui/Screen';
 import { colors, listCard, minTouch, radius, sectionHeading } from '../../ui/theme';
 import { failureText } from './failureText';
@@ -26,6 +27,7 @@ import {
   bookingStartFormat,
   reservationInstant,
   warsawCandidates,
+  wallTimeFields,
   warsawToday,
   type Occurrence,
 } from './warsawClock';
@@ -71,7 +73,7 @@ export function NativeReservations(_props: PanelProps) {
   const [occurrence, setOccurrence] = useState<Occurrence>('');
   const [busy, setBusy] = useState(false);
   const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
+  const { error, setError, refuse, refusal } = useFormError();
   const [success, setSuccess] = useState('');
   // The form stands below every room: choosing one far up brings its form into view.
   const formRef = useInView<View>(selected);
@@ -103,7 +105,7 @@ export function NativeReservations(_props: PanelProps) {
     } finally {
       if (stillShown()) setLoading(false);
     }
-  }, [read, stillShown, t]);
+  }, [read, setError, stillShown, t]);
 
   useEffect(() => {
     void load();
@@ -119,7 +121,8 @@ export function NativeReservations(_props: PanelProps) {
     try {
       starts = reservationInstant(`${date}T${time}`, occurrence, locale);
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : t(bookFailed));
+      const text = failure instanceof Error ? failure.message : t(bookFailed);
+      refuse(text, wallTimeFields(date, time, occurrence));
       return;
     }
     const body = bookingBody(selected.id, starts, hours);
@@ -161,13 +164,14 @@ export function NativeReservations(_props: PanelProps) {
 
   return (
     <Screen
+      refusal={refusal}
       title={t('Rezerwacje')}
       subtitle={t(
         'Sale i przestrzenie wspólne Twojej nieruchomości. Termin sprawdza serwer: godziny otwarcia, kolizje i limit 24 godzin.',
       )}
     >
       {loading ? <Loading /> : null}
-      <ErrorLine text={error} />
+      <ErrorLine text={error} id={refusal.line} />
       <SuccessLine text={success} />
       {upcoming.length > 0 ? (
         <Card>
@@ -248,6 +252,7 @@ export function NativeReservations(_props: PanelProps) {
             maxLength={10}
             autoCapitalize="none"
             autoCorrect={false}
+            field="date"
           />
           <Field
             label={t('Godzina rozpoczęcia (GG:MM, Europe/Warsaw)')}
@@ -257,6 +262,7 @@ export function NativeReservations(_props: PanelProps) {
             maxLength={5}
             autoCapitalize="none"
             autoCorrect={false}
+            field="time"
           />
           {candidates.length > 1 ? (
             <>
@@ -272,6 +278,7 @@ export function NativeReservations(_props: PanelProps) {
                 value={occurrence}
                 onChange={(id) => setOccurrence(id === 'second' ? 'second' : 'first')}
                 disabled={busy}
+                field="occurrence"
               />
             </>
           ) : null}
@@ -284,8 +291,9 @@ export function NativeReservations(_props: PanelProps) {
             disabled={busy}
           />
           <EstateButton
-            label={busy ? t('Rezerwujemy…') : t('Zarezerwuj termin')}
-            disabled={busy}
+            label={t('Zarezerwuj termin')}
+            busyLabel={t('Rezerwujemy…')}
+            busy={busy}
             onPress={() => void book()}
           />
         </Card>

@@ -16,6 +16,7 @@ import {
 import type { SubmissionKey } from '../../service/submissionKey';
 import { useLocalConfirmationPassword } from '../../ui/assurance';
 import { EstateText } from '../../ui/EstateText';
+import { Heading } from '../../ui/Heading';
 import { Loading } from '../../ui/Loading';
 import { colors, sectionHeading } from '../../ui/theme';
 import { Button, Check, Choices, Field } from './controls';
@@ -50,6 +51,8 @@ type Props = {
   setBusy: (busy: boolean) => void;
   /** The panel's error line. */
   setError: (text: string) => void;
+  /** A failed save's message for the error line; a refusal also marks the fields it is about. */
+  showFailure: (failure: unknown) => void;
   /** A save went through; for a registration, the new space's id. */
   onSaved: (spaceId: string) => void;
   onCancel: () => void;
@@ -195,7 +198,7 @@ export function ParkingOperationForm(props: Props) {
       if (!stillShown()) return;
       props.onSaved(created);
     } catch (failure) {
-      if (stillShown()) setError(failureText(failure, t, failed));
+      if (stillShown()) props.showFailure(failure);
     } finally {
       busyNow.current = false;
       if (stillShown()) props.setBusy(false);
@@ -212,9 +215,9 @@ export function ParkingOperationForm(props: Props) {
 
   return (
     <View style={styles.form}>
-      <EstateText style={styles.title} accessibilityRole="header" aria-level={2}>
+      <Heading level={2} takesFocus style={styles.title}>
         {t.label(parkingModeTitles[mode])}
-      </EstateText>
+      </Heading>
       {mode === 'create' ? (
         <>
           <Choices
@@ -397,6 +400,7 @@ export function ParkingOperationForm(props: Props) {
         value={form.documentId}
         onChange={(documentId) => change({ documentId })}
         disabled={busy || documentsLoading}
+        field="document"
       />
       <Field
         label={t('Uzasadnienie operacji parkingu')}
@@ -404,6 +408,7 @@ export function ParkingOperationForm(props: Props) {
         onChange={(reason) => change({ reason })}
         disabled={busy}
         multiline
+        field="reason"
       />
       <Field
         label={t('Hasło operacji parkingu')}
@@ -411,15 +416,19 @@ export function ParkingOperationForm(props: Props) {
         onChange={(password) => change({ password })}
         disabled={busy}
         password
+        field="password"
       />
       <Check
         label={t('Potwierdzam zapis operacji w historii parkingu')}
         value={form.confirm}
         onChange={(confirm) => change({ confirm })}
         disabled={busy}
+        field="confirm"
       />
       <Button
-        label={busy ? t('Zapisujemy parking…') : t('Zapisz w ewidencji parkingu')}
+        label={t('Zapisz w ewidencji parkingu')}
+        busyLabel={t('Zapisujemy parking…')}
+        busy={busy}
         onPress={() => void save()}
         disabled={busy || documentsLoading || documentsError !== ''}
         primary

@@ -1,27 +1,38 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTranslator } from '../../i18n/LanguageContext';
 import { NativeConfirmationField } from '../../ui/assurance';
-import { spaceToggles } from '../../ui/a11y';
+import { nameHolding, spaceToggles } from '../../ui/a11y';
 import { EstateButton } from '../../ui/EstateButton';
 import { EstateText } from '../../ui/EstateText';
 import { Field as LabelledField } from '../../ui/Field';
 import { RadioGroup } from '../../ui/RadioGroup';
+import { useRefusedField } from '../../ui/RefusalScope';
 import { SecretInput } from '../../ui/SecretInput';
 import { colors, fieldInput, minTouch, radius } from '../../ui/theme';
 import { choicesPage, choicesPageSize, type ChoicesItem } from './choicesPage';
 
 // The four small controls the parking and key panels are built from.
 
-type ButtonProps = { label: string; onPress: () => void; disabled?: boolean; primary?: boolean };
+type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  primary?: boolean;
+  // The caption while its save runs, announced politely (EstateButton).
+  busyLabel?: string;
+  busy?: boolean;
+};
 
 /** A primary button is filled in the accent colour; a disabled one is faded and does nothing. */
-export function Button({ label, onPress, disabled = false, primary = false }: ButtonProps) {
+export function Button({ label, onPress, disabled = false, primary = false, busyLabel, busy }: ButtonProps) {
   return (
     <EstateButton
       label={label}
-      accessibilityLabel={label}
+      accessibilityLabel={busyLabel !== undefined && busy ? busyLabel : label}
+      busyLabel={busyLabel}
+      busy={busy}
       variant={primary ? 'filled' : 'outlined'}
       disabled={disabled}
       onPress={onPress}
@@ -37,6 +48,8 @@ type FieldProps = {
   disabled?: boolean;
   password?: boolean;
   multiline?: boolean;
+  // The field's name in its form's refusals (Refusal).
+  field?: string;
 };
 
 export function fieldLimit({ password, multiline }: { password?: boolean; multiline?: boolean }): number {
@@ -55,20 +68,25 @@ export function Field({
   disabled = false,
   password = false,
   multiline = false,
+  field,
 }: FieldProps) {
   const limit = fieldLimit({ password, multiline });
+  const secret = useRef<TextInput>(null);
+  const refused = useRefusedField(password ? field : undefined, secret);
   return (
     <NativeConfirmationField secure={password}>
       {password ? (
         <View style={styles.field}>
           <EstateText style={styles.label}>{label}</EstateText>
           <SecretInput
+            ref={secret}
+            {...refused.marks}
             accessibilityLabel={label}
             value={value}
             onChangeText={onChange}
             editable={!disabled}
             maxLength={limit}
-            style={fieldInput}
+            style={[fieldInput, refused.invalid && styles.invalid]}
           />
         </View>
       ) : (
@@ -80,6 +98,7 @@ export function Field({
           maxLength={limit}
           multiline={multiline}
           autoCapitalize="sentences"
+          field={field}
         />
       )}
     </NativeConfirmationField>
@@ -92,13 +111,15 @@ type ChoicesProps = {
   value: string;
   onChange: (id: string) => void;
   disabled?: boolean;
+  // The choice's name in its form's refusals (Refusal).
+  field?: string;
 };
 
 /**
  * One choice among named items, twenty at a time, with a filter once there are more than twenty. It
  * keeps its own filter and page; give it a new `key` to start it afresh.
  */
-export function Choices({ label, items, value, onChange, disabled = false }: ChoicesProps) {
+export function Choices({ label, items, value, onChange, disabled = false, field }: ChoicesProps) {
   const t = useTranslator();
   const [filter, setFilter] = useState('');
   const [offset, setOffset] = useState(0);
@@ -134,6 +155,7 @@ export function Choices({ label, items, value, onChange, disabled = false }: Cho
             if (!disabled) onChange(id);
           }}
           disabled={disabled}
+          field={field}
         />
       )}
       {page.offset > 0 ? (
@@ -159,16 +181,21 @@ type CheckProps = {
   value: boolean;
   onChange: (value: boolean) => void;
   disabled?: boolean;
-  /** What assistive technology reads, when it differs from the text shown. */
+  /** What assistive technology reads first, when it differs from the text shown; the shown text follows. */
   spoken?: string;
+  // The box's name in its form's refusals (Refusal).
+  field?: string;
 };
 
 /** A check box drawn as ☑ or ☐ before its label. */
-export function Check({ label, value, onChange, disabled = false, spoken }: CheckProps) {
+export function Check({ label, value, onChange, disabled = false, spoken, field }: CheckProps) {
+  const box = useRef<View>(null);
+  const refused = useRefusedField(field, box).marks;
   return (
     <Pressable
+      ref={box}
       accessibilityRole="checkbox"
-      accessibilityLabel={spoken ?? label}
+      accessibilityLabel={spoken === undefined ? label : nameHolding(spoken, label)}
       accessibilityState={{ checked: value, disabled }}
       aria-checked={value}
       disabled={disabled}
@@ -177,6 +204,7 @@ export function Check({ label, value, onChange, disabled = false, spoken }: Chec
         if (!disabled) onChange(!value);
       })}
       style={[styles.check, disabled && styles.faded]}
+      {...refused}
     >
       <EstateText style={styles.checkText}>{`${value ? '☑' : '☐'} ${label}`}</EstateText>
     </Pressable>
@@ -193,4 +221,5 @@ const styles = StyleSheet.create({
   check: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 4, borderRadius: radius.small },
   checkText: { fontSize: 15, color: colors.ink },
   faded: { opacity: 0.5 },
+  invalid: { borderColor: colors.danger },
 });

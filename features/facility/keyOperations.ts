@@ -1,5 +1,6 @@
 import { pl } from '../../i18n/source';
 import { keyOperationPath, type KeyOperationPath, type KeyView } from '../../service/api';
+import { FormRefusal } from '../../ui/refusal';
 import type { KeyOperation } from './facilityLabels';
 
 // The key register's operation forms: their starting values, the completeness rule and the bodies,
@@ -58,7 +59,19 @@ export function initialKeyForm(opening: {
 
 export type KeySubmission = { path: KeyOperationPath; body: Record<string, unknown> };
 
-/** The path and body of a save, or the refusal (a Polish source text). */
+export type BackingField = 'document' | 'reason' | 'password' | 'confirm';
+
+/** The parts of the backing still missing, in the form's order; the refusal names them all at once. */
+export function missingKeyBacking(form: KeyForm, localPassword: boolean): BackingField[] {
+  const missing: BackingField[] = [];
+  if (!form.document) missing.push('document');
+  if (form.reason.trim().length < 10) missing.push('reason');
+  if (localPassword && form.password === '') missing.push('password');
+  if (!form.confirm) missing.push('confirm');
+  return missing;
+}
+
+/** The path and body of a save, or the refusal (a Polish source text, with the fields it is about). */
 export function keySubmission(context: {
   operation: KeyOperation;
   form: KeyForm;
@@ -66,16 +79,12 @@ export function keySubmission(context: {
   localPassword: boolean;
 }): KeySubmission {
   const { operation, form, view } = context;
-  if (
-    !form.document ||
-    !form.confirm ||
-    form.reason.trim().length < 10 ||
-    (context.localPassword && form.password === '')
-  )
-    throw new Error(incompleteKeyBacking);
+  const missing = missingKeyBacking(form, context.localPassword);
+  const document = form.document;
+  if (!document || missing.length > 0) throw new FormRefusal(incompleteKeyBacking, missing);
   const evidence = {
-    documentId: form.document.id,
-    documentVersion: form.document.version,
+    documentId: document.id,
+    documentVersion: document.version,
     password: form.password,
     confirm: true,
     reason: form.reason,

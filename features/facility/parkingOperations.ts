@@ -6,6 +6,7 @@ import {
   type ParkingOperationPath,
   type ParkingSpaceView,
 } from '../../service/api';
+import { FormRefusal } from '../../ui/refusal';
 
 // The four operation forms of the parking register: their starting values, which documents may back
 // them, the completeness rule and the bodies the service receives, keys in the order it reads them.
@@ -114,21 +115,33 @@ type Context = {
   grant: ParkingGrant | null;
 };
 
+export type BackingField = 'document' | 'reason' | 'password' | 'confirm';
+
+/** The parts of the backing still missing, in the form's order; the refusal names them all at once. */
+export function missingParkingBacking(
+  form: ParkingForm,
+  documents: readonly ResourceRecord[],
+  localPassword: boolean,
+): BackingField[] {
+  const missing: BackingField[] = [];
+  if (!documents.some((one) => one.id === form.documentId)) missing.push('document');
+  if (form.reason.trim().length < 10) missing.push('reason');
+  if (localPassword && form.password === '') missing.push('password');
+  if (!form.confirm) missing.push('confirm');
+  return missing;
+}
+
 /**
- * The path and body of a save, or the refusal (a Polish source text) when the backing is incomplete.
+ * The path and body of a save, or the refusal (a Polish source text, with the fields it is about)
+ * when the backing is incomplete.
  * The reason and password go as typed; only the reason's length is judged without its white space.
  */
 export function parkingSubmission(context: Context): ParkingSubmission {
   const { mode, form, documents, view, grant } = context;
   if (context.documentsError) throw new Error(documentsFailed);
   const document = documents.find((one) => one.id === form.documentId);
-  if (
-    !document ||
-    !form.confirm ||
-    form.reason.trim().length < 10 ||
-    (context.localPassword && form.password === '')
-  )
-    throw new Error(incompleteBacking);
+  const missing = missingParkingBacking(form, documents, context.localPassword);
+  if (!document || missing.length > 0) throw new FormRefusal(incompleteBacking, missing);
   const evidence: Evidence = {
     documentId: document.id,
     documentVersion: document.version,

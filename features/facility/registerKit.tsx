@@ -13,7 +13,9 @@ import { Card } from '../../ui/Card';
 import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
 import { OfflineMark } from '../../ui/OfflineMark';
+import { refusedFields, type Refusal } from '../../ui/refusal';
 import { useInView } from '../../ui/reveal';
+import { useFormError } from '../../ui/RefusalScope';
 import { Screen } from '../../ui/Screen';
 import { colors } from '../../ui/theme';
 import { Button } from './controls';
@@ -30,13 +32,14 @@ export const historySize = 10;
 
 /**
  * The panel's error and notice lines and its busy flag. The flag is also kept in a ref, so that a
- * second press in the same frame is refused before the disabled state has rendered.
+ * second press in the same frame is refused before the disabled state has rendered. A form's
+ * refusal shown in the error line marks the fields it is about.
  */
 export function useRegisterPanel() {
   const kit = usePanelKit();
   const t = useTranslator();
   const role = kit.user.role;
-  const [error, setError] = useState('');
+  const { error, setError, refuse, refusal } = useFormError();
   const [notice, setNotice] = useState('');
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
@@ -53,7 +56,15 @@ export function useRegisterPanel() {
     busyNow.current = now;
     setBusy(now);
   }, []);
-  const show = useCallback((failure: unknown) => setError(failureText(failure, t, failed)), [t]);
+  const show = useCallback(
+    (failure: unknown) => {
+      const text = failureText(failure, t, failed);
+      const fields = refusedFields(failure);
+      if (fields.length > 0) refuse(text, fields);
+      else setError(text);
+    },
+    [refuse, setError, t],
+  );
   // A field worker's registers are kept on the device for the day without a connection.
   const { read } = kit.requests;
   const userId = kit.user.id;
@@ -71,6 +82,7 @@ export function useRegisterPanel() {
     auditing: isAuditing(role),
     error,
     setError,
+    refusal,
     notice,
     setNotice,
     busy,
@@ -186,6 +198,8 @@ type RegisterScreenProps = {
   title: string;
   subtitle: string;
   error: string;
+  // What a form's refusal in the error line is about.
+  refusal: Refusal;
   notice: string;
   /** The list is the device's copy, read at this time. */
   copy?: { at: number } | null;
@@ -195,12 +209,12 @@ type RegisterScreenProps = {
 };
 
 export function RegisterScreen(props: RegisterScreenProps) {
-  const { title, subtitle, error, notice, copy, form, children } = props;
+  const { title, subtitle, error, refusal, notice, copy, form, children } = props;
   // A form opened from far down the register stands at its top: it comes into view.
   const formRef = useInView<View>(form ? 'form' : '');
   return (
-    <Screen title={title} subtitle={subtitle}>
-      <ErrorLine text={error} />
+    <Screen title={title} subtitle={subtitle} refusal={refusal}>
+      <ErrorLine text={error} id={refusal.line} />
       {copy ? <OfflineMark at={copy.at} /> : null}
       <SuccessLine text={notice} />
       {form ? <Card ref={formRef}>{form}</Card> : <>{children}</>}

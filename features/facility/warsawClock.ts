@@ -94,6 +94,20 @@ export function reservationInstant(
   return occurrence === 'second' && candidates.length > 1 ? candidates[1] : candidates[0];
 }
 
+export type WallTimeField = 'date' | 'time' | 'occurrence';
+
+/** The fields a refusal of `reservationInstant` is about, for the same inputs: what the user must mend. */
+export function wallTimeFields(date: string, time: string, occurrence: Occurrence = ''): WallTimeField[] {
+  const badDate = !isCalendarDay(date);
+  const badTime = !isClockTime(time);
+  if (badDate || badTime)
+    return [...(badDate ? ['date' as const] : []), ...(badTime ? ['time' as const] : [])];
+  const candidates = warsawCandidates(date, time);
+  if (candidates.length === 0) return ['time'];
+  if (candidates.length > 1 && occurrence !== 'first' && occurrence !== 'second') return ['occurrence'];
+  return [];
+}
+
 /** Today's date in Warsaw, YYYY-MM-DD. */
 export function warsawToday(now: number = Date.now()): string {
   return warsawWall(now).date;

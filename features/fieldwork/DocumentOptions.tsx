@@ -19,12 +19,14 @@ export type DocumentOptionsProps = {
   fullNote?: string;
   // False where the document is named without its version.
   versions?: boolean;
+  // The group's name in its form's refusals (Refusal).
+  field?: string;
 };
 
 // The documents a decision or report may cite: one radio group, a Tab stop whose arrows choose,
 // each document named by what it shows.
 export function DocumentOptions(props: DocumentOptionsProps) {
-  const { title, lead, documents, chosen, onChoose, busy, fullNote, versions = true } = props;
+  const { title, lead, documents, chosen, onChoose, busy, fullNote, versions = true, field } = props;
   const t = useTranslator();
   const options = documents.map((document) => {
     const line = versions ? document.name + t(' · wersja ') + document.version : document.name;
@@ -41,6 +43,7 @@ export function DocumentOptions(props: DocumentOptionsProps) {
         value={chosen ?? ''}
         onChange={onChoose}
         disabled={busy}
+        field={field}
       />
       {fullNote && documents.length === documentLimit ? (
         <EstateText style={styles.muted}>{t(fullNote)}</EstateText>

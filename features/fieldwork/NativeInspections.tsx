@@ -148,7 +148,11 @@ export function NativeInspections({ inspection, onChanged }: Props) {
 
   const documentStatus = (
     <View style={styles.block}>
-      {picker.loading ? <EstateText style={styles.muted}>{t('Pobieramy dokumenty…')}</EstateText> : null}
+      {picker.loading ? (
+        <EstateText style={styles.muted} aria-live="polite">
+          {t('Pobieramy dokumenty…')}
+        </EstateText>
+      ) : null}
       {!picker.loading && picker.error ? (
         <>
           <ErrorLine text={picker.error} />
@@ -177,6 +181,8 @@ export function NativeInspections({ inspection, onChanged }: Props) {
         onChangeText={setSearch}
         editable={!busy}
         maxLength={100}
+        // While nothing is listed to choose, the search is where a missing document is mended.
+        field={picker.documents.length === 0 ? 'document' : undefined}
       />
       {documentStatus}
       <DocumentOptions
@@ -185,6 +191,7 @@ export function NativeInspections({ inspection, onChanged }: Props) {
         chosen={picker.chosen}
         onChoose={picker.setChosen}
         busy={busy}
+        field="document"
       />
     </>
   );
@@ -197,10 +204,11 @@ export function NativeInspections({ inspection, onChanged }: Props) {
 
   return (
     <Screen
+      refusal={lines.refusal}
       title={t('Protokoły i zalecenia')}
       subtitle={t('Wewnętrzny rejestr pracy. System nie potwierdza kwalifikacji wykonawcy ani podpisu.')}
     >
-      <ErrorLine text={lines.error} />
+      <ErrorLine text={lines.error} id={lines.refusal.line} />
       <SuccessLine text={lines.success} />
       {!pages && !lines.error ? <Loading /> : null}
       {reports && reportPaging ? (
@@ -340,7 +348,8 @@ export function NativeInspections({ inspection, onChanged }: Props) {
           />
           <ButtonPair
             busy={busy}
-            main={{ label: caption('Przekaż protokół do weryfikacji'), onPress: submit }}
+            busyLabel={t('Zapisujemy…')}
+            main={{ label: t('Przekaż protokół do weryfikacji'), onPress: submit }}
             other={{ label: caption('Zamknij formularz protokołu'), onPress: () => setFormOpen(false) }}
           />
         </Card>
@@ -371,7 +380,8 @@ export function NativeInspections({ inspection, onChanged }: Props) {
           />
           <ButtonPair
             busy={busy}
-            main={{ label: caption('Zapisz decyzję o protokole'), onPress: submitReview }}
+            busyLabel={t('Zapisujemy…')}
+            main={{ label: t('Zapisz decyzję o protokole'), onPress: submitReview }}
             other={{
               label: caption('Anuluj decyzję'),
               onPress: () => {

@@ -98,12 +98,13 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
 
   return (
     <Screen
+      refusal={lines.refusal}
       title={t('Kosztorysy zlecenia')}
       subtitle={t(
         'Wersjonowana wycena z dokumentem źródłowym. Po zatwierdzeniu kwota zasila kartę zlecenia.',
       )}
     >
-      <ErrorLine text={lines.error} />
+      <ErrorLine text={lines.error} id={lines.refusal.line} />
       <SuccessLine text={lines.success} />
       {!page && !lines.error ? <Loading /> : null}
       {page && shown ? (
@@ -147,7 +148,8 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
                   />
                   <ButtonPair
                     busy={busy}
-                    main={{ label: caption('Zatwierdź wycenę'), onPress: () => decide(estimate, 'APPROVED') }}
+                    busyLabel={t('Zapisujemy…')}
+                    main={{ label: t('Zatwierdź wycenę'), onPress: () => decide(estimate, 'APPROVED') }}
                     other={{ label: caption('Odrzuć wycenę'), onPress: () => decide(estimate, 'REJECTED') }}
                   />
                 </View>
@@ -201,6 +203,7 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
             editable={!busy}
             maxLength={180}
             keyboardType="decimal-pad"
+            field="rate"
           />
           <Field
             label={t('Szukaj dokumentu źródłowego')}
@@ -208,6 +211,8 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
             onChangeText={setSearch}
             editable={!busy}
             maxLength={180}
+            // While nothing is listed to choose, the search is where a missing document is mended.
+            field={picker.documents.length === 0 ? 'document' : undefined}
           />
           <DocumentOptions
             title={pl('Dokument źródłowy')}
@@ -217,6 +222,7 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
             onChoose={picker.setChosen}
             busy={busy}
             fullNote={pl('Pokazujemy 50 najnowszych dokumentów. Zawęź nazwę.')}
+            field="document"
           />
           <Field
             label={t('Uzasadnienie wyceny')}
@@ -228,7 +234,8 @@ export function NativeMaintenance({ workorder, onChanged }: Props) {
           />
           <ButtonPair
             busy={busy}
-            main={{ label: caption('Zapisz szkic kosztorysu'), onPress: draft }}
+            busyLabel={t('Zapisujemy…')}
+            main={{ label: t('Zapisz szkic kosztorysu'), onPress: draft }}
             other={{ label: caption('Zamknij formularz wyceny'), onPress: () => setFormOpen(false) }}
           />
         </Card>

@@ -6,11 +6,26 @@ import { fieldworkStyles as styles } from './styles';
 
 type Press = { label: string; onPress: () => void };
 
+type PairProps = {
+  busy: boolean;
+  main: Press;
+  other: Press;
+  // The main button's caption while its save runs, announced politely; its `label` is then the
+  // caption at rest. Without it, both captions arrive as shown.
+  busyLabel?: string;
+};
+
 // A form's or a card's two choices: the main one filled, the other outlined, both held while busy.
-export function ButtonPair({ busy, main, other }: { busy: boolean; main: Press; other: Press }) {
+export function ButtonPair({ busy, main, other, busyLabel }: PairProps) {
   return (
     <View style={styles.row}>
-      <EstateButton label={main.label} disabled={busy} onPress={main.onPress} />
+      <EstateButton
+        label={main.label}
+        busyLabel={busyLabel}
+        busy={busy}
+        disabled={busy}
+        onPress={main.onPress}
+      />
       <EstateButton variant="outlined" label={other.label} disabled={busy} onPress={other.onPress} />
     </View>
   );

@@ -7,6 +7,7 @@ import type {
   ProtocolFinding,
   ProtocolPage,
 } from '../../service/api';
+import { FormRefusal } from '../../ui/refusal';
 import { noDocument } from './maintenance';
 
 export { noDocument };
@@ -66,7 +67,7 @@ export type Picker = { loading: boolean; error: string; chosen: CitedDocument | 
 /** The document a report or decision cites: only from a list that is current and did load. */
 export function citedFrom(picker: Picker): CitedDocument {
   if (picker.loading || picker.error) throw new Error(documentsPending);
-  if (!picker.chosen) throw new Error(noDocument);
+  if (!picker.chosen) throw new FormRefusal(noDocument, ['document']);
   return picker.chosen;
 }
 

@@ -6,6 +6,7 @@ import type {
   EstimateDraftBody,
   EstimatePage,
 } from '../../service/api';
+import { FormRefusal } from '../../ui/refusal';
 
 export const rateMessage = pl('Wpisz kwotę w złotych z maksymalnie dwoma miejscami po przecinku.');
 export const noDocument = pl('Wybierz dokument źródłowy.');
@@ -27,7 +28,7 @@ const RATE = /^([0-9]{1,8})(?:[.,]([0-9]{1,2}))?$/;
 /** A rate in złote, typed with a dot or a comma, as whole grosze: "12,5" is 1250. */
 export function rateMinor(text: string): number {
   const match = RATE.exec(text);
-  if (!match) throw new Error(rateMessage);
+  if (!match) throw new FormRefusal(rateMessage, ['rate']);
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
@@ -50,7 +51,7 @@ export function draftBody(
   document: CitedDocument | null,
   fields: DraftFields,
 ): EstimateDraftBody {
-  if (!document) throw new Error(noDocument);
+  if (!document) throw new FormRefusal(noDocument, ['document']);
   return {
     documentId: document.id,
     documentVersion: document.version,

@@ -11,12 +11,16 @@ import { EstateButton } from '../../ui/EstateButton';
 import { ErrorLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
+import { Heading } from '../../ui/Heading';
 import { Loading } from '../../ui/Loading';
+import { stillAtFault } from '../../ui/refusal';
+import { RefusalView, useFormError } from '../../ui/RefusalScope';
 import { colors, radius, sectionHeading } from '../../ui/theme';
 import { Action } from './Action';
 import {
   incomplete,
   initialDraft,
+  missingMessageFields,
   newMessage,
   recipientOptions,
   subjectLimit,
@@ -59,7 +63,7 @@ export function NativeMessageForm(props: MessageFormProps) {
   const [contacts, setContacts] = useState<Contact[]>([]);
   // The recipients come with the contacts; until they have, the empty choice is said to be loading.
   const [contactsLoading, setContactsLoading] = useState(true);
-  const [error, setError] = useState('');
+  const { error, setError, refuse, refusal } = useFormError();
   const [busy, setBusy] = useState(false);
   const [templateId, setTemplateId] = useState('');
   const [added, setAdded] = useState(false);
@@ -84,7 +88,7 @@ export function NativeMessageForm(props: MessageFormProps) {
     return () => {
       open.current = false;
     };
-  }, [request]);
+  }, [request, setError]);
 
   const options = useMemo(
     () => recipientOptions(contacts, { id: userId, role }, draft.propertyId),
@@ -99,7 +103,7 @@ export function NativeMessageForm(props: MessageFormProps) {
     const text = templateText(template, locale);
     const next = appendMessageTemplate(draft.subject, draft.body, text.title, text.body);
     if (!next) {
-      setError(t(templateTooLong));
+      refuse(t(templateTooLong), ['body']);
       return;
     }
     setError('');
@@ -113,7 +117,7 @@ export function NativeMessageForm(props: MessageFormProps) {
     setError('');
     const body = newMessage(draft, options);
     if (!body) {
-      setError(t(incomplete));
+      refuse(t(incomplete), missingMessageFields(draft, options));
       return;
     }
     busyNow.current = true;
@@ -129,26 +133,34 @@ export function NativeMessageForm(props: MessageFormProps) {
     }
   };
 
+  // A field the user has mended since the refusal is no longer marked; the others stay so.
+  const shownRefusal =
+    error === t(incomplete) ? stillAtFault(refusal, missingMessageFields(draft, options)) : refusal;
+
+  // A new message is a view of its own, titled at level 1; a reply is a section of the message's
+  // detail. Either takes the focus when it opens in place of the button that opened it.
   return (
-    <View style={[styles.form, embedded ? styles.embedded : styles.framed]}>
-      <EstateText style={styles.heading} accessibilityRole="header" aria-level={2}>
+    <RefusalView refusal={shownRefusal} style={[styles.form, embedded ? styles.embedded : styles.framed]}>
+      <Heading level={1} takesFocus style={styles.heading}>
         {reply ? t('Odpowiedz na wiadomość') : t('Nowa wiadomość')}
-      </EstateText>
+      </Heading>
       <EstateText style={styles.intro}>
         {t('Wiadomość trafi do wybranej osoby w aplikacji Halvero. Wymagane jest połączenie.')}
       </EstateText>
-      <ErrorLine text={error} />
+      <ErrorLine text={error} id={refusal.line} />
       <Choice
         label={t('Nieruchomość')}
         value={draft.propertyId}
         items={properties.map((property) => ({ id: property.id, name: dataText(property, 'name') }))}
         onChange={(propertyId) => change({ propertyId, unitId: '', recipientId: '' })}
+        field="property"
       />
       <Choice
         label={t('Odbiorca')}
         value={draft.recipientId}
         items={options.map((contact) => ({ id: contact.id, name: contact.name }))}
         onChange={(recipientId) => change({ recipientId })}
+        field="recipient"
       />
       {contactsLoading ? <Loading /> : null}
       <Choice
@@ -192,6 +204,7 @@ export function NativeMessageForm(props: MessageFormProps) {
         value={draft.subject}
         onChangeText={(subject) => change({ subject })}
         maxLength={subjectLimit}
+        field="subject"
       />
       <Field
         label={t('Treść')}
@@ -200,10 +213,11 @@ export function NativeMessageForm(props: MessageFormProps) {
         onChangeText={(body) => change({ body })}
         maxLength={messageBodyLimit}
         multiline
+        field="body"
       />
-      <Action label={t('Wyślij wiadomość w aplikacji')} busy={busy} onPress={() => void save()} />
+      <Action label={t('Wyślij wiadomość w aplikacji')} busy={busy} onPress={() => void save()} announced />
       <EstateButton variant="outlined" label={t('Anuluj')} disabled={busy} onPress={onClose} />
-    </View>
+    </RefusalView>
   );
 }
 

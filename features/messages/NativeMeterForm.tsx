@@ -18,9 +18,10 @@ import { ErrorLine, SuccessLine } from '../../ui/ErrorLine';
 import { EstateText } from '../../ui/EstateText';
 import { Field } from '../../ui/Field';
 import { Loading } from '../../ui/Loading';
+import { RefusalView, useFormError } from '../../ui/RefusalScope';
 import { colors, radius, sectionHeading } from '../../ui/theme';
 import { Action } from './Action';
-import { readingSubmission, savedText } from './meterReading';
+import { badValue, readingSubmission, savedText } from './meterReading';
 
 type Props = {
   meter: ResourceRecord;
@@ -39,7 +40,7 @@ export function NativeMeterForm({ meter, request, onSaved }: Props) {
   const unit = dataText(meter, 'unit');
   const [value, setValue] = useState('');
   const [date, setDate] = useState(() => warsawDate());
-  const [error, setError] = useState('');
+  const { error, setError, refuse, refusal } = useFormError();
   const [success, setSuccess] = useState('');
   const [busy, setBusy] = useState(false);
   // None until the first answer: the history says nothing about its size before it has come.
@@ -69,7 +70,7 @@ export function NativeMeterForm({ meter, request, onSaved }: Props) {
     return () => {
       current = false;
     };
-  }, [request, meter.id, offset, reloads]);
+  }, [request, meter.id, offset, reloads, setError]);
 
   const save = async () => {
     if (busyNow.current) return;
@@ -77,7 +78,7 @@ export function NativeMeterForm({ meter, request, onSaved }: Props) {
     setSuccess('');
     const checked = readingSubmission(meter.id, value, date);
     if ('error' in checked) {
-      setError(t(checked.error));
+      refuse(t(checked.error), [checked.error === badValue ? 'value' : 'date']);
       return;
     }
     busyNow.current = true;
@@ -99,7 +100,7 @@ export function NativeMeterForm({ meter, request, onSaved }: Props) {
   };
 
   return (
-    <View style={styles.form}>
+    <RefusalView refusal={refusal} style={styles.form}>
       <EstateText style={styles.heading} accessibilityRole="header" aria-level={2}>
         {t('Odczyt licznika')}
       </EstateText>
@@ -108,7 +109,7 @@ export function NativeMeterForm({ meter, request, onSaved }: Props) {
           'Wpisz rzeczywisty stan i datę pomiaru. Zapis wymaga połączenia; przy błędzie ponowienie zachowa tę samą operację.',
         )}
       </EstateText>
-      <ErrorLine text={error} />
+      <ErrorLine text={error} id={refusal.line} />
       <SuccessLine text={success} />
       <Field
         label={`${t('Stan (')}${unit})`}
@@ -117,6 +118,7 @@ export function NativeMeterForm({ meter, request, onSaved }: Props) {
         onChangeText={setValue}
         keyboardType="decimal-pad"
         inputMode="decimal"
+        field="value"
       />
       <Field
         label={t('Data pomiaru')}
@@ -125,8 +127,9 @@ export function NativeMeterForm({ meter, request, onSaved }: Props) {
         onChangeText={setDate}
         placeholder={t('RRRR-MM-DD')}
         maxLength={10}
+        field="date"
       />
-      <Action label={t('Zapisz odczyt')} busy={busy} onPress={() => void save()} />
+      <Action label={t('Zapisz odczyt')} busy={busy} onPress={() => void save()} announced />
       <EstateText style={styles.historyHeading} accessibilityRole="header" aria-level={2}>
         {t('Historia: ') + t.plural(page ? page.total : '—', 'odczyt', 'odczyty', 'odczytów')}
       </EstateText>
@@ -158,7 +161,7 @@ export function NativeMeterForm({ meter, request, onSaved }: Props) {
           />
         ) : null}
       </View>
-    </View>
+    </RefusalView>
   );
 }
 

@@ -58,12 +58,23 @@ export function initialDraft(
   };
 }
 
+export type MessageField = 'property' | 'recipient' | 'subject' | 'body';
+
+/** What the message still lacks, in the form's order: the fields its one refusal text is about. */
+export function missingMessageFields(draft: Draft, options: readonly Contact[]): MessageField[] {
+  const missing: MessageField[] = [];
+  if (!draft.propertyId) missing.push('property');
+  if (!options.some((contact) => contact.id === draft.recipientId)) missing.push('recipient');
+  if (draft.subject.trim().length < 2) missing.push('subject');
+  if (draft.body.trim().length < 2) missing.push('body');
+  return missing;
+}
+
 /** The message to send, or null when something the service needs is missing or too short. */
 export function newMessage(draft: Draft, options: readonly Contact[]): NewMessageBody | null {
+  if (missingMessageFields(draft, options).length > 0) return null;
   const name = draft.subject.trim();
   const body = draft.body.trim();
-  if (!draft.propertyId || !options.some((contact) => contact.id === draft.recipientId)) return null;
-  if (name.length < 2 || body.length < 2) return null;
   return {
     data: {
       name,

@@ -14,7 +14,7 @@ const bounds = (row: unknown): [number, number] | null => {
 
 /**
  * The rows of a table file, or an error when they do not cover every code point once in order:
- * tr46 answers a code point it finds in no row with a crash, and a cut table would pass hosts it
+ * a code point found in no row has no status to read, and a cut table would pass hosts it
  * should have mapped.
  */
 export function parseIdnaTable(text: string): IdnaRow[] {

@@ -1,8 +1,20 @@
 // Prints timings of the scam check: building the domain set of a list as large as the real one,
 // and one check of the longest text the field takes. It measures and never fails.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { domainSet, scamSignals } from '../../features/aids/scamSignals';
 import { maxScamText } from '../../features/aids/scamRules';
+import { parseIdnaTable } from '../../modules/idna/core';
+import { idnaRows } from '../../modules/idna/table';
 import { ms, timings } from './timing';
+
+// The IDNA table the app loads from its asset as the screen opens, read from the same file.
+const shipped = readFileSync(
+  path.join(__dirname, '..', '..', 'modules', 'idna', 'mappingTable.idna'),
+  'utf8',
+);
+for (const row of parseIdnaTable(shipped)) idnaRows.push(row);
 
 const list = Array.from({ length: 100_000 }, (_, index) => `phish-${index.toString(36)}-login.example`).join(
   '\n',

@@ -1,14 +1,22 @@
-// Figures of the app's flows in the web build against the local demo service:
-// a bottom place to the first list card (the 180 ms delay included), reading the
-// 5,200 units of the large organisation whole, a forced flush of 30 queued
-// writes, and the home screen's calls for each role, one after another.
-import type { Page } from 'playwright-core';
+// Figures of the app's flows in the web build against the local demo service, the CPU slowed 4× as
+// a phone would feel them: a bottom place to the first list card (the 180 ms delay included),
+// reading the 5,200 units of the large organisation whole, forced flushes of 10, 30 and 100 queued
+// writes with what they write to the store, the fault report with 5,000 remembered units, and the
+// home screen's calls for each role, one after another. Each is a median of 11 with its min–max.
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { loadResourceOptions } from '../../app/lists/loadResourceOptions';
 import { accounts, demoPassword, openApp, signIn, startStack, type Stack } from '../../e2e/harness';
+import { line, runs, spread } from './stats';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const line = (label: string, value: string) => console.log(`${label.padEnd(62)}${value.padStart(16)}`);
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const fine = (value: number) => `${value.toFixed(1)} ms`;
+
+// Every page of the bench runs as on a phone: the CPU four times slower.
+async function slowed(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
 
 type Session = { token: string; csrf: string; user: { id: string; role: string } };
 
@@ -38,22 +46,27 @@ function reader(stack: Stack, session: Session) {
 
 async function bottomPlace(page: Page) {
   const tab = (caption: string) => page.getByRole('tab', { name: `Nawigacja: ${caption}` });
-  const times: number[] = [];
-  for (let run = 0; run < 7; run++) {
+  const times = await runs(async () => {
     await tab('Start').click();
     await page.waitForTimeout(400);
     const started = Date.now();
     await tab('Zgłoszenia').click();
     // The range under the list turns from "0–0" to "1–…" in the same drawing that shows the cards.
     await page.getByText(/^1–\d+ z \d+$/).waitFor();
-    times.push(Date.now() - started);
-  }
-  line('bottom place to first list card (median of 7)', `${median(times)} ms`);
+    return Date.now() - started;
+  });
+  line('bottom place to first list card', spread(times, ms));
 }
 
 // Writes stored as the app stores them, waiting far in the future, so that only the
 // forced flush sends them; the page counts its store's writes and deletes meanwhile.
-async function flushOf(count: number, page: Page, unitId: string, propertyId: string) {
+async function flushOnce(
+  count: number,
+  context: BrowserContext,
+  page: Page,
+  unitId: string,
+  propertyId: string,
+) {
   const userId = (await page.evaluate(
     () => JSON.parse(localStorage.getItem('estate-session') ?? '{}')?.user?.id,
   )) as string;
@@ -92,6 +105,7 @@ async function flushOf(count: number, page: Page, unitId: string, propertyId: st
     { userId, unitId, propertyId, count },
   );
   await page.reload();
+  await slowed(context, page);
   await page.getByText(`Synchronizacja · ${count} zapisów`).waitFor();
   const sync = page.getByRole('button', { name: 'Spróbuj synchronizacji' });
   await page.waitForFunction(() => !document.querySelector('[aria-disabled="true"]'));
@@ -121,9 +135,29 @@ async function flushOf(count: number, page: Page, unitId: string, propertyId: st
     deletes: number;
     bytes: number;
   };
+  return { took, ...counts };
+}
+
+// The same flush 11 times: its time varies, what it writes to the store does not.
+async function flushOf(
+  count: number,
+  context: BrowserContext,
+  page: Page,
+  unitId: string,
+  propertyId: string,
+) {
+  const results = await runs(() => flushOnce(count, context, page, unitId, propertyId));
+  const { writes, deletes, bytes } = results[0];
   line(
-    `forced flush of ${count} queued writes: time, writes + deletes`,
-    `${took} ms, ${counts.writes} + ${counts.deletes}, ${(counts.bytes / 1024).toFixed(1)} KiB`,
+    `forced flush of ${count} queued writes: store writes + deletes, bytes`,
+    `${writes} + ${deletes}, ${(bytes / 1024).toFixed(1)} KiB`,
+  );
+  line(
+    `  its time`,
+    spread(
+      results.map((result) => result.took),
+      ms,
+    ),
   );
 }
 
@@ -143,16 +177,33 @@ async function faultReport(stack: Stack) {
     localStorage.setItem(`estate-units-${userId}`, JSON.stringify(units));
   });
   await page.reload();
+  await slowed(context, page);
   const tab = page.getByRole('tab', { name: 'Nawigacja: Zgłoszenia' });
-  await tab.click();
   const report = page.getByRole('button', { name: 'Zgłoś usterkę' });
-  await report.waitFor();
-  await page.waitForFunction(() => !document.querySelector('[aria-disabled="true"]'));
-  const started = Date.now();
-  await report.click();
-  await page.getByRole('radio').first().waitFor();
-  await page.getByLabel('Opis usterki').waitFor();
-  line('fault report with 5,000 units: open', `${Date.now() - started} ms`);
+  // From the press to the painted frame that holds the unit rows and the description, timed in the page.
+  const opens = await runs(async () => {
+    await tab.click();
+    await report.waitFor();
+    await page.waitForFunction(() => !document.querySelector('[aria-disabled="true"]'));
+    await page.evaluate(`(() => {
+      window.reportShown = null;
+      const button = [...document.querySelectorAll('[role="button"]')].find((node) => node.textContent === 'Zgłoś usterkę');
+      const observer = new MutationObserver(() => {
+        if (window.reportShown !== null || !document.querySelector('[role="radio"]') || !document.querySelector('[aria-label="Opis usterki"]')) return;
+        observer.disconnect();
+        // Drawn: the frame that holds them has been laid out and painted.
+        requestAnimationFrame(() => setTimeout(() => (window.reportShown = performance.now() - window.reportPressed), 0));
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+      window.reportPressed = performance.now();
+      button.click();
+    })()`);
+    await page.waitForFunction(
+      () => (window as unknown as { reportShown: number | null }).reportShown !== null,
+    );
+    return (await page.evaluate(() => (window as unknown as { reportShown: number }).reportShown)) as number;
+  });
+  line('fault report with 5,000 units: open', spread(opens, ms));
   const field = page.getByLabel('Opis usterki');
   await field.focus();
   const times = (await page.evaluate(async () => {
@@ -167,7 +218,7 @@ async function faultReport(stack: Stack) {
   })) as number[];
   const typed = await field.inputValue();
   if (typed.length !== 25) throw new Error(`The description took ${typed.length} of 25 keystrokes`);
-  line('fault report with 5,000 units: keystroke (median of 25)', `${median(times).toFixed(1)} ms`);
+  line('fault report with 5,000 units: keystroke (25 of them)', spread(times, fine));
   await context.close();
 }
 
@@ -176,8 +227,7 @@ async function homeCalls(stack: Stack) {
     const session = await serviceSession(stack, account);
     const get = reader(stack, session);
     const field = session.user.role === 'technician' || session.user.role === 'partner';
-    const times: number[] = [];
-    for (let run = 0; run < 5; run++) {
+    const times = await runs(async () => {
       const started = performance.now();
       await get('dashboard');
       await get('resources/notices?limit=5');
@@ -186,29 +236,36 @@ async function homeCalls(stack: Stack) {
         await loadResourceOptions('leases', null, get);
         await get(`rent?period=${new Date().toISOString().slice(0, 7)}`);
       }
-      times.push(performance.now() - started);
-    }
-    line(`home calls, ${account} (median of 5)`, `${median(times).toFixed(1)} ms`);
+      return performance.now() - started;
+    });
+    line(`home calls, ${account}`, spread(times, fine));
   }
 }
 
 async function main() {
   const stack = await startStack();
   try {
-    const { page } = await openApp(stack);
+    const { context, page } = await openApp(stack);
     await signIn(page, accounts('resident'));
     await page.getByRole('tab', { name: 'Nawigacja: Start' }).waitFor();
+    await slowed(context, page);
     await bottomPlace(page);
 
     const get = reader(stack, await serviceSession(stack, 'large'));
     // 5,200 units: the reader takes its 50 pages (5,000 records) and then refuses the list.
-    const started = performance.now();
-    const outcome = await loadResourceOptions('units', null, get).then(
-      (all) => `${all.total} read`,
-      (error: Error) =>
-        error.message.startsWith('Lista przekracza') ? 'refused after 50 pages' : error.message,
-    );
-    line(`loadResourceOptions, 5,200 units (${outcome})`, `${Math.round(performance.now() - started)} ms`);
+    const outcomes: string[] = [];
+    const reads = await runs(async () => {
+      const started = performance.now();
+      outcomes.push(
+        await loadResourceOptions('units', null, get).then(
+          (all) => `${all.total} read`,
+          (error: Error) =>
+            error.message.startsWith('Lista przekracza') ? 'refused after 50 pages' : error.message,
+        ),
+      );
+      return performance.now() - started;
+    });
+    line(`loadResourceOptions, 5,200 units (${outcomes[0]})`, spread(reads, ms));
 
     const units = (await reader(
       stack,
@@ -216,8 +273,8 @@ async function main() {
     )('resources/units?limit=1')) as {
       items: { id: string; data: { propertyId: string } }[];
     };
-    for (const count of [10, 30])
-      await flushOf(count, page, units.items[0].id, units.items[0].data.propertyId);
+    for (const count of [10, 30, 100])
+      await flushOf(count, context, page, units.items[0].id, units.items[0].data.propertyId);
     await faultReport(stack);
     await homeCalls(stack);
   } finally {

@@ -1,18 +1,49 @@
 // A units page of 100 on the demo service at four organisation sizes, each organisation made in
 // memory beside the demo data, so the growth (or its absence) with the organisation's size shows.
+// The pages come over HTTP on loopback, compressed as the app asks for them: the first, a middle
+// and the last page by name (the last grows most where a cost grows with the offset), and the
+// first page of one property. Each a median of 11 with its min–max, to the last byte of the body.
+import { request } from 'node:http';
+
 import { createApp } from '../../server/src/app.js';
 import { hashPassword } from '../../server/src/auth/passwords.js';
 import { openDatabase } from '../../server/src/db/open.js';
 import { recordWriter } from '../../server/src/db/seed-kit.js';
 import { fillNameKeys } from '../../server/src/records/name-order.js';
+import { listen } from '../../server/src/server.js';
 import { testConfig } from '../../server/test/helpers.js';
+import { line, RUNS, spread } from './stats';
 
-const line = (label: string, value: string) => console.log(`${label.padEnd(62)}${value.padStart(16)}`);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const SIZES = [650, 2_600, 10_400, 20_800];
-const ORIGIN = 'http://127.0.0.1:8787';
+// Each organisation on a port of its own, so no connection of one service is taken for the next.
+const BASE_PORT = Number(process.argv[2] ?? 8790);
+let ORIGIN = '';
 
-async function pageTimes(size: number) {
+// One GET as the app's client makes it, with brotli or gzip accepted: the time to the last byte of
+// the body as it came over the wire, and that body's size.
+function fetched(path: string, headers: Record<string, string>): Promise<{ ms: number; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const call = request(
+      `${ORIGIN}/api/v1/${path}`,
+      { headers: { ...headers, 'Accept-Encoding': 'br, gzip' } },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () =>
+          res.statusCode === 200
+            ? resolve({ ms: performance.now() - started, bytes })
+            : reject(new Error(`${path}: ${res.statusCode}`)),
+        );
+      },
+    );
+    call.on('error', reject);
+    call.end();
+  });
+}
+
+async function pageTimes(size: number, port: number) {
+  ORIGIN = `http://127.0.0.1:${port}`;
   const config = { ...testConfig(), origin: ORIGIN, allowedOrigins: [ORIGIN] };
   const db = openDatabase(':memory:', config);
   const tenant = `t-bench-${size}`;
@@ -41,49 +72,61 @@ async function pageTimes(size: number) {
   })();
   fillNameKeys(db);
   const app = createApp({ db, config });
-  const login = await app.request('/api/v1/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: ORIGIN },
-    body: JSON.stringify({
-      email: `bench-${size}@demo.halvero.test`,
-      password: config.demoPassword,
-      client: 'native',
-    }),
-  });
-  const session = (await login.json()) as { token: string; csrf: string; user: { id: string } };
-  const headers = {
-    Origin: ORIGIN,
-    Authorization: `Bearer ${session.token}`,
-    'X-CSRF-Token': session.csrf,
-    'X-Estate-Actor': session.user.id,
-  };
-  const time = async (path: string) => {
-    const times: number[] = [];
-    for (let run = 0; run < 15; run++) {
-      const started = performance.now();
-      const res = await app.request(`/api/v1/${path}`, { headers });
-      if (res.status !== 200) throw new Error(`${path}: ${res.status}`);
-      await res.arrayBuffer();
-      times.push(performance.now() - started);
-    }
-    return median(times);
-  };
-  const middle = Math.floor(size / 200) * 100;
-  const first = await time('resources/units?limit=100&sort=name');
-  const deep = await time(`resources/units?limit=100&offset=${middle}&sort=name`);
-  const property = await time('resources/units?limit=100&property=p-bench');
-  db.close();
-  return { first, deep, property };
+  const server = await listen(app, '127.0.0.1', port);
+  try {
+    const login = await fetch(`${ORIGIN}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: ORIGIN },
+      body: JSON.stringify({
+        email: `bench-${size}@demo.halvero.test`,
+        password: config.demoPassword,
+        client: 'native',
+      }),
+    });
+    const session = (await login.json()) as { token: string; csrf: string; user: { id: string } };
+    const headers = {
+      Origin: ORIGIN,
+      Authorization: `Bearer ${session.token}`,
+      'X-CSRF-Token': session.csrf,
+      'X-Estate-Actor': session.user.id,
+    };
+    const time = async (path: string) => {
+      // One unmeasured call first: the statement is prepared and the code warm for all sizes alike.
+      await fetched(path, headers);
+      const times: number[] = [];
+      let bytes = 0;
+      for (let run = 0; run < RUNS; run++) {
+        const got = await fetched(path, headers);
+        times.push(got.ms);
+        bytes = got.bytes;
+      }
+      return { times, bytes };
+    };
+    const last = Math.floor((size - 1) / 100) * 100;
+    const middle = Math.floor(size / 200) * 100;
+    return {
+      first: await time('resources/units?limit=100&sort=name'),
+      middle: await time(`resources/units?limit=100&offset=${middle}&sort=name`),
+      last: await time(`resources/units?limit=100&offset=${last}&sort=name`),
+      property: await time('resources/units?limit=100&property=p-bench'),
+    };
+  } finally {
+    await server.close();
+    db.close();
+  }
 }
 
 async function main() {
-  for (const size of SIZES) {
-    const { first, deep, property } = await pageTimes(size);
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  for (const [index, size] of SIZES.entries()) {
+    const pages = await pageTimes(size, BASE_PORT + index);
     const label = `units page of 100, ${size.toLocaleString('en')} units`;
-    line(
-      `${label}: first / middle / by property`,
-      `${first.toFixed(1)} / ${deep.toFixed(1)} / ${property.toFixed(1)} ms`,
-    );
+    line(label, '');
+    for (const [name, page] of Object.entries(pages))
+      line(
+        `  ${name === 'property' ? 'first of one property' : `${name} by name`} (${(page.bytes / 1024).toFixed(1)} KiB)`,
+        spread(page.times, ms),
+      );
   }
 }
 

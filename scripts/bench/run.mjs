@@ -1,11 +1,13 @@
 // `npm run bench`: prints the performance figures side by side with a one-screen Expo app
 // (scripts/bench/baseline/) built from the same installed packages in the same run. It
-// measures, it never judges: the targets live in the README, not in assertions.
+// measures, it never judges: the targets live in docs/figures.md, not in assertions. Timed
+// figures are medians of 11 with their min–max; the browser's run with the CPU slowed 4×.
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expoEnv } from '../lib/expo-env.mjs';
 import { run } from '../lib/run.mjs';
+import { bytecodeAreas, printAreas } from './bytecode.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const baseline = path.join(root, 'scripts', 'bench', 'baseline');
@@ -28,26 +30,32 @@ const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
 await tsx('i18n.ts');
 await tsx('aids.ts');
 
+const expo = path.join(root, 'node_modules', '.bin', 'expo');
+// The baseline's own folder is its project: it resolves the project's node_modules, offline.
+const exportBaseline = (platform, folder, maps = false) =>
+  run(
+    expo,
+    ['export', '--platform', platform, '--output-dir', folder, '--clear', ...(maps ? ['--source-maps'] : [])],
+    { cwd: baseline, env: { ...expoEnv, EXPO_OFFLINE: '1' }, ...quiet },
+  );
 for (const platform of ['web', 'android']) {
   await run(process.execPath, [path.join(root, 'scripts', 'export.mjs'), platform], {
     cwd: root,
     env,
     ...quiet,
   });
-  // The baseline's own folder is its project: it resolves the project's node_modules, offline.
-  await run(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    [
-      'export',
-      '--platform',
-      platform,
-      '--output-dir',
-      platform === 'web' ? 'dist' : 'dist-android',
-      '--clear',
-    ],
-    { cwd: baseline, env: { ...expoEnv, EXPO_OFFLINE: '1' }, ...quiet },
-  );
+  await exportBaseline(platform, platform === 'web' ? 'dist' : 'dist-android');
 }
+// Built again with source maps, which is how the bytecode is split by area (Hermes then keeps its
+// debug information in the map, so these files are smaller than the ones above).
+const mapped = path.join(root, 'node_modules', '.cache', 'bench', 'android-maps');
+await run(expo, ['export', '--platform', 'android', '--output-dir', mapped, '--clear', '--source-maps'], {
+  cwd: root,
+  env: { ...expoEnv, HALVERO_SERVICE_ORIGIN: env.HALVERO_SERVICE_ORIGIN, HALVERO_BUILD: 'development' },
+  ...quiet,
+});
+const baselineMapped = path.join(root, 'node_modules', '.cache', 'bench', 'baseline-android-maps');
+await exportBaseline('android', baselineMapped, true);
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const filesUnder = (dir) =>
@@ -70,6 +78,8 @@ console.log(`${'size'.padEnd(40)}${'app'.padStart(14)}${'one-screen'.padStart(14
 row('web JS, every file, raw', app.webJs, one.webJs);
 row('web export, all files', app.web, one.web);
 row('Android Hermes bytecode', app.hbc, one.hbc);
+const line = (label, value) => console.log(`${label.padEnd(66)}${value.padStart(34)}`);
+printAreas(bytecodeAreas(mapped), bytecodeAreas(baselineMapped), line);
 
 await tsx('start.ts', [
   path.join(root, 'dist'),
@@ -77,6 +87,7 @@ await tsx('start.ts', [
   port,
   String(Number(port) + 10),
 ]);
-await tsx('lists.ts');
+await tsx('lists.ts', [String(Number(port) + 20)]);
 await tsx('flows.ts');
+await tsx('writes.ts', [String(Number(port) + 30)]);
 await tsx('offline.ts');

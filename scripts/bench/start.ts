@@ -1,50 +1,96 @@
-// Cold start in headless Chromium with the CPU slowed four times: from navigation to the first
-// screen's title, for the app (its sign-in title) and the one-screen baseline app, each served by
-// the demo service (so both get the same compression and caching), with a fresh cache every run.
-import { chromium, type Browser } from 'playwright-core';
+// The starts in headless Chromium with the CPU slowed 4× (as a phone would feel them), each with a
+// fresh cache: the cold start of the app to its sign-in title and of the one-screen baseline app to
+// its title, and the app's signed-in start (a stored session) to its first home card. Both apps are
+// served by the demo service, so they get the same compression and caching.
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { startService } from '../../e2e/harness';
+import { accounts, demoPassword, startService } from '../../e2e/harness';
 import { chromiumArgs, chromiumPath } from '../lib/chromium.mjs';
+import { line, median, RUNS, spread } from './stats';
 
-const line = (label: string, value: string) => console.log(`${label.padEnd(62)}${value.padStart(16)}`);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const RUNS = 11;
 const TITLE = 'Dobrze Cię widzieć.';
+// The resident's next payment: the first home card drawn from the service's answers.
+const HOME_CARD = 'Najbliższa płatność';
+// The greeting's line, drawn with the home screen itself before those answers.
+const HOME_DRAWN = 'Miło Cię widzieć w domu.';
 
 const serve = async (webDir: string, port: number) =>
   (await startService({ webDir, port, faults: false })).child;
 
-type Start = { at: number; scriptBytes: number };
+type Start = { at: number; drawnAt: number; scriptBytes: number; imageBytes: number; images: string[] };
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-async function coldStart(browser: Browser, url: string): Promise<Start> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+// `text` is waited for; `drawn`, where given, is a text drawn before it whose moment is noted too.
+async function startTo(
+  browser: Browser,
+  url: string,
+  text: string,
+  state?: StorageState,
+  drawn = text,
+): Promise<Start> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, storageState: state });
   // A text, not a function: the TypeScript loader would wrap a function in helpers the page lacks.
   await context.addInitScript({
     content: `new MutationObserver(function () {
-      if (window.titleAt || !document.body || !document.body.innerText.includes(${JSON.stringify(TITLE)})) return;
-      window.titleAt = performance.now();
+      if (window.shownAt || !document.body) return;
+      const shown = document.body.textContent;
+      if (!window.drawnAt && shown.includes(${JSON.stringify(drawn)})) window.drawnAt = performance.now();
+      if (shown.includes(${JSON.stringify(text)})) window.shownAt = performance.now();
     }).observe(document, { subtree: true, childList: true, characterData: true });`,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { titleAt?: number }).titleAt, undefined, {
+  await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt, undefined, {
     timeout: 60_000,
   });
-  const at = (await page.evaluate(() => (window as unknown as { titleAt: number }).titleAt)) as number;
-  // The code the first screen waited for: the scripts asked for before its title showed, as they
-  // are once unpacked (what the browser reads and compiles).
-  const scriptBytes = (await page.evaluate(
-    (before) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.split('?')[0].endsWith('.js') && entry.startTime < before)
-        .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0),
-    at,
-  )) as number;
+  // The scripts asked for before the text showed, as they are once unpacked (what the browser reads
+  // and compiles), and the app's own pictures of the start as they came over the wire, once the
+  // page has settled (a picture may come after the text it stands beside).
+  await page.waitForLoadState('networkidle');
+  const taken = (await page.evaluate(`(() => {
+    const at = window.shownAt;
+    const entries = performance.getEntriesByType('resource');
+    const path = (entry) => new URL(entry.name).pathname;
+    const scripts = entries.filter((entry) => entry.startTime < at && path(entry).endsWith('.js'));
+    const images = entries.filter(
+      (entry) => /^\\/(assets\\/.*\\.(png|jpe?g|webp)|favicon\\.ico)$/.test(path(entry)),
+    );
+    return {
+      at,
+      drawnAt: window.drawnAt ?? at,
+      scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+      imageBytes: images.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+      images: images.map(
+        (entry) => path(entry).split('/').pop() + ' ' + (entry.encodedBodySize / 1024).toFixed(1) + ' KiB',
+      ),
+    };
+  })()`)) as Start;
   await context.close();
-  return { at, scriptBytes };
+  return taken;
+}
+
+// Signs the resident in once, through the sign-in screen and the legal gate, and keeps what the
+// browser stored: every signed-in start opens on that stored session.
+async function storedSession(browser: Browser, url: string): Promise<StorageState> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByLabel('E-mail', { exact: true }).fill(accounts('resident'));
+  await page.getByRole('textbox', { name: 'Hasło' }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Zaloguj kontem lokalnym' }).click();
+  const accept = page.getByRole('button', { name: 'Akceptuję i przechodzę dalej' });
+  const home = page.getByText(HOME_CARD);
+  await accept.or(home).first().waitFor();
+  if (await accept.isVisible()) {
+    for (const box of await page.getByRole('checkbox').all()) await box.click();
+    await accept.click();
+  }
+  await home.waitFor();
+  const state = await context.storageState();
+  await context.close();
+  return state;
 }
 
 async function main() {
@@ -57,25 +103,62 @@ async function main() {
     args: chromiumArgs,
     headless: true,
   });
+  const appUrl = `http://127.0.0.1:${appPort}/app/`;
+  const baselineUrl = `http://127.0.0.1:${baselinePort}/app/`;
   try {
+    const state = await storedSession(browser, appUrl);
     const app: Start[] = [];
+    const signedIn: Start[] = [];
     const baseline: Start[] = [];
-    // Warm the services' compressed copies, then take turns so both see the same machine.
-    await coldStart(browser, `http://127.0.0.1:${appPort}/app/`);
-    await coldStart(browser, `http://127.0.0.1:${baselinePort}/app/`);
+    // Warm the services' compressed copies, then take turns so all three see the same machine.
+    await startTo(browser, appUrl, TITLE);
+    await startTo(browser, baselineUrl, TITLE);
+    await startTo(browser, appUrl, HOME_CARD, state, HOME_DRAWN);
     for (let run = 0; run < RUNS; run++) {
-      app.push(await coldStart(browser, `http://127.0.0.1:${appPort}/app/`));
-      baseline.push(await coldStart(browser, `http://127.0.0.1:${baselinePort}/app/`));
+      app.push(await startTo(browser, appUrl, TITLE));
+      baseline.push(await startTo(browser, baselineUrl, TITLE));
+      signedIn.push(await startTo(browser, appUrl, HOME_CARD, state, HOME_DRAWN));
     }
-    const [a, b] = [median(app.map((run) => run.at)), median(baseline.map((run) => run.at))];
-    const [sa, sb] = [app[0].scriptBytes, baseline[0].scriptBytes];
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-    line('web JS before the first title, raw: app / one-screen', `${kib(sa)} / ${kib(sb)}`);
-    line('  ratio', (sa / sb).toFixed(2));
-    line(`cold start to the first title, CPU 4× slower (median of ${RUNS})`, '');
-    line('  app (sign-in title)', `${a.toFixed(0)} ms`);
-    line('  one-screen baseline', `${b.toFixed(0)} ms`);
-    line('  ratio', (a / b).toFixed(2));
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    const ratio = (value: number) => value.toFixed(2);
+    const one = median(baseline.map((run) => run.at));
+    const times = (runs: Start[]) => runs.map((run) => run.at);
+    const [sa, sb] = [app[0].scriptBytes, baseline[0].scriptBytes];
+    line('web JS before the first title, unpacked: app / one-screen', `${kib(sa)} / ${kib(sb)}`);
+    line('  ratio', ratio(sa / sb));
+    line(`starts, CPU 4× slower (median of ${RUNS}, min–max)`, '');
+    line('  one-screen baseline, to its title', spread(times(baseline), ms));
+    line('  app, cold, to the sign-in title', spread(times(app), ms));
+    line(
+      '    ratio to the baseline',
+      spread(
+        times(app).map((at) => at / one),
+        ratio,
+      ),
+    );
+    line('  app, signed in (stored session), to the first home card', spread(times(signedIn), ms));
+    line(
+      '    ratio to the baseline',
+      spread(
+        times(signedIn).map((at) => at / one),
+        ratio,
+      ),
+    );
+    const drawnTimes = signedIn.map((run) => run.drawnAt);
+    line('  app, signed in, to the home screen drawn (before its data)', spread(drawnTimes, ms));
+    line(
+      '    ratio to the baseline',
+      spread(
+        drawnTimes.map((at) => at / one),
+        ratio,
+      ),
+    );
+    line('  web JS before the first home card, unpacked', kib(signedIn[0].scriptBytes));
+    line('app images fetched by the cold start', kib(app[0].imageBytes));
+    for (const image of app[0].images) line('', image);
+    line('app images fetched by the signed-in start', kib(signedIn[0].imageBytes));
+    for (const image of signedIn[0].images) line('', image);
   } finally {
     await browser.close();
     appService.kill('SIGTERM');

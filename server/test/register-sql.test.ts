@@ -155,6 +155,41 @@ describe('name ranks', () => {
     assert.deepEqual(ordered, expected);
   });
 
+  it('make room for a name by moving the ranks of its neighbours only, however the names run', () => {
+    const db = open();
+    insertRecord(db, DEMO_TENANT.id, 'tasks', { id: 'rank-far-0', createdBy: 'u', data: { name: 'Aaa' } });
+    insertRecord(db, DEMO_TENANT.id, 'tasks', { id: 'rank-far-1', createdBy: 'u', data: { name: 'Żżż' } });
+    const before = db.prepare('SELECT id, name_rank FROM records ORDER BY id').all() as Array<{
+      id: string;
+      name_rank: number;
+    }>;
+    // Three runs: one that always lands in the same gap, one that always sorts last and one first.
+    const names = [
+      ...Array.from({ length: 80 }, (_, n) => `Lokal ${'b'.repeat(n + 1)}`),
+      ...Array.from({ length: 80 }, (_, n) => `ŻŻŻ ${n}`),
+      ...Array.from({ length: 80 }, (_, n) => `${'!'.repeat(80 - n)}`),
+    ];
+    names.forEach((name, index) =>
+      insertRecord(db, DEMO_TENANT.id, 'tasks', { id: `rank-run-${index}`, createdBy: 'u', data: { name } }),
+    );
+    const ordered = db
+      .prepare(
+        "SELECT json_extract(data, '$.name') AS name FROM records WHERE id LIKE 'rank-%' ORDER BY name_rank, id",
+      )
+      .all()
+      .map((row) => (row as { name: string }).name);
+    assert.deepEqual(ordered, [...names, 'Aaa', 'Żżż'].sort(compareNames));
+    // The records written before the runs keep their ranks, but for a few beside the gap.
+    const after = new Map(
+      (db.prepare('SELECT id, name_rank FROM records').all() as typeof before).map((row) => [
+        row.id,
+        row.name_rank,
+      ]),
+    );
+    const moved = before.filter((row) => after.get(row.id) !== row.name_rank);
+    assert.ok(moved.length < before.length / 20, `${moved.length} of ${before.length} records moved`);
+  });
+
   it('follow a rename, and are filled in for records written without them', () => {
     const db = open();
     insertRecord(db, DEMO_TENANT.id, 'tasks', { id: 'rank-a', createdBy: 'u', data: { name: 'Brzoza' } });

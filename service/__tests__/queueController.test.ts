@@ -689,6 +689,24 @@ describe('store writes of a flush', () => {
     }
   });
 
+  // Each list written names up to every entry left; written after every send, a flush of n would
+  // write about n²/2 ids. The list is written again only once it names as many sent entries as
+  // entries left, so the ids written by a whole flush stay below n.
+  it.each([10, 30, 100])(
+    'writes lists naming fewer ids in all than the %i entries it sends',
+    async (count) => {
+      const store = fakeStore();
+      const many = Array.from({ length: count }, (_, index) => entry(`e${index}`));
+      await saveQueue('u-anna', many, store);
+      const lists = holdListWrites(store);
+      const world = harness(store);
+      await world.controller.load('u-anna');
+      expect(world.ids()).toEqual([]);
+      expect(lists.written.reduce((sum, list) => sum + list.length, 0)).toBeLessThan(count);
+      expect(await world.stored()).toEqual([]);
+    },
+  );
+
   it('never rewrites an entry that did not change', async () => {
     const { counted, operations, reset } = countingStore();
     await saveQueue('u-anna', [entry('r1', { status: 'rejected', message: 'odmowa' }), entry('p1')], counted);

@@ -399,6 +399,74 @@ describe('saveQueue', () => {
     },
   );
 
+  // A save that only takes one entry out deletes its key and leaves the list naming it, which
+  // then reads as the list without it: the one delete is the step from A to B.
+  describe('taking one entry out', () => {
+    const queue = [entry('e1'), entry('e2', { status: 'rejected', message: 'odmowa' }), entry('e3')];
+
+    async function known(entries = queue) {
+      const store = faultyStore();
+      const knowledge = new Map<string, string>();
+      await saveQueue('u-anna', entries, store, knowledge);
+      return { store, knowledge };
+    }
+
+    it.each([false, true])(
+      'is one delete, and a restart after its failure (landed: %p) finds A or B whole',
+      async (landed) => {
+        const { store, knowledge } = await known();
+        const list = store.values.get(queueKey('u-anna'));
+        store.arm(-1, false);
+        await saveQueue('u-anna', [queue[0], queue[2]], store, knowledge);
+        expect(store.count()).toBe(1);
+        expect(store.values.get(queueKey('u-anna'))).toBe(list);
+        expect(store.values.has(writeKey('e2'))).toBe(false);
+
+        const again = await known();
+        again.store.arm(0, landed);
+        const saved = await saveQueue('u-anna', [queue[0], queue[2]], again.store, again.knowledge).then(
+          () => true,
+          () => false,
+        );
+        expect(saved).toBe(false);
+        const restarted = idsOf(await readQueue('u-anna', again.store));
+        expect(restarted).toEqual(landed ? ['e1', 'e3'] : ['e1', 'e2', 'e3']);
+        again.store.arm(-1, false);
+        await saveQueue('u-anna', [queue[0], queue[2]], again.store, again.knowledge);
+        expect(await readQueue('u-anna', again.store)).toEqual([queue[0], queue[2]]);
+      },
+    );
+
+    it('writes the list again once it names as many missing keys as entries, then deletes', async () => {
+      const { store, knowledge } = await known();
+      store.arm(-1, false);
+      await saveQueue('u-anna', [queue[1], queue[2]], store, knowledge);
+      expect(store.count()).toBe(1);
+      // e1 is missing already; taking out e2 would leave two missing names beside one entry.
+      await saveQueue('u-anna', [queue[2]], store, knowledge);
+      expect(store.values.get(queueKey('u-anna'))).toBe('["e3"]');
+      expect(store.count()).toBe(3);
+      expect(await readQueue('u-anna', store)).toEqual([queue[2]]);
+    });
+
+    it.each<[string, QueuedWrite[]]>([
+      ['two entries leave at once', [queue[2]]],
+      ['an entry is added', [queue[0], queue[2], entry('e4')]],
+      ['the order changes', [queue[2], queue[0]]],
+    ])('writes the list as before when %s', async (_case, next) => {
+      const { store, knowledge } = await known();
+      await saveQueue('u-anna', next, store, knowledge);
+      expect(JSON.parse(store.values.get(queueKey('u-anna'))!)).toEqual(idsOf(next));
+      expect(await readQueue('u-anna', store)).toEqual(next);
+    });
+
+    it('rewrites the list as before when it does not know what it stored', async () => {
+      const { store } = await known();
+      await saveQueue('u-anna', [queue[0], queue[2]], store);
+      expect(store.values.get(queueKey('u-anna'))).toBe('["e1","e3"]');
+    });
+  });
+
   it('holds for any pair of queues and any failing step', async () => {
     // Queues drawn from six ids, each in one of two versions, in any order.
     const queue = fc

@@ -185,6 +185,26 @@ describe('restoring the stored session', () => {
     expect(store.values.get(sessionKey)).toBe(JSON.stringify(refreshed));
   });
 
+  it('sends the check before the calls have loaded, and names the stored session first', async () => {
+    store.values.set(sessionKey, stored({}));
+    let loaded: (value: typeof authCalls) => void = () => undefined;
+    const seen: string[] = [];
+    const holding: SignInDeps = {
+      ...deps({ 'auth/me': { user: meUser, csrf: 'c-me' } }),
+      calls: () => new Promise((resolve) => (loaded = resolve)),
+      onStoredSession: (session) => seen.push(`${session.token} before ${calls.length} calls`),
+    };
+    const restoring = restoreSession(holding);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual(['t-1 before 0 calls']);
+    expect(calls.map((call) => call.path)).toEqual(['auth/me']);
+    loaded(authCalls);
+    await expect(restoring).resolves.toEqual({
+      session: { token: 't-1', csrf: 'c-me', user: meUser, expiresAt: now + 60_000 },
+      offline: false,
+    });
+  });
+
   it.each([401, 403])('deletes the session silently when auth/me answers %i', async (status) => {
     store.values.set(sessionKey, stored({}));
     const restored = await restoreSession(deps({ 'auth/me': new ServiceError('Sesja wygasła.', status) }));

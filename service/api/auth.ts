@@ -42,7 +42,12 @@ export function exchangeEnterpriseCode(request: Request, code: string) {
 
 /** The user and CSRF token as the service sees the given session now. */
 export function currentUser(request: Request, session: Session) {
-  return parsedAnswer(meCall.answer, request(meCall.path(), undefined, session));
+  return currentUserOf(request(meCall.path(), undefined, session));
+}
+
+/** The answer of an `auth/me` read already sent (the start sends it before this module has loaded). */
+export function currentUserOf(answer: Promise<unknown>) {
+  return parsedAnswer(meCall.answer, answer);
 }
 
 export function exchangeReauthCode(request: Request, session: Session, code: string) {

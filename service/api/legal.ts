@@ -28,6 +28,17 @@ export async function requiredConsents(two: TwoArgumentRequest): Promise<Consent
   return parsedAnswer(z.array(consent), Promise.resolve(status.required));
 }
 
+/**
+ * Whether a legal status already in hand lets the user through without the gate's screen: it says
+ * complete, lists nothing, or cannot be read (which lets the user through as any failure does).
+ */
+export function statusLetsThrough(value: unknown): boolean {
+  const status = z.safeParse(statusCall.answer, value);
+  if (!status.success || status.data.complete === true || !Array.isArray(status.data.required)) return true;
+  const required = z.safeParse(z.array(consent), status.data.required);
+  return !required.success || required.data.length === 0;
+}
+
 export type AcceptanceBody = { keys: string[]; locale: 'pl' | 'en'; channel: 'android' };
 
 export function acceptanceBody(consents: readonly Consent[], locale: string): AcceptanceBody {

@@ -73,7 +73,7 @@ describe('a panel that changed the opened record', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Wodomierz zimnej wody' }));
     await answer(/^meter-readings\?/, { items: [], total: 0 });
     expect(screen.getByText('226,043')).toBeTruthy();
-    await fireEvent.changeText(screen.getByLabelText('Stan licznika'), '227,5');
+    await fireEvent.changeText(screen.getByLabelText(/^Stan licznika/), '227,5');
     await fireEvent.press(screen.getByRole('button', { name: 'Zapisz odczyt' }));
     await answer(/^meter-readings$/, { id: 'rd-1', value: 227.5, date: '2025-03-10', status: 'ACCEPTED' });
     await answer(/^resources\/meters\/mtr-1$/, meter(227.5));

@@ -80,3 +80,26 @@ describe('the reasons on the queue card', () => {
     expect(screen.getByText(serviceEnglish)).toBeTruthy();
   });
 });
+
+describe('what the queue card announces', () => {
+  const card = (shown: readonly QueuedWrite[]) => (
+    <QueueCard entries={shown} busy={false} onRemove={() => undefined} onSync={() => undefined} />
+  );
+  const live = () =>
+    screen.UNSAFE_getAllByProps({ 'aria-live': 'polite' }).filter((node) => typeof node.type === 'string');
+
+  it('keeps its title a live region while the queue is empty, so that the first entry is announced', async () => {
+    const { rerender } = render(card([]));
+    expect(live().map((node) => node.props.children)).toEqual(['']);
+    rerender(card(entries.slice(0, 1)));
+    expect(screen.getByText('Synchronizacja · 1 zapis').props['aria-live']).toBe('polite');
+  });
+
+  it('announces each entry’s state and reason as they change', async () => {
+    render(card(entries));
+    for (const state of ['Oczekuje', 'Odrzucone', 'Konflikt wersji — odśwież zlecenie'])
+      for (const line of screen.getAllByText(new RegExp(` · ${state}$`)))
+        expect(line.props['aria-live']).toBe('polite');
+    expect(screen.getByText(offline).props['aria-live']).toBe('polite');
+  });
+});

@@ -102,6 +102,15 @@ describe('links', () => {
     ['https://bank.example.evil.test/', []],
     ['https://notbank.example/', []],
     ['http://sklep.test', ['redirect', 'listed']],
+    // a listed host hidden by what the URL parser takes away or decodes
+    ['https://ban\u00adk.example/', ['listed']],
+    ['https://b%61nk.example/', ['listed']],
+    ['https://bank.example%2e/', ['listed']],
+    ['https://bank\u3002example/', ['listed']],
+    ['https:\\\\bank.example\\x', ['listed']],
+    ['https://bank.example\\@evil.test/', ['listed']],
+    ['https://bank.example@evil.test/', ['redirect']],
+    ['https://b%E0%81%81nk.example/', ['redirect']],
   ])('%p against the set gives %p', (text, expected) => {
     expect(scamSignals(text, listed)).toEqual(expected);
   });

@@ -65,7 +65,7 @@ async function backing() {
   expect(screen.queryByRole('radio', { name: 'Dokument klucza: Umowa lokalu 12' })).toBeNull();
   await fireEvent.changeText(screen.getByLabelText('Uzasadnienie obiegu klucza'), 'Przegląd instalacji');
   await fireEvent.changeText(screen.getByLabelText('Hasło operacji klucza'), 'sekret');
-  await fireEvent.press(screen.getByRole('checkbox', { name: 'Potwierdzam zapis klucza' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: /^Potwierdzam zapis klucza/ }));
 }
 
 describe('a custody event', () => {

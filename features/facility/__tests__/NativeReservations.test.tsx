@@ -49,8 +49,8 @@ async function open(role = resident.role, listed: unknown = { items: [] }) {
 
 async function fill(date: string, time: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Wybierz Sala spotkań' }));
-  await fireEvent.changeText(screen.getByLabelText('Data rezerwacji'), date);
-  await fireEvent.changeText(screen.getByLabelText('Godzina rozpoczęcia w Europe/Warsaw'), time);
+  await fireEvent.changeText(screen.getByLabelText(/^Data rezerwacji/), date);
+  await fireEvent.changeText(screen.getByLabelText(/^Godzina rozpoczęcia w Europe\/Warsaw/), time);
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
@@ -103,8 +103,8 @@ describe('the bookings panel', () => {
     expect(second).toHaveTextContent(/CET/);
     expect(screen.getByRole('radio', { name: /^Pierwsze wystąpienie · / })).toHaveTextContent(/CEST/);
     await fireEvent.press(second);
-    await fireEvent.changeText(screen.getByLabelText('Godzina rozpoczęcia w Europe/Warsaw'), '02:3');
-    await fireEvent.changeText(screen.getByLabelText('Godzina rozpoczęcia w Europe/Warsaw'), '02:30');
+    await fireEvent.changeText(screen.getByLabelText(/^Godzina rozpoczęcia w Europe\/Warsaw/), '02:3');
+    await fireEvent.changeText(screen.getByLabelText(/^Godzina rozpoczęcia w Europe\/Warsaw/), '02:30');
     await press('Zarezerwuj termin');
     expect(bookingPosts()).toHaveLength(0);
     await fireEvent.press(screen.getByRole('radio', { name: /^Drugie wystąpienie · / }));
@@ -150,7 +150,7 @@ describe('the bookings panel', () => {
     await answer(/^reservations$/, { error: { message: 'Ten termin koliduje z inną rezerwacją.' } }, 409);
     expect(await screen.findByRole('alert')).toHaveTextContent('Ten termin koliduje z inną rezerwacją.');
     // The form and the choice stay for a correction.
-    expect(screen.getByLabelText('Godzina rozpoczęcia w Europe/Warsaw')).toHaveProp('value', '18:00');
+    expect(screen.getByLabelText(/^Godzina rozpoczęcia w Europe\/Warsaw/)).toHaveProp('value', '18:00');
     await press('Zarezerwuj termin');
     await answer(/^reservations$/, { id: 'b1' });
     expect(keys[1]).toBe(keys[0]);
@@ -180,6 +180,6 @@ describe('the bookings panel', () => {
     await open('auditor');
     await press('Wybierz Sala spotkań');
     expect(screen.getByText('Twoja rola ma podgląd zasobów bez możliwości rezerwacji.')).toBeTruthy();
-    expect(screen.queryByLabelText('Data rezerwacji')).toBeNull();
+    expect(screen.queryByLabelText(/^Data rezerwacji/)).toBeNull();
   });
 });

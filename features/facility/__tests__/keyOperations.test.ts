@@ -130,6 +130,22 @@ describe('the completeness of the backing', () => {
     else expect(attempt).toThrow(refusal);
   });
 
+  // One text names the whole backing; the refusal points only at the parts still missing.
+  it.each<[Partial<KeyForm>, boolean, string[]]>([
+    [{ document: null }, true, ['document']],
+    [{ reason: 'krótko', password: '' }, true, ['reason', 'password']],
+    [
+      { document: null, reason: '', password: '', confirm: false },
+      true,
+      ['document', 'reason', 'password', 'confirm'],
+    ],
+    [{ password: '', confirm: false }, false, ['confirm']],
+  ])('a backing of %j (local password: %s) is refused for %j', (extra, localPassword, fields) => {
+    expect(() => submit('LOST', filled('LOST', extra), localPassword)).toThrow(
+      expect.objectContaining({ message: incompleteKeyBacking, fields }),
+    );
+  });
+
   it('refuses a check whose inventory version the service did not give, instead of sending 0', () => {
     expect(() => submit('inventory', filled('inventory', {}, null))).toThrow(unknownInventoryVersion);
     expect(submit('inventory', filled('inventory', {}, 0)).body.expectedVersion).toBe(0);

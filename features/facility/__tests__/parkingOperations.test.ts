@@ -161,6 +161,23 @@ describe('the completeness of the backing', () => {
   });
 });
 
+describe('the fields a refused backing points at', () => {
+  it.each<[Partial<ParkingForm>, boolean, string[]]>([
+    [{ documentId: 'doc-gone' }, true, ['document']],
+    [{ reason: 'krótko', confirm: false }, true, ['reason', 'confirm']],
+    [
+      { documentId: '', reason: '', password: '', confirm: false },
+      true,
+      ['document', 'reason', 'password', 'confirm'],
+    ],
+    [{ password: '', reason: '' }, false, ['reason']],
+  ])('%j (local password: %s) is refused for %j', (extra, localPassword, fields) => {
+    expect(() => submit('revise', filled('revise', extra), { localPassword })).toThrow(
+      expect.objectContaining({ message: incompleteBacking, fields }),
+    );
+  });
+});
+
 describe('the starting values of a form', () => {
   it('takes the card of the shown space, the scope before the first property and the allocation’s unit', () => {
     const properties = [{ id: 'p-first', version: 1, data: {} }];

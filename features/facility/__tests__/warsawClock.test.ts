@@ -1,5 +1,6 @@
 import { instantLabel } from '../../../i18n/format';
 import {
+  wallTimeFields,
   bookingBody,
   bookingStartFormat,
   reservationInstant,
@@ -106,5 +107,20 @@ describe('the start of a booking as listed', () => {
     const format = bookingStartFormat(starts, now);
     expect(instantLabel(starts, 'pl', format)).toBe(polish);
     expect(instantLabel(starts, 'en', format)).toBe(english);
+  });
+});
+
+describe('the fields a refused start points at', () => {
+  it.each<[string, string, '' | 'first', string[]]>([
+    ['2024-02-30', '10:00', '', ['date']],
+    ['2024-07-01', '7:30', '', ['time']],
+    ['2024-13-01', '24:00', '', ['date', 'time']],
+    // The hour the spring change skips, and the one the autumn change repeats.
+    ['2024-03-31', '02:30', '', ['time']],
+    ['2024-10-27', '02:30', '', ['occurrence']],
+    ['2024-10-27', '02:30', 'first', []],
+    ['2024-07-01', '18:00', '', []],
+  ])('%s %s (occurrence %j) points at %j', (date, time, occurrence, fields) => {
+    expect(wallTimeFields(date, time, occurrence)).toEqual(fields);
   });
 });

@@ -43,8 +43,9 @@ async function opened() {
 
 const gets = (calls: Call[]) => calls.filter((call) => call.body === undefined);
 const posts = (calls: Call[]) => calls.filter((call) => call.body !== undefined);
-const type = (value: string) => fireEvent.changeText(screen.getByLabelText('Stan licznika'), value);
-const save = () => fireEvent.press(screen.getByRole('button', { name: 'Zapisz odczyt' }));
+const type = (value: string) => fireEvent.changeText(screen.getByLabelText(/^Stan licznika/), value);
+// While a save runs, the button reads (and is named) as saving.
+const save = () => fireEvent.press(screen.getByRole('button', { name: /^(Zapisz odczyt|Zapisujemy…)$/ }));
 
 describe('the reading form', () => {
   it('reads the history of its meter, and a page superseded by a newer one never shows', async () => {
@@ -84,7 +85,7 @@ describe('the reading form', () => {
     expect(screen.getByText('Zapisujemy…')).toBeTruthy();
     await act(async () => posts(calls)[0].settle(null, new ServiceError('Brak połączenia.')));
     expect(screen.getByRole('alert').props.children).toBe('Brak połączenia.');
-    expect(screen.getByLabelText('Stan licznika').props.value).toBe('12,5');
+    expect(screen.getByLabelText(/^Stan licznika/).props.value).toBe('12,5');
     await save();
     expect(posts(calls)[1].key).toBe(posts(calls)[0].key);
     await act(async () => posts(calls)[1].settle(null, new ServiceError('Brak połączenia.')));
@@ -104,7 +105,7 @@ describe('the reading form', () => {
     await save();
     await act(async () => posts(calls)[0].settle(reading('new', 500, 'Weryfikacja')));
     expect(screen.getByText(/^Odczyt zapisano do weryfikacji/)).toBeTruthy();
-    expect(screen.getByLabelText('Stan licznika').props.value).toBe('');
+    expect(screen.getByLabelText(/^Stan licznika/).props.value).toBe('');
     expect(screen.getByLabelText('Data pomiaru').props.value).toBe(date);
     expect(gets(calls).at(-1)?.path).toMatch(/offset=0$/);
   });

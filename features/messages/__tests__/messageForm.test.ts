@@ -1,6 +1,6 @@
 import type { ResourceRecord } from '../../../app/lists/records';
 import type { Contact } from '../../../service/api/messages';
-import { initialDraft, newMessage, recipientOptions, type Draft } from '../messageForm';
+import { initialDraft, missingMessageFields, newMessage, recipientOptions, type Draft } from '../messageForm';
 import {
   appendMessageTemplate,
   availableMessageTemplates,
@@ -102,6 +102,24 @@ describe('the message sent', () => {
     ['a recipient outside the options', { recipientId: 'u-tech' }],
   ])('is not made with %s', (_case, change) => {
     expect(newMessage({ ...draft, ...change }, options)).toBeNull();
+  });
+});
+
+describe('the fields a refused message points at', () => {
+  const options = contacts.slice(0, 1);
+  const whole: Draft = { propertyId: 'p-1', recipientId: 'u-admin', unitId: '', subject: 'Ab', body: 'Cd' };
+
+  // One text names all four; only those still missing are marked, in the form's order.
+  it.each<[Partial<Draft>, string[]]>([
+    [{}, []],
+    [{ subject: ' A ' }, ['subject']],
+    [{ recipientId: 'u-tech', body: '' }, ['recipient', 'body']],
+    [
+      { propertyId: '', recipientId: '', subject: '', body: '' },
+      ['property', 'recipient', 'subject', 'body'],
+    ],
+  ])('%j lacks %j', (change, fields) => {
+    expect(missingMessageFields({ ...whole, ...change }, options)).toEqual(fields);
   });
 });
 

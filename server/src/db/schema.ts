@@ -566,6 +566,10 @@ export const migrations: string[] = [
   ALTER TABLE idempotency_keys ADD COLUMN run_id TEXT;
   ALTER TABLE idempotency_keys ADD COLUMN pid INTEGER;
   `,
+  `
+  -- Making room for a new name moves the records of a few ranks, found by their rank.
+  CREATE INDEX records_name_rank ON records (name_rank);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -34,7 +34,7 @@ body{margin:0;font:16px/1.6 Inter,system-ui,-apple-system,"Segoe UI",Roboto,sans
 a{color:var(--navy2)}
 header{background:var(--navy);color:#fff}
 header .bar{max-width:960px;margin:0 auto;padding:14px 20px;display:flex;gap:18px;align-items:center;flex-wrap:wrap}
-header .brand{font:600 26px/1 "Cormorant Garamond",Georgia,serif;color:#fff;text-decoration:none;margin-right:auto}
+header .brand{font:600 26px/1 "Cormorant Garamond",Georgia,serif;color:#fff;text-decoration:none;margin-right:auto;display:inline-flex;align-items:center;min-height:44px}
 header .brand span{color:var(--gold)}
 header nav a{color:#dfe6f2;text-decoration:none;font-size:15px}
 header nav a:hover,header nav a[aria-current]{color:var(--gold)}
@@ -47,7 +47,7 @@ h2{font-size:26px;margin:28px 0 8px}
 .card{background:#fff;border:1px solid var(--line);border-radius:14px;padding:20px 22px;margin:14px 0}
 .grid{display:grid;grid-template-columns:repeat(auto-fit,minmax(240px,1fr));gap:14px}
 .grid .card{margin:0}
-.button{display:inline-block;background:var(--navy);color:#fff;border:0;border-radius:10px;padding:12px 20px;font:600 16px Inter,system-ui,sans-serif;text-decoration:none;cursor:pointer}
+.button{display:inline-block;min-height:44px;min-width:44px;background:var(--navy);color:#fff;border:0;border-radius:10px;padding:12px 20px;font:600 16px Inter,system-ui,sans-serif;text-decoration:none;cursor:pointer}
 .button.outline{background:transparent;color:var(--navy);border:1.5px solid var(--navy)}
 .actions{display:flex;gap:12px;flex-wrap:wrap;margin:20px 0}
 .note{font-size:14px;color:var(--muted)}
@@ -55,9 +55,12 @@ h2{font-size:26px;margin:28px 0 8px}
 .banner{background:#fff7e3;border:1px solid #ecd9a6;border-radius:10px;padding:10px 14px;margin:12px 0;font-size:14px}
 code,.mono{font-family:ui-monospace,SFMono-Regular,Menlo,monospace;font-size:13px;word-break:break-all}
 label{display:block;font-weight:600;margin:14px 0 6px}
-input[type=text]{width:100%;max-width:320px;padding:10px 12px;border:1px solid #b9c1cf;border-radius:8px;font-size:18px;letter-spacing:2px}
+input[type=text]{width:100%;max-width:320px;min-height:44px;padding:10px 12px;border:1px solid #b9c1cf;border-radius:8px;font-size:18px;letter-spacing:2px}
 fieldset{border:0;padding:0;margin:0}
 .choice{display:flex;gap:12px;align-items:center;border:1px solid var(--line);border-radius:10px;padding:12px 14px;margin:8px 0;background:#fff;font-weight:400}
+.choice input[type=radio]{appearance:none;-webkit-appearance:none;flex:none;width:44px;height:44px;margin:0;border-radius:50%;cursor:pointer;background:radial-gradient(circle,#fff 0 9px,var(--muted) 9.5px 11px,transparent 11.5px)}
+.choice input[type=radio]:checked{background:radial-gradient(circle,var(--navy) 0 5px,#fff 5.5px 9px,var(--navy) 9.5px 11px,transparent 11.5px)}
+.choice input[type=radio]:focus-visible{outline:3px solid var(--navy2);outline-offset:-4px}
 footer{border-top:1px solid var(--line);color:var(--muted);font-size:14px}
 footer .bar{max-width:960px;margin:0 auto;padding:18px 20px;display:flex;gap:16px;flex-wrap:wrap}
 @media print{header nav,footer,.actions{display:none}body{background:#fff}}

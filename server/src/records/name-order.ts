@@ -46,6 +46,12 @@ function rankAll(db: Database, names: Iterable<string>): void {
   ).run();
 }
 
+// A name placed after every other one (or before) moves this far from its neighbour, so that a
+// run of names that each sort last (as numbered names do) has room for a million of them.
+const END_STEP = 2 ** 32;
+// A window of ranks spread out again leaves at least this much room between neighbours.
+const MIN_GAP = 2 ** 20;
+
 /**
  * The rank of a name, inserting it between its neighbours when it is new. The neighbours are found
  * by a binary search over rank values, each probe one index lookup.
@@ -73,19 +79,52 @@ export function rankOf(db: Database, name: string): number {
   const next = atOrAfter.get(low) as RankRow | undefined;
   if (next && compareNames(next.name, name) === 0) return insertRank(db, name, next.rank);
   const previous = before.get(next ? next.rank : bounds.high + 1) as RankRow | undefined;
-  const gap = gapFor(1);
-  if (!previous) return insertRank(db, name, next!.rank - gap);
-  if (!next) {
-    if (previous.rank + gap <= Number.MAX_SAFE_INTEGER) return insertRank(db, name, previous.rank + gap);
-  } else if (next.rank - previous.rank > 1) {
+  if (!previous && next!.rank - END_STEP >= -Number.MAX_SAFE_INTEGER)
+    return insertRank(db, name, next!.rank - END_STEP);
+  if (!next && previous!.rank + END_STEP <= Number.MAX_SAFE_INTEGER)
+    return insertRank(db, name, previous!.rank + END_STEP);
+  if (previous && next && next.rank - previous.rank > 1)
     return insertRank(db, name, previous.rank + Math.floor((next.rank - previous.rank) / 2));
+  return insertRank(db, name, makeRoom(db, previous?.rank ?? null, next?.rank ?? null));
+}
+
+/**
+ * No room is left beside `previous` (the rank before the place of a new name) or `next` (the one
+ * after it): the ranks of a window around the place are spread out again, the window doubling
+ * until it holds enough room, and only the records of the names in it are moved. Renumbering every
+ * record instead made one write in a few dozen take as long as a pass over the whole table.
+ * Returns the rank left free for the new name.
+ */
+function makeRoom(db: Database, previous: number | null, next: number | null): number {
+  const below = db.prepare('SELECT DISTINCT rank FROM name_ranks WHERE rank <= ? ORDER BY rank DESC LIMIT ?');
+  const above = db.prepare('SELECT DISTINCT rank FROM name_ranks WHERE rank >= ? ORDER BY rank LIMIT ?');
+  for (let size = 8; ; size *= 2) {
+    const lower = previous === null ? [] : (below.all(previous, size + 1) as Array<{ rank: number }>);
+    const upper = next === null ? [] : (above.all(next, size + 1) as Array<{ rank: number }>);
+    // The window is open at each end: the rank just outside it stays, or the end of the safe range.
+    const floor = lower.length > size ? lower.pop()!.rank : -Number.MAX_SAFE_INTEGER;
+    const ceiling = upper.length > size ? upper.pop()!.rank : Number.MAX_SAFE_INTEGER;
+    const window = [...lower.reverse().map((row) => row.rank), null, ...upper.map((row) => row.rank)];
+    const step = Math.floor((ceiling - floor) / (window.length + 1));
+    const whole = lower.length <= size && upper.length <= size;
+    if (step < MIN_GAP && !whole) continue;
+    const moves = window.map((old, index) => ({ old, rank: floor + step * (index + 1) }));
+    const moveNames = db.prepare('UPDATE name_ranks SET rank = ? WHERE rank = ?');
+    const moveRecords = db.prepare('UPDATE records SET name_rank = ? WHERE name_rank = ?');
+    const move = ({ old, rank }: { old: number | null; rank: number }) => {
+      if (old === null || old === rank) return;
+      moveNames.run(rank, old);
+      moveRecords.run(rank, old);
+    };
+    // Both lists keep their order, so ranks moving up go from the top down and those moving down
+    // from the bottom up: no rank is ever moved onto one that has not moved yet.
+    moves
+      .filter((each) => each.old !== null && each.rank > each.old)
+      .reverse()
+      .forEach(move);
+    moves.filter((each) => each.old !== null && each.rank < each.old).forEach(move);
+    return moves.find((each) => each.old === null)!.rank;
   }
-  // No room left between the neighbours: spread every rank out again, then place the name.
-  const names = (db.prepare('SELECT name FROM name_ranks').all() as Array<{ name: string }>).map(
-    (row) => row.name,
-  );
-  rankAll(db, [...names, name]);
-  return rankOf(db, name);
 }
 
 function insertRank(db: Database, name: string, rank: number): number {

@@ -1,3 +1,3 @@
 import { accessibilityWalk } from './accessibilityWalk';
 
-accessibilityWalk('pl');
+accessibilityWalk('pl', 'signIn');

@@ -1,0 +1,3 @@
+import { accessibilityWalk } from './accessibilityWalk';
+
+accessibilityWalk('pl', 'fieldWork');
