@@ -15,6 +15,8 @@ export const harness = {
   pending: [] as Pending[],
   asked: [] as string[],
   posts: [] as { path: string; body: unknown }[],
+  // Set once the test has ended: a call made after it fails at once, as a lost connection.
+  ended: false,
 };
 
 export const storeModule = {

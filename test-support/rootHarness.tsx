@@ -29,6 +29,7 @@ export function fakeService(user: TestUser, instant: Instant = () => undefined) 
   harness.pending = [];
   harness.asked = [];
   harness.posts = [];
+  harness.ended = false;
   global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const path = String(input).split('/api/v1/')[1];
     const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
@@ -38,12 +39,14 @@ export function fakeService(user: TestUser, instant: Instant = () => undefined) 
       ({ status, text: async () => JSON.stringify(value) }) as Response;
     const wait = () =>
       new Promise<Response>((resolve, reject) =>
-        harness.pending.push({
-          path,
-          body,
-          answer: (value, status) => resolve(reply(value, status)),
-          drop: () => reject(new TypeError('Network request failed')),
-        }),
+        harness.ended
+          ? reject(new TypeError('Network request failed'))
+          : harness.pending.push({
+              path,
+              body,
+              answer: (value, status) => resolve(reply(value, status)),
+              drop: () => reject(new TypeError('Network request failed')),
+            }),
       );
     const now = instant(path, body);
     if (now === waits) return wait();
@@ -58,8 +61,10 @@ export function fakeService(user: TestUser, instant: Instant = () => undefined) 
 }
 
 // A call still unanswered when a test ends would keep its time-out running for
-// seconds after the test, holding the worker open: each is dropped instead.
+// seconds after the test, holding the worker open: each is dropped instead, and so is
+// every call made after, such as the next read of a load that the device's copy carried on.
 afterEach(() => {
+  harness.ended = true;
   for (const entry of harness.pending.splice(0)) entry.drop();
 });
 
