@@ -106,3 +106,19 @@ export const page = (...names: string[]) => ({
   items: names.map((name, i) => ({ id: `r${i}`, version: 1, data: { name } })),
   total: names.length,
 });
+
+// From now on the calls whose path matches reach no service at all; the returned call undoes it.
+export function cutOff(path: RegExp): () => void {
+  const online = global.fetch;
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const asked = String(input).split('/api/v1/')[1];
+    if (path.test(asked)) {
+      harness.asked.push(asked);
+      throw new TypeError('Failed to fetch');
+    }
+    return online(input, init);
+  }) as typeof fetch;
+  return () => {
+    global.fetch = online;
+  };
+}

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { answer, go, harness, page, resident, signedIn } from '../../test-support/rootHarness';
+import { answer, cutOff, go, page, resident, signedIn } from '../../test-support/rootHarness';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock('../../service/protectedStore', () => require('../../test-support/harnessState').storeModule);
@@ -8,19 +8,6 @@ jest.mock('../../service/protectedStore', () => require('../../test-support/harn
 const offlineText = /Nie udało się bezpiecznie połączyć z Halvero/;
 const claimsEmpty = () =>
   screen.queryByText('Brak rekordów w Twoim zakresie.') ?? screen.queryByText(/rekordów w Twoim zakresie/);
-
-// From now on the list loads of `path` reach no service at all.
-function cutOff(path: RegExp) {
-  const online = global.fetch;
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const asked = String(input).split('/api/v1/')[1];
-    if (path.test(asked)) {
-      harness.asked.push(asked);
-      throw new TypeError('Failed to fetch');
-    }
-    return online(input, init);
-  }) as typeof fetch;
-}
 
 describe('a list load that gets no answer', () => {
   it('brings back the page shown before it, under the error line', async () => {

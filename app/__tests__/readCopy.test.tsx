@@ -7,6 +7,7 @@ import { indexKey, ownerKey, slotKey } from '../../service/readCopy';
 import { network } from '../../test-support/network';
 import {
   answer,
+  cutOff,
   fakeService,
   go,
   harness,
@@ -25,21 +26,17 @@ const offlineText = /Nie udało się bezpiecznie połączyć z Halvero/;
 const copyKeys = () => [...harness.store.values.keys()].filter((key) => key.startsWith('estate-read'));
 const answersKept = () => copyKeys().filter((key) => /^estate-read-\d+-/.test(key)).length;
 
-// From now on the calls whose path matches reach no service at all; the returned call undoes it.
-function cutOff(path: RegExp): () => void {
-  const online = global.fetch;
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const asked = String(input).split('/api/v1/')[1];
-    if (path.test(asked)) {
-      harness.asked.push(asked);
-      throw new TypeError('Failed to fetch');
-    }
-    return online(input, init);
-  }) as typeof fetch;
-  return () => {
-    global.fetch = online;
-  };
-}
+// The store as an earlier start of the app left it: one kept answer of `userId`'s, in slot 0.
+const storedCopy = (userId: string, path: string, slot: string | object) => ({
+  [ownerKey]: userId,
+  [indexKey(userId)]: JSON.stringify({
+    v: 1,
+    userId,
+    entries: [{ slot: 0, path, at: Date.now(), bytes: 100 }],
+  }),
+  [slotKey(userId, 0)]:
+    typeof slot === 'string' ? slot : JSON.stringify({ v: 1, userId, path, answer: slot }),
+});
 
 // The requests list answered once, then left for the home screen, so that going back loads it again.
 async function readRequests(...names: string[]) {
@@ -87,15 +84,11 @@ describe('a list that gets no answer', () => {
   });
 
   it('with a copy that cannot be read, shows the connection error alone', async () => {
-    await signedIn(resident, undefined, {
-      [ownerKey]: resident.id,
-      [indexKey(resident.id)]: JSON.stringify({
-        v: 1,
-        userId: resident.id,
-        entries: [{ slot: 0, path: requestsPage, at: Date.now(), bytes: 40 }],
-      }),
-      [slotKey(resident.id, 0)]: '{"v":1,"userId":"u-1","path":"resources/requ',
-    });
+    await signedIn(
+      resident,
+      undefined,
+      storedCopy(resident.id, requestsPage, '{"v":1,"userId":"u-1","path":"resources/requ'),
+    );
     cutOff(/^resources\/requests\?/);
     await go('Zgłoszenia');
     await screen.findByText(offlineText);
@@ -164,20 +157,7 @@ describe('whose copy it is', () => {
   it('another user signing in on the device never sees the first user’s copy, which goes', async () => {
     const other: TestUser = { id: 'u-2', name: 'Ewa Lis', role: 'resident' };
     const theirs = { items: [{ id: 'r9', version: 1, data: { name: 'Zgłoszenie Anny' } }], total: 1 };
-    await signedIn(other, undefined, {
-      [ownerKey]: resident.id,
-      [indexKey(resident.id)]: JSON.stringify({
-        v: 1,
-        userId: resident.id,
-        entries: [{ slot: 0, path: requestsPage, at: Date.now(), bytes: 100 }],
-      }),
-      [slotKey(resident.id, 0)]: JSON.stringify({
-        v: 1,
-        userId: resident.id,
-        path: requestsPage,
-        answer: theirs,
-      }),
-    });
+    await signedIn(other, undefined, storedCopy(resident.id, requestsPage, theirs));
     await waitFor(() => expect(copyKeys()).toEqual([ownerKey]));
     expect(harness.store.values.get(ownerKey)).toBe('u-2');
     cutOff(/^resources\/requests\?/);
@@ -268,20 +248,7 @@ describe('the key register', () => {
 
 describe('an app that starts signed out', () => {
   it('keeps nobody’s copy: a session that ran out takes its copy with it', async () => {
-    const stored = {
-      [ownerKey]: resident.id,
-      [indexKey(resident.id)]: JSON.stringify({
-        v: 1,
-        userId: resident.id,
-        entries: [{ slot: 0, path: requestsPage, at: Date.now(), bytes: 100 }],
-      }),
-      [slotKey(resident.id, 0)]: JSON.stringify({
-        v: 1,
-        userId: resident.id,
-        path: requestsPage,
-        answer: page('x'),
-      }),
-    };
+    const stored = storedCopy(resident.id, requestsPage, page('x'));
     harness.store = fakeStore();
     for (const [key, value] of Object.entries(stored)) harness.store.values.set(key, value);
     harness.store.values.set(
