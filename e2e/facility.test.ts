@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import catalogue from '../i18n/englishCatalog.json';
 import {
   accounts,
+  dayFromToday,
   openApp,
   pageErrors,
+  polishOnly,
   screenshot,
   signIn,
   stackOfFile,
@@ -16,14 +17,6 @@ import {
 
 const stack = stackOfFile();
 
-const warsawDay = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Europe/Warsaw',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-/** The Warsaw date `days` from today, YYYY-MM-DD, as the demo data counts its days. */
-const dayFromToday = (days: number) => warsawDay.format(Date.now() + days * 86_400_000);
 /** How a booking's day is written: with its year only when that is not this year. */
 const dayAndMonth = (date: string) =>
   `${date.slice(8, 10)}.${date.slice(5, 7)}` +
@@ -188,13 +181,6 @@ test('a board member has no key register in the menu', async () => {
   assert.deepEqual(pageErrors(page), []);
   await context.close();
 });
-
-// Polish texts of the app that read differently in English; none may stay on an English screen.
-const polishOnly = new Set(
-  Object.entries(catalogue as Record<string, string>)
-    .filter(([polish, english]) => polish.trim() !== english.trim())
-    .map(([polish]) => polish.trim()),
-);
 
 test('the three screens read in English with no Polish text of the app left', async () => {
   const { context, page } = await openApp(stack);

@@ -4,6 +4,7 @@ import { after, before } from 'node:test';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import catalogue from '../i18n/englishCatalog.json';
 import { chromiumArgs, chromiumPath } from '../scripts/lib/chromium.mjs';
 
 const root = path.resolve(__dirname, '..');
@@ -268,3 +269,19 @@ export async function assertInView(page: Page, target: Locator, what: string): P
         ` where ${Math.round(top)}..${Math.round(bottom)} is seen`,
     );
 }
+
+const warsawDay = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Europe/Warsaw',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+/** The Warsaw date `days` from today, YYYY-MM-DD, as the demo data counts its days. */
+export const dayFromToday = (days: number) => warsawDay.format(Date.now() + days * 86_400_000);
+
+/** Polish texts of the app that read differently in English; none may stay on an English screen. */
+export const polishOnly = new Set(
+  Object.entries(catalogue as Record<string, string>)
+    .filter(([polish, english]) => polish.trim() !== english.trim())
+    .map(([polish]) => polish.trim()),
+);

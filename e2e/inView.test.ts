@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   accounts,
   assertInView,
+  dayFromToday,
   injectFault,
   openApp,
   pageErrors,
@@ -18,14 +19,6 @@ import {
 // looks, however far from the pressed button it stands on the screen.
 
 const stack = stackOfFile();
-
-const warsawDay = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Europe/Warsaw',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-const dayFromToday = (days: number) => warsawDay.format(Date.now() + days * 86_400_000);
 
 async function openFromMenu(page: Page, title: string) {
   await page.getByRole('tab', { name: /^(Nawigacja: Więcej|Navigation: More)$/ }).click();

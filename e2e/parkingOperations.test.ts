@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import catalogue from '../i18n/englishCatalog.json';
 import {
   accounts,
   demoPassword,
   openApp,
   pageErrors,
+  polishOnly,
   screenshot,
   signIn,
   stackOfFile,
@@ -126,13 +126,6 @@ test('a revision based on a card changed meanwhile shows the service’s message
   assert.deepEqual(pageErrors(page), []);
   await context.close();
 });
-
-// Polish texts of the app that read differently in English; none may stay on an English form.
-const polishOnly = new Set(
-  Object.entries(catalogue as Record<string, string>)
-    .filter(([polish, english]) => polish.trim() !== english.trim())
-    .map(([polish]) => polish.trim()),
-);
 
 test('the parking and key operation forms read in English with no Polish text of the app left', async () => {
   const { context, page } = await openApp(stack);

@@ -6,6 +6,7 @@ import warningList from '../features/aids/warningSnapshot.json';
 import { warningListAddress } from '../features/aids/warningList';
 import {
   accounts,
+  dayFromToday,
   demoPassword,
   openApp,
   pageErrors,
@@ -21,17 +22,8 @@ import {
 
 const stack = stackOfFile();
 
-const warsawDay = (offset: number) =>
-  new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Europe/Warsaw',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  })
-    .format(Date.now() + offset * 86_400_000)
-    .split('-')
-    .reverse()
-    .join('.');
+// A Warsaw date as the app writes it: DD.MM.YYYY.
+const warsawDay = (offset: number) => dayFromToday(offset).split('-').reverse().join('.');
 
 async function openParkingSpace(page: Page, more: string, title: string, space: string) {
   await page.getByRole('tab', { name: more }).click();
