@@ -23,6 +23,8 @@ type HomeSent = {
   locale: string;
   answers: Map<string, Promise<unknown>>;
   came: Promise<unknown>;
+  // The answers that have come, by path.
+  values: Map<string, unknown>;
 };
 
 let home: HomeSent | null = null;
@@ -85,8 +87,14 @@ export function storedSessionChecked(check: Promise<unknown>): void {
         [dashboardPath, board],
         [latestNoticesPath, notices],
       ]);
+      const values = new Map<string, unknown>();
+      for (const [path, reply] of answers)
+        reply.then(
+          (value) => values.set(path, value),
+          () => undefined,
+        );
       const came = Promise.allSettled(answers.values());
-      home = { token: session.token, locale: current.locale, answers, came };
+      home = { token: session.token, locale: current.locale, answers, came, values };
     },
     () => undefined,
   );
@@ -108,6 +116,15 @@ export function startReadsCome(token: string, atMostMs: number): Promise<void> {
       resolve();
     });
   });
+}
+
+/**
+ * The answer a home read sent at start for this token in this language has brought, if it has come
+ * and nobody has taken the reads yet; it stays there for the first load to take.
+ */
+export function startReadAnswer(token: string, locale: string, path: string): { value: unknown } | null {
+  if (!home || home.token !== token || home.locale !== locale || !home.values.has(path)) return null;
+  return { value: home.values.get(path) };
 }
 
 /** How the answer sent for this token in this language came out, once it has; null before, or when none was sent for them. */

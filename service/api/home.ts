@@ -43,6 +43,15 @@ export function latestNotices(read: ReadRequest) {
   return keptAnswer(noticesCall.answer, read, latestNoticesPath);
 }
 
+/** The dashboard and the notices read from answers in hand; null when either cannot be read. */
+export function homeAnswersOf(board: unknown, notices: unknown) {
+  const boardRead = z.safeParse(dashboardCall.answer, board);
+  const noticesRead = z.safeParse(noticesCall.answer, notices);
+  return boardRead.success && noticesRead.success
+    ? { board: boardRead.data, notices: noticesRead.data }
+    : null;
+}
+
 // The tiles show a figure only when it is a number and "—" otherwise.
 const fieldSummary = z.object({
   today: z.optional(z.unknown()),
