@@ -134,6 +134,7 @@ test("a stored session's start sends its check and legal status before the rest 
     return pathname.startsWith('/api/v1/') ? pathname.slice('/api/v1/'.length) : null;
   };
   second.on('request', (request) => {
+    if (laterFile.test(new URL(request.url()).pathname)) events.push('asked later file');
     const path = apiPath(request.url());
     if (path === null) return;
     asked.push(path);
@@ -161,6 +162,8 @@ test("a stored session's start sends its check and legal status before the rest 
   assert.deepEqual(asked.slice(0, 2).sort(), ['auth/me', 'me/legal-status']);
   assert.deepEqual(asked.slice(2), ['dashboard', noticesPath]);
   const at = (event: string) => events.indexOf(event);
+  // The page itself asks for the rest of the app as it opens, before the start file has run.
+  assert.ok(at('asked later file') >= 0 && at('asked later file') < at('asked auth/me'), events.join(', '));
   assert.ok(at('answered auth/me') < at('asked dashboard'), events.join(', '));
   assert.ok(at('answered me/legal-status') < at('asked dashboard'), events.join(', '));
   assert.ok(at('answered dashboard') < at(`asked ${noticesPath}`), events.join(', '));
