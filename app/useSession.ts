@@ -11,7 +11,7 @@ import { deleteItem, readItem, writeItem } from '../service/protectedStore';
 import { request } from '../service/request';
 import { earlyRead } from '../service/earlyRead';
 import { isEnterpriseUser, sessionKey, type Session } from '../service/session';
-import { sendLegalStatus } from '../service/startCalls';
+import { sendLegalStatus, startReadsCome, storedSessionChecked } from '../service/startCalls';
 import {
   endSession,
   reauthenticate,
@@ -22,6 +22,8 @@ import {
   type SignInDeps,
 } from '../service/signIn';
 import { draftKey } from './create/useFaultDraft';
+import { opensAtHome } from './root/address';
+import { warsawDate } from './root/month';
 import { authCalls, lateParts, wipeReadCopy } from './lateParts';
 import type { ErrorLine } from './root/useErrorLine';
 import { signInFields } from './signInFields';
@@ -41,11 +43,17 @@ const deps: SignInDeps = {
   store: { readItem, writeItem, deleteItem },
   now: () => Date.now(),
   calls: authCalls,
-  // The legal gate of a stored session needs only that session: its status comes beside the check.
-  onStoredSession: (session) => sendLegalStatus(request, session),
+  // The legal gate of a stored session needs only that session: its status comes beside the check,
+  // and the home screen's first reads the moment both have let the session in.
+  onStoredSession: (session) => sendLegalStatus(request, session, opensAtHome),
+  onStoredCheck: storedSessionChecked,
 };
 
 const early = earlyRead<Restored>();
+
+// How long a restored session waits for the home reads the start has sent before its part is drawn:
+// about what drawing it takes, so a slow answer never holds the app back by more.
+const startReadsWaitMs = 150;
 
 /**
  * Begins reading the stored session (and checking it with the service) as the app starts, once
@@ -179,20 +187,29 @@ export function useSession(options: { errorLine: ErrorLine }): Auth {
     // Links that arrive while the stored session is still being read wait for it:
     // a re-authentication link needs the session it confirms.
     let waiting: string[] | null = [];
-    void (known ? Promise.resolve(known) : (begun?.promise ?? restoreSession(deps))).then((restored) => {
-      if (!shown) return;
-      if (restored.session) {
-        if (restored !== known) makeCurrent(restored.session);
-        if (restored.offline) showOffline(offline);
-      } else {
-        // Nobody is signed in any more (the session ran out or was refused): nobody's copy stays.
-        if (!currentSession()) wipeReadCopy().catch(() => undefined);
-      }
-      setRestoring(false);
-      const early = waiting ?? [];
-      waiting = null;
-      for (const address of early) void finishEnterpriseLogin(address);
-    });
+    void (known ? Promise.resolve(known) : (begun?.promise ?? restoreSession(deps))).then(
+      async (restored) => {
+        if (restored.session) {
+          // The signed-in part's first drawing needs today's date in Warsaw, whose formatter is the
+          // first the app makes and the slowest to make; made now, it is ready while the home
+          // screen's reads are still coming.
+          warsawDate();
+          await startReadsCome(restored.session.token, startReadsWaitMs);
+        }
+        if (!shown) return;
+        if (restored.session) {
+          if (restored !== known) makeCurrent(restored.session);
+          if (restored.offline) showOffline(offline);
+        } else {
+          // Nobody is signed in any more (the session ran out or was refused): nobody's copy stays.
+          if (!currentSession()) wipeReadCopy().catch(() => undefined);
+        }
+        setRestoring(false);
+        const early = waiting ?? [];
+        waiting = null;
+        for (const address of early) void finishEnterpriseLogin(address);
+      },
+    );
     const stop = listenForLinks((address) => {
       if (waiting) waiting.push(address);
       else void finishEnterpriseLogin(address);

@@ -118,7 +118,7 @@ test('a stored session whose part cannot be fetched offers to try again, and the
   await context.close();
 });
 
-test("a stored session's start sends its check and legal status before the rest of the app comes, and asks for data only after the gate", async () => {
+test("a stored session's start sends its check and legal status before the rest of the app comes, and asks for the home screen's data once both have answered, before that code has come", async () => {
   const context = await newContext();
   const { page } = await openApp(stack, { context });
   await signIn(page, accounts('resident'));
@@ -126,10 +126,23 @@ test("a stored session's start sends its check and legal status before the rest 
 
   // A new tab of the same browser: the stored session, with the later file held until both reads are out.
   const asked: string[] = [];
+  // What went out and what came back, in the order the browser saw it.
+  const events: string[] = [];
   const second = await context.newPage();
+  const apiPath = (url: string) => {
+    const { pathname } = new URL(url);
+    return pathname.startsWith('/api/v1/') ? pathname.slice('/api/v1/'.length) : null;
+  };
   second.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/api/v1/')) asked.push(pathname.slice('/api/v1/'.length));
+    if (laterFile.test(new URL(request.url()).pathname)) events.push('asked later file');
+    const path = apiPath(request.url());
+    if (path === null) return;
+    asked.push(path);
+    events.push(`asked ${path}`);
+  });
+  second.on('response', (response) => {
+    const path = apiPath(response.url());
+    if (path !== null) events.push(`answered ${path}`);
   });
   let releaseFile: () => void = () => undefined;
   const fileHeld = new Promise<void>((resolve) => (releaseFile = resolve));
@@ -141,16 +154,26 @@ test("a stored session's start sends its check and legal status before the rest 
   });
   // The page's load waits for the held file; the test only needs the navigation to begin.
   await second.goto(stack.appUrl, { waitUntil: 'commit' });
-  for (let waited = 0; !(fileAsked && asked.length >= 2) && waited < 10_000; waited += 50)
+  const noticesPath = 'resources/notices';
+  for (let waited = 0; !(fileAsked && asked.includes(noticesPath)) && waited < 10_000; waited += 50)
     await new Promise((resolve) => setTimeout(resolve, 50));
-  assert.deepEqual([...asked].sort(), ['auth/me', 'me/legal-status']);
+  // With the rest of the app still held, the check and the status went out first, and the home
+  // screen's reads only once both had answered, one after the other.
+  assert.deepEqual(asked.slice(0, 2).sort(), ['auth/me', 'me/legal-status']);
+  assert.deepEqual(asked.slice(2), ['dashboard', noticesPath]);
+  const at = (event: string) => events.indexOf(event);
+  // The page itself asks for the rest of the app as it opens, before the start file has run.
+  assert.ok(at('asked later file') >= 0 && at('asked later file') < at('asked auth/me'), events.join(', '));
+  assert.ok(at('answered auth/me') < at('asked dashboard'), events.join(', '));
+  assert.ok(at('answered me/legal-status') < at('asked dashboard'), events.join(', '));
+  assert.ok(at('answered dashboard') < at(`asked ${noticesPath}`), events.join(', '));
   releaseFile();
   await second.getByRole('tab', { name: 'Nawigacja: Start' }).waitFor();
   await second.getByText('Najbliższa płatność').waitFor();
-  // The home screen's own reads come after the gate's, the dashboard first of them.
+  // The home screen drew what the start had asked for, without asking again.
   assert.deepEqual(asked.slice(0, 2).sort(), ['auth/me', 'me/legal-status']);
-  const data = asked.slice(2);
-  assert.ok(data.includes('dashboard'), asked.join(', '));
+  assert.equal(asked.filter((path) => path === 'dashboard').length, 1, asked.join(', '));
+  assert.equal(asked.filter((path) => path === noticesPath).length, 1, asked.join(', '));
   assert.deepEqual(pageErrors(second), []);
   await context.close();
 });

@@ -34,13 +34,25 @@ if (platform === 'web') {
         `<link rel="preload" href="/assets/${file.split(path.sep).join('/')}" as="font" type="font/woff2" crossorigin>`,
     )
     .join('');
+  // With a stored session the app opens signed in, and its signed-in part is the first thing it
+  // needs after its own start: the page asks for that file beside the start file, not after it has
+  // run. The key is the session's in the app's store (`sessionKey` of service/session.ts, which the
+  // browser path of a stored session's start holds this to); its value is not read.
+  const sessionKey = 'estate-session';
+  const scripts = path.join(out, '_expo', 'static', 'js', 'web');
+  const late = readdirSync(scripts).find((file) => /^late-[0-9a-f]+\.js$/.test(file));
+  if (!late) throw new Error('The export has no signed-in part to preload');
+  const preload =
+    `<script>try{if(localStorage.getItem(${JSON.stringify(sessionKey)})!==null){` +
+    `var l=document.createElement('link');l.rel='preload';l.as='script';` +
+    `l.href='/_expo/static/js/web/${late}';document.head.appendChild(l)}}catch(e){}</script>`;
   const page = path.join(out, 'index.html');
   // Until the app has read the chosen language, the page is in the default one, Polish.
   writeFileSync(
     page,
     readFileSync(page, 'utf8')
       .replace('<html lang="en">', '<html lang="pl">')
-      .replace('</head>', `${links}</head>`),
+      .replace('</head>', `${preload}${links}</head>`),
   );
   // The page's icon as scripts/render-assets.mjs renders it: PNG images inside the ICO, a quarter of
   // the size of the uncompressed one the export makes from the favicon.

@@ -19,6 +19,8 @@ export type SignInDeps = {
   calls: () => Promise<typeof AuthCalls>;
   // A stored session about to be checked with the service: what else it needs may be asked for now.
   onStoredSession?: (session: Session) => void;
+  // Its check has gone out: `check` is the service's answer, before its parser has come.
+  onStoredCheck?: (check: Promise<unknown>) => void;
 };
 
 type Credentials = { token: string; csrf: string; user: User };
@@ -34,8 +36,11 @@ const stored = (session: Session) =>
   });
 
 // The check goes out at once; the parser of its answer may still be on its way with the calls.
-async function refreshed(session: Session, deps: SignInDeps): Promise<Session> {
-  const answer = deps.request(currentUserPath, undefined, session);
+async function refreshed(
+  session: Session,
+  deps: SignInDeps,
+  answer = deps.request(currentUserPath, undefined, session),
+): Promise<Session> {
   answer.catch(() => undefined);
   const me = await (await deps.calls()).currentUserOf(answer);
   return { ...session, user: me.user, csrf: me.csrf };
@@ -121,8 +126,10 @@ export async function restoreSession(deps: SignInDeps): Promise<Restored> {
     return { session: null, offline: false };
   }
   deps.onStoredSession?.(session);
+  const check = deps.request(currentUserPath, undefined, session);
+  deps.onStoredCheck?.(check);
   try {
-    const checked = await refreshed(session, deps);
+    const checked = await refreshed(session, deps, check);
     await deps.store.writeItem(sessionKey, stored(checked)).catch(() => undefined);
     return { session: checked, offline: false };
   } catch (error) {

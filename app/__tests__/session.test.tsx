@@ -344,6 +344,23 @@ describe('the start of a stored session', () => {
     }
   });
 
+  it('asks for the home reads once the check and the status have both let the session in, and once only', async () => {
+    const me = held();
+    const status = held();
+    fakeService({ 'auth/me': me.route, 'me/legal-status': status.route });
+    storeSession(anna);
+    await start();
+    await act(async () => status.give(ok({ complete: true, required: [] })));
+    expect(askedFor('dashboard')).toHaveLength(0);
+    await act(async () => me.give(ok({ user: anna, csrf: 'c-me' })));
+    await signedInShell();
+    // The home screen's first load took what the start had asked for.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(askedFor('dashboard')).toHaveLength(1);
+    expect(askedFor('resources/notices?limit=5')).toHaveLength(1);
+    expect(askedFor('dashboard')[0].headers.Authorization).toBe('Bearer t-stored');
+  });
+
   it.each<[string, () => void]>([
     ['a session the service refuses', () => fakeService({ 'auth/me': () => refused(401, 'Sesja wygasła.') })],
     [

@@ -12,8 +12,8 @@ type Applied = { properties: ResourceRecord[]; workOrders: ResourceRecord[] | nu
 
 // The home screen's figures. Its calls run one after another and are applied
 // together or not at all, so the screen never mixes two moments.
-export function useHome() {
-  const [home, setHome] = useState<HomeData>(emptyHome);
+export function useHome(first: () => HomeData | null = () => null) {
+  const [home, setHome] = useState<HomeData>(() => first() ?? emptyHome);
 
   const loadHome = useCallback(
     async (user: User, isCurrent: () => boolean, read: ReadRequest, apply: (applied: Applied) => void) => {

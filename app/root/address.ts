@@ -21,3 +21,10 @@ export function placeOf(hash: string): Place | null {
     return null;
   }
 }
+
+/** Whether the app opens on the home screen: the web build's address at start names no other place. */
+export function opensAtHome(): boolean {
+  if (typeof window === 'undefined' || !window.location) return true;
+  const place = placeOf(window.location.hash);
+  return place === null || (place.screen === 'home' && place.record === null);
+}

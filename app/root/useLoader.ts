@@ -5,6 +5,7 @@ import { copyingRead } from '../../service/api/kept';
 import { currentSession } from '../../service/currentSession';
 import { readCopy } from '../../service/readCopy';
 import { request, type ReadRequest } from '../../service/request';
+import { withStartReads } from '../../service/startCalls';
 import type { Session, User } from '../../service/session';
 import { useReconnects } from '../host/useReconnects';
 import { listSource, resourceListPath, type ListQuery } from '../lists/listPaths';
@@ -53,12 +54,15 @@ export function useLoader(options: {
   const load = useCallback(
     async (query: ListQuery = latest.query) => {
       const isCurrent = startLoad(latest);
-      const user = currentSession()?.user;
+      const current = currentSession();
+      const user = current?.user;
       if (!isCurrent || !user) return;
       setLoading(true);
       if (started.current) clearForLoad();
+      // The first load takes what the start has asked for already; any later one asks anew.
+      const read = started.current ? request : withStartReads(request, current?.token ?? '', locale);
       started.current = true;
-      const kept = copyingRead(request, user.id);
+      const kept = copyingRead(read, user.id);
       try {
         const own = Object.prototype.hasOwnProperty.call(loaders.current, latest.screen)
           ? loaders.current[latest.screen]
@@ -93,7 +97,7 @@ export function useLoader(options: {
         if (isCurrent()) setLoading(false);
       }
     },
-    [applyPage, clearForLoad, latest, showFailure],
+    [applyPage, clearForLoad, latest, locale, showFailure],
   );
 
   // The copy is this user's; another user's, if any, goes the moment this one's is opened.
@@ -125,7 +129,13 @@ export function useLoader(options: {
     setCopy(null);
     setLoading(true);
     const query = latest.query;
-    const timer = setTimeout(() => void load(query), first ? 0 : loadDelayMs);
+    // The first load starts in this very pass: answers the start has asked for already are then
+    // drawn with the state this pass sets, in one drawing rather than two.
+    if (first) {
+      void load(query);
+      return;
+    }
+    const timer = setTimeout(() => void load(query), loadDelayMs);
     return () => clearTimeout(timer);
   }, [
     session,

@@ -6,6 +6,7 @@ import type { AlertRequest } from '../../ui/AlertHost';
 import type { CalendarEvent } from '../calendar/CalendarScreen';
 import { useCalendar } from '../calendar/useCalendar';
 import type { Navigate } from '../host/PanelKit';
+import { homeAtStart } from '../home/homeAtStart';
 import { useHome } from '../home/useHome';
 import type { ResourceRecord } from '../lists/records';
 import { useNotifications } from '../notify/useNotifications';
@@ -35,7 +36,9 @@ export function useScreenData(options: {
   const { latest, session, screen, navigations, locale, t, alert, list, errorLine, navigate } = options;
   const { setProperties, setSelectedEvent } = options;
   const { showFailure } = errorLine;
-  const { home, loadHome } = useHome();
+  const { home, loadHome } = useHome(() =>
+    session ? homeAtStart(session.user, session.token, locale) : null,
+  );
 
   const reload = useRef<() => void>(() => undefined);
   // Back from the provider's page, what is paid may have changed: the charges and

@@ -5,6 +5,7 @@ import { count, minorAmount } from './answer';
 import { get } from './calls';
 import { keptAnswer } from './kept';
 import { withQuery } from './paths';
+import { dashboardPath, latestNoticesPath } from './startPaths';
 import { holdsRecords, recordItems, resourceRecord } from './registers';
 
 // The amounts and the count of cases are formatted on the home screen, and their formatters
@@ -34,12 +35,21 @@ const dashboardCall = get('dashboard', dashboardAnswer);
 const noticesCall = get('resources/notices', recordItems);
 
 export function dashboard(read: ReadRequest) {
-  return keptAnswer(dashboardCall.answer, read, dashboardCall.path());
+  return keptAnswer(dashboardCall.answer, read, dashboardPath);
 }
 
 /** The newest notices; the home screen shows the first. */
 export function latestNotices(read: ReadRequest) {
-  return keptAnswer(noticesCall.answer, read, withQuery(noticesCall.path(), [['limit', '5']]));
+  return keptAnswer(noticesCall.answer, read, latestNoticesPath);
+}
+
+/** The dashboard and the notices read from answers in hand; null when either cannot be read. */
+export function homeAnswersOf(board: unknown, notices: unknown) {
+  const boardRead = z.safeParse(dashboardCall.answer, board);
+  const noticesRead = z.safeParse(noticesCall.answer, notices);
+  return boardRead.success && noticesRead.success
+    ? { board: boardRead.data, notices: noticesRead.data }
+    : null;
 }
 
 // The tiles show a figure only when it is a number and "—" otherwise.
