@@ -17,11 +17,13 @@ const user = { id: 'u-1', name: 'Anna Nowak', role: 'resident' };
 type Pending = { path: string; answer: (value: unknown) => void; drop: () => void };
 let pending: Pending[];
 let asked: string[];
+let ended = false;
 
 // Session checks and preloads answer at once; list pages wait for the test to answer them.
 function fakeService() {
   pending = [];
   asked = [];
+  ended = false;
   global.fetch = jest.fn(async (input: RequestInfo | URL) => {
     const path = String(input).split('/api/v1/')[1];
     asked.push(path);
@@ -31,17 +33,21 @@ function fakeService() {
     if (path === 'me/legal-status') return reply({ complete: true, required: [] });
     if (path.includes('sort=name')) return reply({ items: [], total: 0 });
     return new Promise<Response>((resolve, reject) =>
-      pending.push({
-        path,
-        answer: (value) => resolve(reply(value)),
-        drop: () => reject(new TypeError('Network request failed')),
-      }),
+      ended
+        ? reject(new TypeError('Network request failed'))
+        : pending.push({
+            path,
+            answer: (value) => resolve(reply(value)),
+            drop: () => reject(new TypeError('Network request failed')),
+          }),
     );
   }) as typeof fetch;
 }
 
-// An unanswered call would keep its time-out running past the test and hold the worker open.
+// An unanswered call would keep its time-out running past the test and hold the worker open, and
+// so would a call made after the test, such as the one that follows a dropped one.
 afterEach(() => {
+  ended = true;
   for (const entry of pending.splice(0)) entry.drop();
 });
 
