@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { LoadingScreen } from './LoadingScreen';
+import { hidePageSplash, pageSplashShown } from './pageSplash';
 import { prefetchSignedIn, SignedInApp } from './signedIn/load';
 import { SignInScreen } from './SignInScreen';
 import { useEstateFonts } from './useEstateFonts';
@@ -12,13 +13,21 @@ export function EstateApp() {
   const shell = useShell();
   const { auth, errorLine } = shell;
   const signInShown = fontsSettled && !auth.restoring && !auth.session;
+  const starting = !fontsSettled || auth.restoring;
+  // Decided once: the page's own loading screen stands in for the app's until the first screen.
+  const [pageSplash] = useState(pageSplashShown);
+
+  // Taken away before the browser paints the first screen, so no frame is blank between the two.
+  useLayoutEffect(() => {
+    if (!starting) hidePageSplash();
+  }, [starting]);
 
   // Once the sign-in screen is up, the rest of the app comes while the user types.
   useEffect(() => {
     if (signInShown) prefetchSignedIn();
   }, [signInShown]);
 
-  if (!fontsSettled || auth.restoring) return <LoadingScreen />;
+  if (starting) return pageSplash ? null : <LoadingScreen />;
   const session = auth.session;
   return (
     <>

@@ -178,6 +178,57 @@ test("a stored session's start sends its check and legal status before the rest 
   await context.close();
 });
 
+test("a stored session's start shows the page's own loading screen, announced in the stored language, until the first screen takes its place in the same frame", async () => {
+  for (const english of [false, true]) {
+    const context = await newContext();
+    const { page } = await openApp(stack, { context });
+    await page.getByText(signInTitle).waitFor();
+    // Without a stored session the page draws nothing of its own.
+    assert.equal(await page.locator('#page-splash').count(), 0);
+    if (english) {
+      await page.getByRole('button', { name: 'Język' }).click();
+      await page.getByRole('radio', { name: 'English' }).click();
+    }
+    await signIn(page, accounts('resident'));
+    await page.getByRole('tab', { name: english ? 'Navigation: Home' : 'Nawigacja: Start' }).waitFor();
+
+    // A new tab on the stored session, the rest of the app held so that the start cannot finish.
+    // The page notes every frame, from its loading screen on, in which neither it nor the app's
+    // screen was drawn.
+    const second = await context.newPage();
+    await second.addInitScript({
+      content: `window.blankFrames = 0;
+      (function frame() {
+        const root = document.getElementById('root');
+        if (document.getElementById('page-splash')) window.splashSeen = true;
+        else if (window.splashSeen && !window.drawn && !(root && root.textContent)) window.blankFrames++;
+        if (root && root.textContent.includes(${JSON.stringify(english ? 'Next payment' : 'Najbliższa płatność')})) window.drawn = true;
+        requestAnimationFrame(frame);
+      })();`,
+    });
+    let releaseFile: () => void = () => undefined;
+    const fileHeld = new Promise<void>((resolve) => (releaseFile = resolve));
+    await second.route(laterFile, async (route) => {
+      await fileHeld;
+      await route.continue();
+    });
+    await second.goto(stack.appUrl, { waitUntil: 'commit' });
+    const loading = second.getByRole('progressbar', { name: english ? 'Loading…' : 'Wczytywanie…' });
+    await loading.waitFor();
+    await second.getByText(english ? 'Better places to live.' : 'Lepsze miejsca do życia.').waitFor();
+    await second.getByText('Halvero', { exact: true }).waitFor();
+    await screenshot(second, `start-page-splash${english ? '-en' : ''}`);
+    assert.deepEqual(await axeFindings(second), []);
+
+    releaseFile();
+    await second.getByText(english ? 'Next payment' : 'Najbliższa płatność').waitFor();
+    assert.equal(await second.locator('#page-splash').count(), 0);
+    assert.equal(await second.evaluate(() => (window as unknown as { blankFrames: number }).blankFrames), 0);
+    assert.deepEqual(pageErrors(second), []);
+    await context.close();
+  }
+});
+
 test('the start fetches its pictures at the sizes drawn', async () => {
   const context = await newContext();
   const pictures = new Map<string, number>();
