@@ -13,6 +13,8 @@ const TITLE = 'Dobrze Cię widzieć.';
 const HOME_CARD = 'Najbliższa płatność';
 // The greeting's line, drawn with the home screen itself before those answers.
 const HOME_DRAWN = 'Miło Cię widzieć w domu.';
+// What the page's observer writes to its console when the awaited text has shown.
+const SHOWN = 'bench: shown';
 
 const serve = async (webDir: string, port: number) =>
   (await startService({ webDir, port, faults: false })).child;
@@ -35,16 +37,23 @@ async function startTo(
       if (window.shownAt || !document.body) return;
       const shown = document.body.textContent;
       if (!window.drawnAt && shown.includes(${JSON.stringify(drawn)})) window.drawnAt = performance.now();
-      if (shown.includes(${JSON.stringify(text)})) window.shownAt = performance.now();
+      if (!shown.includes(${JSON.stringify(text)})) return;
+      window.shownAt = performance.now();
+      console.debug(${JSON.stringify(SHOWN)});
     }).observe(document, { subtree: true, childList: true, characterData: true });`,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt, undefined, {
+  // The page says when the text shows: polling for it would run the driver's own script in the
+  // page while it starts, which a start that shows its text after the page's load (the signed-in
+  // one) would pay for and the baseline would not.
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text() === SHOWN,
     timeout: 60_000,
   });
+  await page.goto(url);
+  await shown;
   // The scripts asked for before the text showed, as they are once unpacked (what the browser reads
   // and compiles), and the app's own pictures of the start as they came over the wire, once the
   // page has settled (a picture may come after the text it stands beside).
