@@ -6,12 +6,12 @@ import {
   accounts,
   dayFromToday,
   openApp,
+  openFromMenu,
   pageErrors,
   polishOnly,
   screenshot,
   signIn,
   stackOfFile,
-  titled,
   visibleTexts,
 } from './harness';
 
@@ -21,11 +21,6 @@ const stack = stackOfFile();
 const dayAndMonth = (date: string) =>
   `${date.slice(8, 10)}.${date.slice(5, 7)}` +
   (date.slice(0, 4) === dayFromToday(0).slice(0, 4) ? '' : `.${date.slice(0, 4)}`);
-
-async function openFromMenu(page: Page, title: string) {
-  await page.getByRole('tab', { name: /^(Nawigacja: Więcej|Navigation: More)$/ }).click();
-  await page.getByRole('button', { name: titled(title) }).click();
-}
 
 async function bookRoom(page: Page, date: string, time: string, hours: number) {
   const room = page.getByRole('option', { name: /^Wybierz Sala spotkań wspólnoty, / });

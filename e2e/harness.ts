@@ -285,3 +285,9 @@ export const polishOnly = new Set(
     .filter(([polish, english]) => polish.trim() !== english.trim())
     .map(([polish]) => polish.trim()),
 );
+
+/** Opens a screen from the "More" menu by its title, in either language. */
+export async function openFromMenu(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: /^(Nawigacja: Więcej|Navigation: More)$/ }).click();
+  await page.getByRole('button', { name: titled(title) }).click();
+}

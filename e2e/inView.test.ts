@@ -8,6 +8,7 @@ import {
   dayFromToday,
   injectFault,
   openApp,
+  openFromMenu,
   pageErrors,
   screenshot,
   signIn,
@@ -19,11 +20,6 @@ import {
 // looks, however far from the pressed button it stands on the screen.
 
 const stack = stackOfFile();
-
-async function openFromMenu(page: Page, title: string) {
-  await page.getByRole('tab', { name: /^(Nawigacja: Więcej|Navigation: More)$/ }).click();
-  await page.getByRole('button', { name: titled(title) }).click();
-}
 
 async function inEnglish(page: Page) {
   await page.getByRole('button', { name: 'Język' }).click();

@@ -7,6 +7,7 @@ import {
   assertInView,
   demoPassword,
   openApp,
+  openFromMenu,
   pageErrors,
   screenshot,
   signIn,
@@ -20,11 +21,6 @@ import {
 // neither starts in the wrong language nor rings its titles.
 
 const stack = stackOfFile();
-
-async function openFromMenu(page: Page, title: string) {
-  await page.getByRole('tab', { name: /^(Nawigacja: Więcej|Navigation: More)$/ }).click();
-  await page.getByRole('button', { name: titled(title) }).click();
-}
 
 test('a manager lists the work orders from the menu, in both languages', async () => {
   const { context, page } = await openApp(stack);
