@@ -34,11 +34,14 @@ config.resolver.blockList = ['server', 'e2e', 'scripts', 'dist', 'dist-android']
 const zodUnused =
   /[\\/]zod[\\/]v4[\\/](locales[\\/]index|core[\\/](compile|memoizer|json-schema|json-schema-processors|json-schema-generator|to-json-schema|visit)|mini[\\/](iso|coerce|deep-partial|in-out))\.c?js$/;
 const unused = path.join(__dirname, 'metro.unused.js');
+const svgShapes = path.join(__dirname, 'metro.svg.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   if (zodUnused.test(resolved.filePath)) return { type: 'sourceFile', filePath: unused };
+  if (platform !== 'web' && moduleName === 'react-native-svg')
+    return { type: 'sourceFile', filePath: svgShapes };
   return resolved;
 };
 module.exports = config;
