@@ -23,7 +23,6 @@ import {
 } from '../service/signIn';
 import { draftKey } from './create/useFaultDraft';
 import { opensAtHome } from './root/address';
-import { warsawDate } from './root/month';
 import { authCalls, lateParts, wipeReadCopy } from './lateParts';
 import type { ErrorLine } from './root/useErrorLine';
 import { signInFields } from './signInFields';
@@ -189,13 +188,7 @@ export function useSession(options: { errorLine: ErrorLine }): Auth {
     let waiting: string[] | null = [];
     void (known ? Promise.resolve(known) : (begun?.promise ?? restoreSession(deps))).then(
       async (restored) => {
-        if (restored.session) {
-          // The signed-in part's first drawing needs today's date in Warsaw, whose formatter is the
-          // first the app makes and the slowest to make; made now, it is ready while the home
-          // screen's reads are still coming.
-          warsawDate();
-          await startReadsCome(restored.session.token, startReadsWaitMs);
-        }
+        if (restored.session) await startReadsCome(restored.session.token, startReadsWaitMs);
         if (!shown) return;
         if (restored.session) {
           if (restored !== known) makeCurrent(restored.session);
