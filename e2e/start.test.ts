@@ -65,13 +65,18 @@ test('the sign-in screen shows before the rest of the app is fetched, which then
   );
   // The answer parsers' library is the bulk of what waits: none of it may come with the start.
   const parserMark = '$ZodType';
+  // Every file of the start asks to be compiled whole while it downloads (scripts/export.mjs).
+  const compileHint = '//# allFunctionsCalledOnLoad\n';
   const startScripts = scripts.filter((script) => !laterFile.test(script));
   for (const script of startScripts) {
     const text = await (await page.request.get(new URL(script, stack.origin).href)).text();
     assert.ok(!text.includes(parserMark), `${script} holds the answer parsers`);
+    assert.ok(text.startsWith(compileHint), `${script} is compiled as its functions first run`);
   }
   const later = scripts.find((script) => laterFile.test(script)) ?? '';
-  assert.ok((await (await page.request.get(new URL(later, stack.origin).href)).text()).includes(parserMark));
+  const laterText = await (await page.request.get(new URL(later, stack.origin).href)).text();
+  assert.ok(laterText.includes(parserMark));
+  assert.ok(laterText.startsWith(compileHint), `${later} is compiled as its functions first run`);
 
   await signIn(page, accounts('resident'));
   await expectSignedInAs(page, 'Mieszkaniec');

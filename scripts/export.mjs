@@ -1,7 +1,7 @@
 // Builds the app: `node scripts/export.mjs web` into dist/, `android` into dist-android/; a
 // second argument names another folder (the e2e run builds into its own, so that an app
 // started with `npm start` keeps being served while the tests run).
-import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expoEnv } from './lib/expo-env.mjs';
@@ -86,6 +86,26 @@ if (platform === 'web') {
       .replace('</head>', `${preload}${links}${splashStyle}</head>`)
       .replace('<div id="root"></div>', `<div id="root"></div>${splash}`),
   );
+  // The scripts of the start are compiled whole while they download, off the page's main thread: by
+  // default the browser compiles each function the first time it runs, on the main thread, in the
+  // middle of the start (nearly all of their functions run then or soon after). The comment asks
+  // for that, and must open the file; a source map, where one was made, moves down by its line.
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  const startScripts = [
+    ...readFileSync(page, 'utf8').matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g),
+  ]
+    .map((match) => match[1])
+    .concat(late);
+  for (const name of new Set(startScripts)) {
+    const file = path.join(scripts, name);
+    const text = readFileSync(file, 'utf8');
+    if (text.startsWith(hint)) continue;
+    writeFileSync(file, hint + text);
+    const map = `${file}.map`;
+    if (!existsSync(map)) continue;
+    const content = JSON.parse(readFileSync(map, 'utf8'));
+    writeFileSync(map, JSON.stringify({ ...content, mappings: `;${content.mappings}` }));
+  }
   // The page's icon as scripts/render-assets.mjs renders it: PNG images inside the ICO, a quarter of
   // the size of the uncompressed one the export makes from the favicon.
   copyFileSync(path.join(root, 'assets', 'favicon.ico'), path.join(out, 'favicon.ico'));
