@@ -1,9 +1,10 @@
 // Builds the app: `node scripts/export.mjs web` into dist/, `android` into dist-android/; a
 // second argument names another folder (the e2e run builds into its own, so that an app
 // started with `npm start` keeps being served while the tests run).
-import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hintStartScripts } from './lib/compile-hint.mjs';
 import { expoEnv } from './lib/expo-env.mjs';
 import { run } from './lib/run.mjs';
 
@@ -86,26 +87,8 @@ if (platform === 'web') {
       .replace('</head>', `${preload}${links}${splashStyle}</head>`)
       .replace('<div id="root"></div>', `<div id="root"></div>${splash}`),
   );
-  // The scripts of the start are compiled whole while they download, off the page's main thread: by
-  // default the browser compiles each function the first time it runs, on the main thread, in the
-  // middle of the start (nearly all of their functions run then or soon after). The comment asks
-  // for that, and must open the file; a source map, where one was made, moves down by its line.
-  const hint = '//# allFunctionsCalledOnLoad\n';
-  const startScripts = [
-    ...readFileSync(page, 'utf8').matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g),
-  ]
-    .map((match) => match[1])
-    .concat(late);
-  for (const name of new Set(startScripts)) {
-    const file = path.join(scripts, name);
-    const text = readFileSync(file, 'utf8');
-    if (text.startsWith(hint)) continue;
-    writeFileSync(file, hint + text);
-    const map = `${file}.map`;
-    if (!existsSync(map)) continue;
-    const content = JSON.parse(readFileSync(map, 'utf8'));
-    writeFileSync(map, JSON.stringify({ ...content, mappings: `;${content.mappings}` }));
-  }
+  // The signed-in part's file is not named in the page, but a stored session's start runs it.
+  hintStartScripts(out, [late]);
   // The page's icon as scripts/render-assets.mjs renders it: PNG images inside the ICO, a quarter of
   // the size of the uncompressed one the export makes from the favicon.
   copyFileSync(path.join(root, 'assets', 'favicon.ico'), path.join(out, 'favicon.ico'));

@@ -2,9 +2,10 @@
 // (scripts/bench/baseline/) built from the same installed packages in the same run. It
 // measures, it never judges: the targets live in docs/figures.md, not in assertions. Timed
 // figures are medians of 11 with their min–max; the browser's run with the CPU slowed 4×.
-import { readdirSync, statSync } from 'node:fs';
+import { cpSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { hintStartScripts } from '../lib/compile-hint.mjs';
 import { expoEnv } from '../lib/expo-env.mjs';
 import { run } from '../lib/run.mjs';
 import { bytecodeAreas, printAreas } from './bytecode.mjs';
@@ -81,11 +82,18 @@ row('Android Hermes bytecode', app.hbc, one.hbc);
 const line = (label, value) => console.log(`${label.padEnd(66)}${value.padStart(34)}`);
 printAreas(bytecodeAreas(mapped), bytecodeAreas(baselineMapped), line);
 
+// The baseline again, given the compile hint the app's page gives its start (scripts/export.mjs).
+const hinted = path.join(root, 'node_modules', '.cache', 'bench', 'baseline-hinted');
+rmSync(hinted, { recursive: true, force: true });
+cpSync(path.join(baseline, 'dist'), hinted, { recursive: true });
+hintStartScripts(hinted);
 await tsx('start.ts', [
   path.join(root, 'dist'),
   path.join(baseline, 'dist'),
   port,
   String(Number(port) + 10),
+  hinted,
+  String(Number(port) + 40),
 ]);
 await tsx('lists.ts', [String(Number(port) + 20)]);
 await tsx('flows.ts');

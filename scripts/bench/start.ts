@@ -104,9 +104,12 @@ async function storedSession(browser: Browser, url: string): Promise<StorageStat
 
 async function main() {
   // The app's build names its service's address, so the app is served there; the baseline next to it.
-  const [appDir, baselineDir, appPort, baselinePort] = process.argv.slice(2);
+  // The last two name the baseline given the app's compile hint (scripts/lib/compile-hint.mjs), so
+  // that what the hint alone gives any app can be told from what the app does less.
+  const [appDir, baselineDir, appPort, baselinePort, hintedDir, hintedPort] = process.argv.slice(2);
   const appService = await serve(appDir, Number(appPort));
   const baselineService = await serve(baselineDir, Number(baselinePort));
+  const hintedService = hintedDir ? await serve(hintedDir, Number(hintedPort)) : null;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,
@@ -114,18 +117,22 @@ async function main() {
   });
   const appUrl = `http://127.0.0.1:${appPort}/app/`;
   const baselineUrl = `http://127.0.0.1:${baselinePort}/app/`;
+  const hintedUrl = `http://127.0.0.1:${hintedPort}/app/`;
   try {
     const state = await storedSession(browser, appUrl);
     const app: Start[] = [];
     const signedIn: Start[] = [];
     const baseline: Start[] = [];
-    // Warm the services' compressed copies, then take turns so all three see the same machine.
+    const hinted: Start[] = [];
+    // Warm the services' compressed copies, then take turns so that all see the same machine.
     await startTo(browser, appUrl, TITLE);
     await startTo(browser, baselineUrl, TITLE);
+    if (hintedService) await startTo(browser, hintedUrl, TITLE);
     await startTo(browser, appUrl, HOME_CARD, state, HOME_DRAWN);
     for (let run = 0; run < RUNS; run++) {
       app.push(await startTo(browser, appUrl, TITLE));
       baseline.push(await startTo(browser, baselineUrl, TITLE));
+      if (hintedService) hinted.push(await startTo(browser, hintedUrl, TITLE));
       signedIn.push(await startTo(browser, appUrl, HOME_CARD, state, HOME_DRAWN));
     }
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -163,6 +170,17 @@ async function main() {
         ratio,
       ),
     );
+    if (hintedService) {
+      const hintedOne = median(hinted.map((run) => run.at));
+      line('  one-screen baseline given the same compile hint, to its title', spread(times(hinted), ms));
+      const against = (runs: Start[]) =>
+        spread(
+          times(runs).map((at) => at / hintedOne),
+          ratio,
+        );
+      line('    the cold start to it', against(app));
+      line('    the signed-in start to it', against(signedIn));
+    }
     line('  web JS before the first home card, unpacked', kib(signedIn[0].scriptBytes));
     line('app images fetched by the cold start', kib(app[0].imageBytes));
     for (const image of app[0].images) line('', image);
@@ -172,6 +190,7 @@ async function main() {
     await browser.close();
     appService.kill('SIGTERM');
     baselineService.kill('SIGTERM');
+    hintedService?.kill('SIGTERM');
   }
 }
 
