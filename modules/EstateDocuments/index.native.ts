@@ -1,91 +1,102 @@
 import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
-import {
-  EncodingType,
-  StorageAccessFramework,
-  cacheDirectory,
-  createDownloadResumable,
-  deleteAsync,
-  getInfoAsync,
-  readAsStringAsync,
-  writeAsStringAsync,
-} from 'expo-file-system/legacy';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { apiBase } from '../../service/config';
 import { randomBase36 } from '../../service/keys';
 import { deviceActivity } from '../shared/activity';
-import { base64Bytes, hex } from '../shared/base64';
+import { hex } from '../shared/base64';
 import { failWith } from '../shared/failure';
+import { removeFile } from '../shared/files';
 import { createDocuments, documentLimitBytes, type DocumentPlatform } from './core';
 
 export type { DocumentsModule, SaveResult } from './core';
 
+// The code the folder dialog rejects with when the user closes it without a choice.
+const pickerClosed = 'ERR_PICKER_CANCELLED';
+
+const closedPicker = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'code' in error && error.code === pickerClosed;
+
+const removeQuietly = (file: File) => {
+  try {
+    removeFile(file);
+  } catch {
+    // Nothing more can be done for it here; the failure that brought us here is the one to report.
+  }
+};
+
 // Android: the copy is downloaded into the app's cache with the bearer token,
 // checked there, and written through the Storage Access Framework to the folder
 // the user picks; the cached copy is deleted either way. A personal document must
-// not outlive the save in part either: a download that fails, is cancelled or
-// grows too large is deleted before the failure is reported.
-const android: DocumentPlatform<string> = {
+// not outlive the save in part either: the body is written to the cache as it
+// comes, so a download that fails, is cancelled or grows too large is deleted
+// before the failure is reported.
+const android: DocumentPlatform<File> = {
   async download(url, token, signal) {
     const limitBytes = documentLimitBytes;
-    if (!cacheDirectory) failWith('NO_ACTIVITY', 'No cache directory');
-    const target = `${cacheDirectory}estate-document-${randomBase36(16)}`;
-    let tooLarge = false;
-    const task = createDownloadResumable(
-      url,
-      target,
-      { headers: { Authorization: `Bearer ${token}` } },
-      ({ totalBytesWritten, totalBytesExpectedToWrite }) => {
-        if (tooLarge || (totalBytesExpectedToWrite <= limitBytes && totalBytesWritten <= limitBytes)) return;
-        tooLarge = true;
-        void task.cancelAsync().catch(() => undefined);
-      },
-    );
-    const stop = () => void task.cancelAsync().catch(() => undefined);
-    signal.addEventListener('abort', stop);
+    let target: File;
     try {
-      const result = await task.downloadAsync();
+      target = new File(Paths.cache, `estate-document-${randomBase36(16)}`);
+    } catch {
+      failWith('NO_ACTIVITY', 'No cache directory');
+    }
+    // The download stops for the user's signal and for its own size alike.
+    const stop = new AbortController();
+    let tooLarge = false;
+    const cancel = () => stop.abort();
+    if (signal.aborted) cancel();
+    else signal.addEventListener('abort', cancel);
+    try {
+      const file = await File.downloadFileAsync(url, target, {
+        headers: { Authorization: `Bearer ${token}` },
+        signal: stop.signal,
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          if (tooLarge || (totalBytes <= limitBytes && bytesWritten <= limitBytes)) return;
+          tooLarge = true;
+          stop.abort();
+        },
+      });
+      // An abort that comes after the last byte stops nothing: the copy is complete but too large.
       if (tooLarge) failWith('DOCUMENT_SIZE', 'Document too large');
-      if (!result) failWith('FILE_CANCELLED', 'Download stopped');
-      const info = await getInfoAsync(result.uri);
-      const bytes = info.exists ? info.size : 0;
+      const bytes = file.exists ? file.size : 0;
       if (bytes > limitBytes) failWith('DOCUMENT_SIZE', 'Document too large');
-      return { status: result.status, bytes, handle: result.uri };
+      // The platform rejects an answer outside 2xx itself (before it writes anything), so a
+      // download that completed was answered with success; which 2xx it was is not reported.
+      return { status: 200, bytes, handle: file };
     } catch (error) {
-      await deleteAsync(target, { idempotent: true }).catch(() => undefined);
+      removeQuietly(target);
+      // Stopped for its size, the download rejects as any abort does.
+      if (tooLarge) failWith('DOCUMENT_SIZE', 'Document too large');
       throw error;
     } finally {
-      signal.removeEventListener('abort', stop);
+      signal.removeEventListener('abort', cancel);
     }
   },
-  async sha256(uri) {
-    const content = await readAsStringAsync(uri, { encoding: EncodingType.Base64 });
-    const bytes = base64Bytes(content);
-    return hex(await digest(CryptoDigestAlgorithm.SHA256, bytes as Uint8Array<ArrayBuffer>));
+  async sha256(file) {
+    return hex(await digest(CryptoDigestAlgorithm.SHA256, await file.bytes()));
   },
-  async offer(uri, name, mime) {
-    let folder: string;
+  async offer(file, name, mime) {
+    let folder: Directory;
     try {
-      const permission = await StorageAccessFramework.requestDirectoryPermissionsAsync();
-      if (!permission.granted) return false;
-      folder = permission.directoryUri;
-    } catch {
+      folder = await Directory.pickDirectoryAsync();
+    } catch (error) {
+      if (closedPicker(error)) return false;
       failWith('DOCUMENT_PICKER', 'The folder dialog could not open');
     }
-    let file: string | null = null;
+    let created: File | null = null;
     try {
-      const content = await readAsStringAsync(uri, { encoding: EncodingType.Base64 });
-      file = await StorageAccessFramework.createFileAsync(folder, name, mime);
-      await writeAsStringAsync(file, content, { encoding: EncodingType.Base64 });
+      const content = await file.bytes();
+      created = folder.createFile(name, mime);
+      created.write(content);
       return true;
     } catch {
       // A file made in the chosen folder whose write failed would stay there empty or cut short.
-      if (file !== null)
-        await StorageAccessFramework.deleteAsync(file, { idempotent: true }).catch(() => undefined);
+      if (created !== null) removeQuietly(created);
       failWith('DOCUMENT_LOCATION', 'The file could not be written');
     }
   },
-  async discard(uri) {
-    await deleteAsync(uri, { idempotent: true });
+  async discard(file) {
+    removeFile(file);
   },
 };
 

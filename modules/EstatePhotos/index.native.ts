@@ -1,13 +1,35 @@
-import { cacheDirectory, deleteAsync, getInfoAsync } from 'expo-file-system/legacy';
+import { File, Paths } from 'expo-file-system';
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { deviceActivity } from '../shared/activity';
 import { base64Size } from '../shared/base64';
 import { failWith } from '../shared/failure';
+import { removeFile } from '../shared/files';
 import { createPhotos, type PhotoPlatform } from './core';
 
 export type { PhotosModule, PickedPhoto } from './core';
+
+function sizeOnDisk(uri: string): number | null {
+  try {
+    const file = new File(uri);
+    return file.exists ? file.size : null;
+  } catch {
+    return null;
+  }
+}
+
+// The cache's own path, then no step back out of it, written plainly or percent-encoded: a file's
+// address is resolved before it is used, and "%2e%2e" resolves as ".." does.
+function inCache(uri: string): boolean {
+  const cache = Paths.cache.uri;
+  if (!uri.startsWith(cache)) return false;
+  try {
+    return !decodeURIComponent(uri.slice(cache.length)).includes('..');
+  } catch {
+    return false;
+  }
+}
 
 const android: PhotoPlatform = {
   async choose() {
@@ -23,10 +45,7 @@ const android: PhotoPlatform = {
     // A size the picker does not report is read from the copy, so that a large photo is refused
     // before it is decoded, not after.
     let bytes = asset.fileSize ?? null;
-    if (bytes === null) {
-      const info = await getInfoAsync(asset.uri).catch(() => null);
-      bytes = info?.exists ? info.size : null;
-    }
+    if (bytes === null) bytes = sizeOnDisk(asset.uri);
     return { uri: asset.uri, mime: asset.mimeType ?? '', bytes };
   },
   async reencode(uri) {
@@ -45,8 +64,7 @@ const android: PhotoPlatform = {
   // The picker's copy and the re-encoded JPEG both land in the app's cache; a file anywhere else
   // (the user's own gallery) is never the app's to delete.
   async discard(uri) {
-    if (cacheDirectory && uri.startsWith(cacheDirectory) && !uri.slice(cacheDirectory.length).includes('..'))
-      await deleteAsync(uri, { idempotent: true });
+    if (inCache(uri)) removeFile(new File(uri));
   },
 };
 

@@ -1,3 +1,5 @@
+import { createHash } from 'crypto';
+
 import { EstateDocuments } from '../EstateDocuments/index.native';
 import { documentLimitBytes } from '../EstateDocuments/core';
 import { EstatePhotos } from '../EstatePhotos/index.native';
@@ -6,84 +8,148 @@ import { photoLimitBytes } from '../EstatePhotos/core';
 // The Android variants of both modules against a file system of the test's own: what each leaves
 // in the app's cache and in the folder the user chose, on every way a save or a pick can end.
 
-type File = { size: number; content: string };
+type Stored = { size: number; content: string };
+type Uri = string | { uri: string };
 
 const mockFs = {
-  files: new Map<string, File>(),
+  files: new Map<string, Stored>(),
   /** How the next download goes: its chunks, the size it announces (-1: none), how it ends. */
   download: { chunks: [10], announced: 10, status: 200, failAfter: null as number | null },
-  /** Resolves the download's wait between two chunks; set while a download is under way. */
-  step: null as (() => void) | null,
+  /** The bytes the downloads took in, whether they were kept or not. */
+  received: 0,
+  /** What each download asked for, and with which headers. */
+  requests: [] as { url: string; headers: Record<string, string> }[],
+  /** How the folder dialog ends: a folder chosen, closed without a choice, or failing to open. */
+  picker: 'chosen' as 'chosen' | 'closed' | 'broken',
   failWrite: false,
+  // Paths are resolved as the platform resolves them: "/cache/../x" and "/cache/%2e%2e/x" are "/x".
+  key(...parts: Uri[]) {
+    const joined = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+    const uri = joined.replace(/([^:/])\/+/g, '$1/');
+    try {
+      return new URL(uri).href;
+    } catch {
+      return uri;
+    }
+  },
+  put(uri: string, size: number, content = `bytes:${size}`) {
+    mockFs.files.set(mockFs.key(uri), { size, content });
+  },
 };
 
-jest.mock('expo-file-system/legacy', () => {
-  const put = (uri: string, size: number) => mockFs.files.set(uri, { size, content: `bytes:${size}` });
-  return {
-    cacheDirectory: 'file:///cache/',
-    EncodingType: { Base64: 'base64' },
-    createDownloadResumable: (
-      _url: string,
-      target: string,
-      _options: unknown,
-      progress: (data: { totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void,
-    ) => {
-      let cancelled = false;
-      return {
-        cancelAsync: async () => {
-          cancelled = true;
-          mockFs.step?.();
-        },
-        pauseAsync: async () => {
-          cancelled = true;
-          mockFs.step?.();
-        },
-        // Like the platform's: the bytes land in the target as they come, and a cancelled task
-        // resolves with nothing, its partial file left where it was.
-        downloadAsync: async () => {
-          const plan = mockFs.download;
-          let written = 0;
-          for (const [index, chunk] of plan.chunks.entries()) {
-            await new Promise<void>((resolve) => {
-              mockFs.step = resolve;
-              setTimeout(resolve, 0);
-            });
-            if (cancelled) return undefined;
-            written += chunk;
-            put(target, written);
-            progress({ totalBytesWritten: written, totalBytesExpectedToWrite: plan.announced });
-            if (plan.failAfter === index) throw new Error('connection reset');
-          }
-          if (cancelled) return undefined;
-          return { uri: target, status: plan.status, headers: {}, mimeType: null };
-        },
-      };
-    },
-    getInfoAsync: async (uri: string) => {
-      const file = mockFs.files.get(uri);
-      return file ? { exists: true, size: file.size, uri } : { exists: false, uri };
-    },
-    readAsStringAsync: async (uri: string) => {
-      const file = mockFs.files.get(uri);
-      if (!file) throw new Error(`no file ${uri}`);
-      return file.content;
-    },
-    writeAsStringAsync: async (uri: string, content: string) => {
+// The new file system API as Android's implementation behaves: a file's size is null once it is
+// gone, deleting a missing file is an error, the folder dialog rejects when it is closed, and a
+// download writes its body into the destination as it comes, so that a failed or aborted one
+// leaves its partial file behind.
+jest.mock('expo-file-system', () => {
+  const abortError = () => Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
+  // The wait between two parts of an answer, cut short when the download is aborted.
+  const pause = (signal?: AbortSignal) =>
+    new Promise<void>((resolve) => {
+      setTimeout(resolve, 0);
+      signal?.addEventListener('abort', () => resolve(), { once: true });
+    });
+
+  class File {
+    readonly uri: string;
+    constructor(...parts: Uri[]) {
+      this.uri = mockFs.key(...parts);
+    }
+    get exists() {
+      return mockFs.files.has(this.uri);
+    }
+    get size() {
+      return mockFs.files.get(this.uri)?.size ?? null;
+    }
+    async bytes() {
+      const file = mockFs.files.get(this.uri);
+      if (!file) throw new Error(`Unable to read ${this.uri}`);
+      return new TextEncoder().encode(file.content);
+    }
+    write(content: string | Uint8Array) {
       if (mockFs.failWrite) throw new Error('disk full');
-      mockFs.files.set(uri, { size: content.length, content });
-    },
-    deleteAsync: async (uri: string) => void mockFs.files.delete(uri),
-    StorageAccessFramework: {
-      requestDirectoryPermissionsAsync: async () => ({ granted: true, directoryUri: 'content://picked' }),
-      createFileAsync: async (folder: string, name: string) => {
-        const uri = `${folder}/${name}`;
-        put(uri, 0);
-        return uri;
+      const text = typeof content === 'string' ? content : new TextDecoder().decode(content);
+      mockFs.files.set(this.uri, { size: text.length, content: text });
+    }
+    delete() {
+      if (!mockFs.files.delete(this.uri)) throw new Error(`uri '${this.uri}' does not exist`);
+    }
+    static async downloadFileAsync(
+      url: string,
+      destination: File,
+      options: {
+        headers?: Record<string, string>;
+        signal?: AbortSignal;
+        onProgress?: (data: { bytesWritten: number; totalBytes: number }) => void;
+        idempotent?: boolean;
+      } = {},
+    ) {
+      const { signal, onProgress } = options;
+      if (signal?.aborted) throw abortError();
+      mockFs.requests.push({ url, headers: options.headers ?? {} });
+      const plan = mockFs.download;
+      await pause(signal);
+      if (signal?.aborted) throw abortError();
+      // A refused answer is an error of its own, before anything is written.
+      if (plan.status < 200 || plan.status > 299)
+        throw new Error(`Unable to download a file: response has status: ${plan.status}`);
+      if (destination.exists && !options.idempotent) throw new Error('Destination already exists');
+      mockFs.put(destination.uri, 0);
+      let written = 0;
+      for (const [index, chunk] of plan.chunks.entries()) {
+        await pause(signal);
+        if (signal?.aborted) throw abortError();
+        written += chunk;
+        mockFs.received += chunk;
+        mockFs.put(destination.uri, written);
+        onProgress?.({ bytesWritten: written, totalBytes: plan.announced });
+        if (plan.failAfter === index) throw new Error('connection reset');
+      }
+      return new File(destination.uri);
+    }
+  }
+
+  class Directory {
+    readonly uri: string;
+    constructor(...parts: Uri[]) {
+      this.uri = mockFs.key(...parts).replace(/\/?$/, '/');
+    }
+    createFile(name: string) {
+      const file = new File(this, name);
+      mockFs.put(file.uri, 0);
+      return file;
+    }
+    static async pickDirectoryAsync() {
+      if (mockFs.picker === 'closed')
+        throw Object.assign(new Error('The file picker was cancelled by the user'), {
+          code: 'ERR_PICKER_CANCELLED',
+        });
+      if (mockFs.picker === 'broken')
+        throw Object.assign(new Error('No activity handles the intent'), { code: 'ERR_UNEXPECTED' });
+      return new Directory('content://picked');
+    }
+  }
+
+  return {
+    File,
+    Directory,
+    Paths: {
+      get cache() {
+        return new Directory('file:///cache/');
       },
-      deleteAsync: async (uri: string) => void mockFs.files.delete(uri),
     },
   };
 });
+
+// The digest of the bytes it is given, as the platform's would be.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: (bytes: Uint8Array) => require('crypto').getRandomValues(bytes),
+  digest: async (algorithm: string, data: Uint8Array) => {
+    if (algorithm !== 'SHA-256') throw new Error(`no digest ${algorithm}`);
+    return new Uint8Array(require('crypto').createHash('sha256').update(data).digest()).buffer;
+  },
+}));
 
 const mockPicker = {
   asset: { uri: 'file:///cache/ImagePicker/p1.jpg', mimeType: 'image/jpeg', fileSize: 2000 as number | null },
@@ -92,14 +158,14 @@ const mockPicker = {
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: async () => {
-    mockFs.files.set(mockPicker.asset.uri, { size: mockPicker.sizeOnDisk, content: 'picked' });
+    mockFs.put(mockPicker.asset.uri, mockPicker.sizeOnDisk, 'picked');
     return { canceled: false, assets: [mockPicker.asset] };
   },
 }));
 
 const mockManipulate = jest.fn(async () => {
   const uri = 'file:///cache/ImageManipulator/e1.jpg';
-  mockFs.files.set(uri, { size: 3, content: 'AAAA' });
+  mockFs.put(uri, 3, 'AAAA');
   return { uri, base64: 'AAAA', width: 2, height: 1 };
 });
 jest.mock('expo-image-manipulator', () => ({
@@ -114,6 +180,9 @@ const save = () => EstateDocuments.saveDocument('files/f1', 'token', 'umowa.pdf'
 beforeEach(() => {
   mockFs.files.clear();
   mockFs.download = { chunks: [10], announced: 10, status: 200, failAfter: null };
+  mockFs.requests = [];
+  mockFs.received = 0;
+  mockFs.picker = 'chosen';
   mockFs.failWrite = false;
   mockPicker.asset = { uri: 'file:///cache/ImagePicker/p1.jpg', mimeType: 'image/jpeg', fileSize: 2000 };
   mockPicker.sizeOnDisk = 2000;
@@ -123,7 +192,30 @@ beforeEach(() => {
 describe('saving a document on Android', () => {
   it('writes it to the chosen folder and keeps no copy in the cache', async () => {
     await expect(save()).resolves.toEqual({ saved: true });
+    expect(mockFs.requests).toEqual([
+      { url: expect.stringMatching(/\/api\/v1\/files\/f1$/), headers: { Authorization: 'Bearer token' } },
+    ]);
     expect(inFolder()).toEqual(['content://picked/umowa.pdf']);
+    expect(inCache()).toEqual([]);
+  });
+
+  it('checks the bytes it downloaded against the listed checksum and writes those bytes', async () => {
+    const listed = createHash('sha256').update('bytes:10').digest('hex');
+    await expect(
+      EstateDocuments.saveDocument('files/f1', 'token', 'umowa.pdf', 'application/pdf', listed),
+    ).resolves.toEqual({ saved: true });
+    expect(mockFs.files.get('content://picked/umowa.pdf')?.content).toBe('bytes:10');
+  });
+
+  // The dialog rejects in both ways; only its code tells a user's choice from a fault.
+  it.each([
+    ['closed without a choice', 'closed' as const, { saved: false }],
+    ['unable to open', 'broken' as const, { code: 'DOCUMENT_PICKER' }],
+  ])('leaves nothing behind when the folder dialog is %s', async (_case, picker, outcome) => {
+    mockFs.picker = picker;
+    const settled = await save().catch((error: unknown) => error);
+    expect(settled).toMatchObject(outcome);
+    expect(inFolder()).toEqual([]);
     expect(inCache()).toEqual([]);
   });
 
@@ -163,8 +255,11 @@ describe('saving a document on Android', () => {
     const watch = setInterval(() => {
       for (const file of mockFs.files.values()) written.push(file.size);
     }, 0);
-    await expect(save()).rejects.toMatchObject({ code: 'DOCUMENT_SIZE' });
-    clearInterval(watch);
+    try {
+      await expect(save()).rejects.toMatchObject({ code: 'DOCUMENT_SIZE' });
+    } finally {
+      clearInterval(watch);
+    }
     expect(Math.max(0, ...written)).toBeLessThanOrEqual(26 * mb);
   });
 
@@ -172,10 +267,12 @@ describe('saving a document on Android', () => {
     mockFs.download = { chunks: [4, 4, 4, 4], announced: 16, status: 200, failAfter: null };
     const running = save();
     // Part of the document is on the device when the session ends.
-    while (inCache().length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    while (!inCache().some((uri) => mockFs.files.get(uri)!.size > 0))
+      await new Promise((resolve) => setTimeout(resolve, 0));
     EstateDocuments.cancelAll();
     await expect(running).rejects.toMatchObject({ code: 'FILE_CANCELLED' });
     expect(inCache()).toEqual([]);
+    expect(mockFs.received).toBeLessThan(16);
   });
 
   it('removes the file it made in the chosen folder when writing it fails', async () => {
@@ -192,10 +289,14 @@ describe('picking a photo on Android', () => {
     expect(inCache()).toEqual([]);
   });
 
-  it('never deletes a picked file outside the app’s cache', async () => {
-    mockPicker.asset = { uri: 'content://media/external/images/7', mimeType: 'image/jpeg', fileSize: 2000 };
+  it.each([
+    ['in the gallery', 'content://media/external/images/7', 'content://media/external/images/7'],
+    ['that steps out of the cache', 'file:///cache/../files/p1.jpg', 'file:///files/p1.jpg'],
+    ['that steps out of the cache encoded', 'file:///cache/%2e%2e/files/p1.jpg', 'file:///files/p1.jpg'],
+  ])('never deletes a picked file %s', async (_case, uri, where) => {
+    mockPicker.asset = { uri, mimeType: 'image/jpeg', fileSize: 2000 };
     await EstatePhotos.pickPhoto();
-    expect([...mockFs.files.keys()]).toEqual(['content://media/external/images/7']);
+    expect([...mockFs.files.keys()]).toEqual([where]);
   });
 
   it('refuses a photo over 12 MB whose size the picker did not give before decoding it', async () => {
