@@ -1,7 +1,7 @@
 import { createDocuments, type DocumentPlatform } from '../EstateDocuments/core';
 import { createPhotos, type PhotoPlatform } from '../EstatePhotos/core';
 import type { Activity } from '../shared/activity';
-import { base64Bytes, base64Size } from '../shared/base64';
+import { base64Size } from '../shared/base64';
 
 const digest = 'a'.repeat(64);
 
@@ -292,9 +292,8 @@ describe('EstatePhotos', () => {
 
 describe('base64', () => {
   it.each(['', 'Zg==', 'Zm8=', 'Zm9v', 'aGVsbG8gd29ybGQ='])(
-    'decodes %j to as many bytes as it announces',
+    'tells the decoded size of %j without decoding it',
     (text) => {
-      expect(base64Bytes(text)).toEqual(new Uint8Array(Buffer.from(text, 'base64')));
       expect(base64Size(text)).toBe(Buffer.from(text, 'base64').length);
     },
   );

@@ -13,10 +13,14 @@ import { bytecodeAreas, printAreas } from './bytecode.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const baseline = path.join(root, 'scripts', 'bench', 'baseline');
 const port = process.env.HALVERO_BENCH_PORT ?? '8789';
+// The app is built into a folder of the bench's own, so that a demo that `npm start` serves from
+// dist/ keeps its build while the bench runs.
+const builds = path.join(root, 'node_modules', '.cache', 'bench');
+const appBuild = { web: path.join(builds, 'app-web'), android: path.join(builds, 'app-android') };
 const env = {
   ...process.env,
   HALVERO_E2E_PORT: port,
-  HALVERO_E2E_WEB: path.join(root, 'dist'),
+  HALVERO_E2E_WEB: appBuild.web,
   HALVERO_SERVICE_ORIGIN: `http://127.0.0.1:${port}`,
   // Built for the bench's demo service on this machine.
   HALVERO_BUILD: 'development',
@@ -40,7 +44,7 @@ const exportBaseline = (platform, folder, maps = false) =>
     { cwd: baseline, env: { ...expoEnv, EXPO_OFFLINE: '1' }, ...quiet },
   );
 for (const platform of ['web', 'android']) {
-  await run(process.execPath, [path.join(root, 'scripts', 'export.mjs'), platform], {
+  await run(process.execPath, [path.join(root, 'scripts', 'export.mjs'), platform, appBuild[platform]], {
     cwd: root,
     env,
     ...quiet,
@@ -49,13 +53,13 @@ for (const platform of ['web', 'android']) {
 }
 // Built again with source maps, which is how the bytecode is split by area (Hermes then keeps its
 // debug information in the map, so these files are smaller than the ones above).
-const mapped = path.join(root, 'node_modules', '.cache', 'bench', 'android-maps');
+const mapped = path.join(builds, 'android-maps');
 await run(expo, ['export', '--platform', 'android', '--output-dir', mapped, '--clear', '--source-maps'], {
   cwd: root,
   env: { ...expoEnv, HALVERO_SERVICE_ORIGIN: env.HALVERO_SERVICE_ORIGIN, HALVERO_BUILD: 'development' },
   ...quiet,
 });
-const baselineMapped = path.join(root, 'node_modules', '.cache', 'bench', 'baseline-android-maps');
+const baselineMapped = path.join(builds, 'baseline-android-maps');
 await exportBaseline('android', baselineMapped, true);
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -64,13 +68,13 @@ const filesUnder = (dir) =>
     .map((name) => path.join(dir, String(name)))
     .filter((file) => statSync(file).isFile());
 const total = (files) => files.reduce((sum, file) => sum + statSync(file).size, 0);
-const sizes = (base) => ({
-  webJs: total(filesUnder(path.join(base, 'dist', '_expo')).filter((file) => file.endsWith('.js'))),
-  web: total(filesUnder(path.join(base, 'dist'))),
-  hbc: total(filesUnder(path.join(base, 'dist-android', '_expo')).filter((file) => file.endsWith('.hbc'))),
+const sizes = (web, android) => ({
+  webJs: total(filesUnder(path.join(web, '_expo')).filter((file) => file.endsWith('.js'))),
+  web: total(filesUnder(web)),
+  hbc: total(filesUnder(path.join(android, '_expo')).filter((file) => file.endsWith('.hbc'))),
 });
-const app = sizes(root);
-const one = sizes(baseline);
+const app = sizes(appBuild.web, appBuild.android);
+const one = sizes(path.join(baseline, 'dist'), path.join(baseline, 'dist-android'));
 const row = (label, a, b) =>
   console.log(
     `${label.padEnd(40)}${kib(a).padStart(14)}${kib(b).padStart(14)}${(a / b).toFixed(2).padStart(10)}`,
@@ -83,12 +87,12 @@ const line = (label, value) => console.log(`${label.padEnd(66)}${value.padStart(
 printAreas(bytecodeAreas(mapped), bytecodeAreas(baselineMapped), line);
 
 // The baseline again, given the compile hint the app's page gives its start (scripts/export.mjs).
-const hinted = path.join(root, 'node_modules', '.cache', 'bench', 'baseline-hinted');
+const hinted = path.join(builds, 'baseline-hinted');
 rmSync(hinted, { recursive: true, force: true });
 cpSync(path.join(baseline, 'dist'), hinted, { recursive: true });
 hintStartScripts(hinted);
 await tsx('start.ts', [
-  path.join(root, 'dist'),
+  appBuild.web,
   path.join(baseline, 'dist'),
   port,
   String(Number(port) + 10),

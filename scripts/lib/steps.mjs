@@ -44,4 +44,6 @@ export function runStep(command, args, options = {}, { hold = false } = {}) {
 }
 
 export const seconds = (value) =>
-  value < 60 ? `${value.toFixed(1)} s` : `${Math.floor(value / 60)} min ${Math.round(value % 60)} s`;
+  value < 60
+    ? `${value.toFixed(1)} s`
+    : `${Math.floor(Math.round(value) / 60)} min ${Math.round(value) % 60} s`;
