@@ -1,7 +1,5 @@
-import { loadAsync } from 'expo-font';
-
 import { readLanguageEarly } from '../i18n/LanguageContext';
-import { estateFonts } from '../ui/fonts';
+import { loadEstateFonts } from './useEstateFonts';
 import { restoreSessionEarly } from './useSession';
 
 // What the first screen waits for, begun as the app starts rather than once the screens that need
@@ -10,5 +8,5 @@ import { restoreSessionEarly } from './useSession';
 export function startEarly(): void {
   void restoreSessionEarly(readLanguageEarly());
   // A face that fails shows in the fonts hook, which waits for the same load.
-  loadAsync(estateFonts).catch(() => undefined);
+  loadEstateFonts().catch(() => undefined);
 }
