@@ -140,46 +140,29 @@ async function main() {
     const ratio = (value: number) => value.toFixed(2);
     const one = median(baseline.map((run) => run.at));
     const times = (runs: Start[]) => runs.map((run) => run.at);
+    // Each time of a start as a ratio to a baseline's median.
+    const ratiosTo = (base: number, values: number[]) =>
+      spread(
+        values.map((at) => at / base),
+        ratio,
+      );
     const [sa, sb] = [app[0].scriptBytes, baseline[0].scriptBytes];
     line('web JS before the first title, unpacked: app / one-screen', `${kib(sa)} / ${kib(sb)}`);
     line('  ratio', ratio(sa / sb));
     line(`starts, CPU 4× slower (median of ${RUNS}, min–max)`, '');
     line('  one-screen baseline, to its title', spread(times(baseline), ms));
     line('  app, cold, to the sign-in title', spread(times(app), ms));
-    line(
-      '    ratio to the baseline',
-      spread(
-        times(app).map((at) => at / one),
-        ratio,
-      ),
-    );
+    line('    ratio to the baseline', ratiosTo(one, times(app)));
     line('  app, signed in (stored session), to the first home card', spread(times(signedIn), ms));
-    line(
-      '    ratio to the baseline',
-      spread(
-        times(signedIn).map((at) => at / one),
-        ratio,
-      ),
-    );
+    line('    ratio to the baseline', ratiosTo(one, times(signedIn)));
     const drawnTimes = signedIn.map((run) => run.drawnAt);
     line('  app, signed in, to the home screen drawn (before its data)', spread(drawnTimes, ms));
-    line(
-      '    ratio to the baseline',
-      spread(
-        drawnTimes.map((at) => at / one),
-        ratio,
-      ),
-    );
+    line('    ratio to the baseline', ratiosTo(one, drawnTimes));
     if (hintedService) {
       const hintedOne = median(hinted.map((run) => run.at));
       line('  one-screen baseline given the same compile hint, to its title', spread(times(hinted), ms));
-      const against = (runs: Start[]) =>
-        spread(
-          times(runs).map((at) => at / hintedOne),
-          ratio,
-        );
-      line('    the cold start to it', against(app));
-      line('    the signed-in start to it', against(signedIn));
+      line('    the cold start to it', ratiosTo(hintedOne, times(app)));
+      line('    the signed-in start to it', ratiosTo(hintedOne, times(signedIn)));
     }
     line('  web JS before the first home card, unpacked', kib(signedIn[0].scriptBytes));
     line('app images fetched by the cold start', kib(app[0].imageBytes));
